@@ -1,0 +1,117 @@
+import axios, { type AxiosInstance, type AxiosRequestConfig, isAxiosError } from 'axios';
+import { AppEnv } from '../config/app-env';
+import { TokenStore } from '../auth/token-store';
+import { ApiException, CLIENT_MESSAGES, requestFailedMessage } from './api-exception';
+import { headersTimeoutFetch } from './headers-timeout-fetch';
+import { isJsonObject, type JsonObject, type JsonValue } from './json';
+
+export type QueryValue = string | number | boolean | null | undefined;
+export interface RequestOptions {
+  query?: Record<string, QueryValue>;
+}
+
+/** Adds the credentials and the platform header to every request; never rejects one. */
+export function _AuthInterceptor(tokenStore: TokenStore) {
+  return async (config: import('axios').InternalAxiosRequestConfig) => {
+    const token = await tokenStore.readToken();
+    if (token) config.headers.set('authorization', `Bearer ${token}`);
+    config.headers.set('x-client-platform', 'android');
+    return config;
+  };
+}
+
+/** Query strings keep the caller's key order; absent values are left out. */
+function serializeQuery(params: Record<string, QueryValue>): string {
+  const search = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) {
+    if (value !== undefined && value !== null) search.append(key, String(value));
+  }
+  return search.toString();
+}
+
+/** A body of the wrong shape is a type failure, not an ApiException. */
+function expectObject(body: unknown): JsonObject {
+  if (!isJsonObject(body)) throw new TypeError('Expected a JSON object in the answer');
+  return body;
+}
+
+function expectList(body: unknown): JsonValue[] {
+  if (!Array.isArray(body)) throw new TypeError('Expected a JSON list in the answer');
+  return body as JsonValue[];
+}
+
+/** The only way the app talks to the service. Every failure becomes one ApiException. */
+export class ApiClient {
+  readonly raw: AxiosInstance;
+  readonly tokenStore: TokenStore;
+
+  constructor(tokenStore?: TokenStore, baseURL: string = AppEnv.apiBaseUrl) {
+    this.tokenStore = tokenStore ?? new TokenStore();
+    this.raw = axios.create({
+      baseURL,
+      adapter: 'fetch',
+      env: { fetch: headersTimeoutFetch() },
+      headers: { Accept: 'application/json' },
+      responseType: 'json',
+      validateStatus: (status) => status >= 200 && status <= 299,
+      paramsSerializer: { serialize: serializeQuery },
+    });
+    this.raw.interceptors.request.use(_AuthInterceptor(this.tokenStore));
+  }
+
+  async get(path: string, options: RequestOptions = {}): Promise<JsonObject> {
+    return expectObject(await this._guard({ method: 'GET', url: path, params: options.query }));
+  }
+
+  /** A GET whose answer is a JSON list. */
+  async getList(path: string, options: RequestOptions = {}): Promise<JsonValue[]> {
+    return expectList(await this._guard({ method: 'GET', url: path, params: options.query }));
+  }
+
+  async post(path: string, body: JsonObject = {}): Promise<JsonObject> {
+    return expectObject(await this._guard({ method: 'POST', url: path, data: body }));
+  }
+
+  async put(path: string, body: JsonObject = {}): Promise<JsonObject> {
+    return expectObject(await this._guard({ method: 'PUT', url: path, data: body }));
+  }
+
+  /** A POST whose answer is not read: any body shape is accepted. */
+  async postIgnoringAnswer(path: string, body: JsonObject = {}): Promise<void> {
+    await this._guard({ method: 'POST', url: path, data: body });
+  }
+
+  /** Runs one exchange and maps every failure of the HTTP client to an ApiException. */
+  async _guard(config: AxiosRequestConfig): Promise<unknown> {
+    try {
+      const response = await this.raw.request<unknown>(config);
+      return response.data;
+    } catch (error) {
+      if (!isAxiosError(error)) throw error;
+      const status = error.response?.status;
+      const body: unknown = error.response?.data;
+      if (status === 401) await this.tokenStore.clearToken();
+      const fallback = requestFailedMessage(status);
+      if (isJsonObject(body) && isJsonObject(body.error)) {
+        const { code, message } = body.error;
+        throw new ApiException(
+          code === undefined ? 'REQUEST_FAILED' : textOf(code),
+          message === undefined ? fallback : textOf(message),
+          status,
+        );
+      }
+      if (error.code === 'ETIMEDOUT' || error.code === 'ECONNABORTED') {
+        throw new ApiException('TIMEOUT', CLIENT_MESSAGES.TIMEOUT, status);
+      }
+      if (error.code === 'ERR_NETWORK' && !error.response) {
+        throw new ApiException('NETWORK', CLIENT_MESSAGES.NETWORK, status);
+      }
+      throw new ApiException('REQUEST_FAILED', fallback, status);
+    }
+  }
+}
+
+function textOf(value: JsonValue): string {
+  if (typeof value === 'string') return value;
+  return JSON.stringify(value);
+}

@@ -1,0 +1,134 @@
+import { matchLocation, type MatchedRoute } from './route-table';
+
+export interface StackEntry {
+  readonly key: number;
+  readonly location: string;
+  /** null for a location that matches no route (the error page shows). */
+  readonly match: MatchedRoute | null;
+}
+
+interface InternalEntry extends StackEntry {
+  resolve: (result: unknown) => void;
+}
+
+/** Something on top of the page that the back button closes first (drawer, sheet, dialog). */
+export type BackHandler = () => void;
+
+export interface HistoryPort {
+  /** A page was pushed at `depth` (the root page is depth 0). */
+  pushed(location: string, depth: number): void;
+  /** The top page was replaced or the stack reset; `depth` is the new top. */
+  replaced(location: string, depth: number): void;
+  /** Pages were popped in code; the port moves the browser's history back as many steps. */
+  popped(count: number): void;
+}
+
+/**
+ * The navigation stack: go replaces the whole stack, push answers the result the pushed
+ * page closes with, pop closes the top page. Pages under the top stay mounted.
+ */
+export class AppNavigator {
+  private entries: InternalEntry[] = [];
+  private nextKey = 1;
+  private readonly listeners = new Set<() => void>();
+  private readonly backHandlers: BackHandler[] = [];
+  private history: HistoryPort | null = null;
+
+  constructor(initial: string) {
+    this.entries = [this.makeEntry(initial, () => undefined)];
+  }
+
+  get stack(): readonly StackEntry[] {
+    return this.entries;
+  }
+
+  get top(): StackEntry {
+    return this.entries[this.entries.length - 1]!;
+  }
+
+  attachHistory(port: HistoryPort): void {
+    this.history = port;
+    port.replaced(this.top.location, this.entries.length - 1);
+  }
+
+  go(location: string): void {
+    const old = this.entries;
+    this.entries = [this.makeEntry(location, () => undefined)];
+    this.history?.replaced(location, 0);
+    this.emit();
+    for (const entry of old) entry.resolve(undefined);
+  }
+
+  push<T = unknown>(location: string): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.entries = [...this.entries, this.makeEntry(location, resolve as (r: unknown) => void)];
+      this.history?.pushed(location, this.entries.length - 1);
+      this.emit();
+    });
+  }
+
+  /** Closes the top page with `result`; answers false at the root. */
+  pop(result?: unknown): boolean {
+    if (!this.popEntry(result)) return false;
+    this.history?.popped(1);
+    return true;
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  /**
+   * The back gesture: closes the topmost overlay, else the top page. Answers false at the
+   * root with nothing open, where Android leaves the app.
+   */
+  back(): boolean {
+    const handler = this.backHandlers[this.backHandlers.length - 1];
+    if (handler) {
+      handler();
+      return true;
+    }
+    return this.pop();
+  }
+
+  /** The browser already went back one step: mirror it without touching history. */
+  historyWentBack(): 'overlay' | 'page' | 'root' {
+    const handler = this.backHandlers[this.backHandlers.length - 1];
+    if (handler) {
+      handler();
+      return 'overlay';
+    }
+    return this.popEntry(undefined) ? 'page' : 'root';
+  }
+
+  /** Registers an overlay that back closes first; the answer unregisters it. */
+  addBackHandler(handler: BackHandler): () => void {
+    this.backHandlers.push(handler);
+    return () => {
+      const at = this.backHandlers.lastIndexOf(handler);
+      if (at >= 0) this.backHandlers.splice(at, 1);
+    };
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  private popEntry(result: unknown): boolean {
+    if (this.entries.length <= 1) return false;
+    const top = this.entries[this.entries.length - 1]!;
+    this.entries = this.entries.slice(0, -1);
+    this.emit();
+    top.resolve(result);
+    return true;
+  }
+
+  private makeEntry(location: string, resolve: (result: unknown) => void): InternalEntry {
+    return { key: this.nextKey++, location, match: matchLocation(location), resolve };
+  }
+
+  private emit() {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

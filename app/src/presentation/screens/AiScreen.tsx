@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../widgets/PlaceholderPage';
+
+export default function AiScreen() {
+  return <PlaceholderPage title="AI 助手" />;
+}

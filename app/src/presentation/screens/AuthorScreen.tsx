@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../widgets/PlaceholderPage';
+
+export default function AuthorScreen() {
+  return <PlaceholderPage title="用户主页" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../widgets/PlaceholderPage';
+
+export default function CollectionScreen() {
+  return <PlaceholderPage title="片单" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../widgets/PlaceholderPage';
+
+export default function CommunityScreen() {
+  return <PlaceholderPage title="社区" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../widgets/PlaceholderPage';
+
+export default function DiscussionScreen() {
+  return <PlaceholderPage title="讨论区" />;
+}

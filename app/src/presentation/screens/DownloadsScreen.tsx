@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../widgets/PlaceholderPage';
+
+export default function DownloadsScreen() {
+  return <PlaceholderPage title="下载管理" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../widgets/PlaceholderPage';
+
+export default function FanGroupScreen() {
+  return <PlaceholderPage title="粉丝团" />;
+}

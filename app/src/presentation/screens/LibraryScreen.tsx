@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../widgets/PlaceholderPage';
+
+export default function LibraryScreen() {
+  return <PlaceholderPage title="片库" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../widgets/PlaceholderPage';
+
+export default function LiveScreen() {
+  return <PlaceholderPage title="直播" />;
+}

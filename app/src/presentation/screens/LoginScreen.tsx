@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../widgets/PlaceholderPage';
+
+export default function LoginScreen() {
+  return <PlaceholderPage title="登录" />;
+}

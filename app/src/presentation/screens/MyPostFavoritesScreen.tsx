@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../widgets/PlaceholderPage';
+
+export default function MyPostFavoritesScreen() {
+  return <PlaceholderPage title="收藏的帖子" />;
+}

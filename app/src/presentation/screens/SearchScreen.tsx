@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../widgets/PlaceholderPage';
+
+export default function SearchScreen() {
+  return <PlaceholderPage title="搜索" />;
+}

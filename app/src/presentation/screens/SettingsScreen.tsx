@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../widgets/PlaceholderPage';
+
+export default function SettingsScreen() {
+  return <PlaceholderPage title="设置" />;
+}

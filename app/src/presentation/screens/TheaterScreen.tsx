@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../widgets/PlaceholderPage';
+
+export default function TheaterScreen() {
+  return <PlaceholderPage title="剧场" />;
+}
