@@ -81,7 +81,12 @@ export class Registry {
   private entry(provider: Provider<unknown>): Entry {
     const existing = this.entries.get(provider);
     if (existing) return existing;
-    const entry: Entry = { value: undefined, dependencies: new Set(), dependants: new Set(), unsubscribe: null };
+    const entry: Entry = {
+      value: undefined,
+      dependencies: new Set(),
+      dependants: new Set(),
+      unsubscribe: null,
+    };
     if (this.overrides.has(provider)) {
       entry.value = this.overrides.get(provider);
     } else {

@@ -21,9 +21,7 @@ export function useProvider<T>(provider: Provider<T>): T {
 }
 
 /** Watches a controller's value; follows the controller when its entry is rebuilt. */
-export function useController<T, C extends AsyncController<T>>(
-  provider: Provider<C>,
-): [AsyncValue<T>, C] {
+export function useController<T, C extends AsyncController<T>>(provider: Provider<C>): [AsyncValue<T>, C] {
   const controller = useProvider(provider);
   const subscribe = useCallback((onChange: () => void) => controller.subscribe(onChange), [controller]);
   const get = useCallback(() => controller.value, [controller]);

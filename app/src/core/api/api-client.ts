@@ -1,4 +1,9 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig, isAxiosError } from 'axios';
+import axios, {
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type InternalAxiosRequestConfig,
+  isAxiosError,
+} from 'axios';
 import { AppEnv } from '../config/app-env';
 import { TokenStore } from '../auth/token-store';
 import { ApiException, CLIENT_MESSAGES, requestFailedMessage } from './api-exception';
@@ -12,7 +17,7 @@ export interface RequestOptions {
 
 /** Adds the credentials and the platform header to every request; never rejects one. */
 export function _AuthInterceptor(tokenStore: TokenStore) {
-  return async (config: import('axios').InternalAxiosRequestConfig) => {
+  return async (config: InternalAxiosRequestConfig) => {
     const token = await tokenStore.readToken();
     if (token) config.headers.set('authorization', `Bearer ${token}`);
     config.headers.set('x-client-platform', 'android');

@@ -26,9 +26,7 @@ class InputFilePicker implements FilePicker {
         if (!file) return resolve(null);
         file
           .arrayBuffer()
-          .then((buffer) =>
-            resolve({ name: file.name, mimeType: file.type, bytes: new Uint8Array(buffer) }),
-          )
+          .then((buffer) => resolve({ name: file.name, mimeType: file.type, bytes: new Uint8Array(buffer) }))
           .catch(reject);
       });
       input.addEventListener('cancel', () => resolve(null));

@@ -44,6 +44,8 @@ function storage(): Storage | undefined {
   }
 }
 
-const impl = facility<SecureKeyStore>(() => (isNative() ? new NativeSecureKeyStore() : new WebSecureKeyStore()));
+const impl = facility<SecureKeyStore>(() =>
+  isNative() ? new NativeSecureKeyStore() : new WebSecureKeyStore(),
+);
 export const secureKeyStore = impl.get;
 export const setSecureKeyStore = impl.set;

@@ -121,7 +121,9 @@ export function matchLocation(location: string): MatchedRoute | null {
   const hashAt = location.indexOf('#');
   const pathEnd = [queryAt, hashAt].filter((i) => i >= 0).reduce((a, b) => Math.min(a, b), location.length);
   const path = location.slice(0, pathEnd) || '/';
-  const query = new URLSearchParams(queryAt >= 0 ? location.slice(queryAt + 1, hashAt > queryAt ? hashAt : undefined) : '');
+  const query = new URLSearchParams(
+    queryAt >= 0 ? location.slice(queryAt + 1, hashAt > queryAt ? hashAt : undefined) : '',
+  );
   for (const { route, test } of matchers) {
     const result = test(path);
     if (result) return { route, location, path, params: { ...result.params }, query };

@@ -88,7 +88,11 @@ export function readRecords<T>(json: JsonObject, key: string, fromJson: (item: J
 }
 
 /** A list read with `fromJson`, skipping elements that are not objects. */
-export function readRecordsSkipping<T>(json: JsonObject, key: string, fromJson: (item: JsonObject) => T): T[] {
+export function readRecordsSkipping<T>(
+  json: JsonObject,
+  key: string,
+  fromJson: (item: JsonObject) => T,
+): T[] {
   return readList(json, key).filter(isJsonObject).map(fromJson);
 }
 

@@ -9,7 +9,17 @@ import { useNavigator } from './page-context';
 export function NotFoundPage({ location }: { location: string }) {
   const navigator = useNavigator();
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 4, gap: 1.5 }}>
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 4,
+        gap: 1.5,
+      }}
+    >
       <Typography sx={{ fontSize: 18, fontWeight: 600, color: tokens.ink }}>页面不存在</Typography>
       <Typography sx={{ fontSize: 13, color: tokens.muted, wordBreak: 'break-all', textAlign: 'center' }}>
         {location}

@@ -25,7 +25,9 @@ export function PlaceholderPage({ title }: { title: string }) {
           {navigator.canPop() && <Box sx={{ width: 40 }} />}
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: tokens.muted }}>
+      <Box
+        sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: tokens.muted }}
+      >
         <Typography>{title}即将上线</Typography>
       </Box>
     </Box>
