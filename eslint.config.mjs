@@ -5,7 +5,9 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['**/node_modules', '**/dist', 'app/android', 'service/media', 'service/data', 'e2e/artifacts'] },
+  {
+    ignores: ['**/node_modules', '**/dist', 'app/android', 'service/media', 'service/data', 'e2e/artifacts'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -31,10 +33,7 @@ export default tseslint.config(
   {
     files: ['app/src/core/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: ['@/data/*', '@/application/*', '@/presentation/*'] },
-      ],
+      'no-restricted-imports': ['error', { patterns: ['@/data/*', '@/application/*', '@/presentation/*'] }],
     },
   },
   {
