@@ -6,6 +6,8 @@ import { connectBrowserHistory } from '@/core/routes/browser-history';
 import { AppNavigator } from '@/core/routes/navigator';
 import { initialLocation } from '@/core/routes/route-table';
 import { AppTheme } from '@/core/theme';
+import { OverlayHost } from '../widgets/overlay-host';
+import { SnackHost } from '../widgets/snackbar';
 import { NavigatorContext } from './page-context';
 import { PageStack } from './PageStack';
 
@@ -37,6 +39,8 @@ export function ReelbayApp({ navigator: given }: { navigator?: AppNavigator }) {
       <CssBaseline />
       <NavigatorContext.Provider value={navigator}>
         <PageStack navigator={navigator} />
+        <OverlayHost />
+        <SnackHost />
       </NavigatorContext.Provider>
     </ThemeProvider>
   );

@@ -1,0 +1,80 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { loadFailedText } from '@/core/api/api-exception';
+import { tokens } from '@/core/theme';
+import type { AsyncValue } from '@/application/async-value';
+
+export function LoadingView() {
+  return (
+    <Box
+      role="progressbar"
+      aria-label="加载中"
+      sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 4 }}
+    >
+      <CircularProgress size={28} />
+    </Box>
+  );
+}
+
+/** "加载失败：" with the failure's text form, and a "重试" button. */
+export function ErrorRetry({ error, onRetry }: { error: unknown; onRetry?: () => void }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+        gap: 1.5,
+      }}
+    >
+      <Typography sx={{ color: tokens.muted, fontSize: 14, textAlign: 'center', wordBreak: 'break-word' }}>
+        {loadFailedText(error)}
+      </Typography>
+      {onRetry && (
+        <Button variant="outlined" size="small" onClick={onRetry}>
+          重试
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+export function EmptyView({ text, action }: { text: string; action?: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 4,
+        gap: 1.5,
+      }}
+    >
+      <Typography sx={{ color: tokens.muted, fontSize: 14 }}>{text}</Typography>
+      {action}
+    </Box>
+  );
+}
+
+/** One way to show loading, error and data of an asynchronous value. */
+export function AsyncView<T>({
+  value,
+  onRetry,
+  children,
+}: {
+  value: AsyncValue<T>;
+  onRetry?: () => void;
+  children: (data: T) => ReactNode;
+}) {
+  if (value.status === 'loading') return <LoadingView />;
+  if (value.status === 'error') return <ErrorRetry error={value.error} onRetry={onRetry} />;
+  return <>{children(value.data)}</>;
+}
