@@ -1,5 +1,5 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import type { SetupServerApi } from 'msw/node';
+import type { SetupServer } from 'msw/node';
 import { ApiClient } from '@/core/api/api-client';
 import { TokenStore } from '@/core/auth/token-store';
 import { AppEnv } from '@/core/config/app-env';
@@ -38,7 +38,7 @@ type Answer = JsonBodyType | ((request: SeenRequest, call: number) => Response |
  * and records each request; the body is read before the answer goes out.
  */
 export function respond(
-  server: SetupServerApi,
+  server: SetupServer,
   method: 'get' | 'post' | 'put',
   path: string,
   answer: Answer,

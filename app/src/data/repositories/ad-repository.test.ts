@@ -1,9 +1,9 @@
 import { AdDecision } from '../models/ad-decision';
-import { useMswServer as mswServer } from '../../../test/msw';
+import { startMswServer } from '../../../test/msw';
 import { respond, testApiClient } from '../../../test/msw-respond';
 import { AdRepository } from './ad-repository';
 
-const server = mswServer();
+const server = startMswServer();
 
 const repo = () => new AdRepository(testApiClient());
 const decision = AdDecision.fromJson({ decisionId: 'd1', placementKey: 'home/feed' });

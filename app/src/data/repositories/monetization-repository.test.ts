@@ -1,10 +1,10 @@
 import { HttpResponse } from 'msw';
 import { ApiException } from '@/core/api/api-exception';
-import { useMswServer as mswServer } from '../../../test/msw';
+import { startMswServer } from '../../../test/msw';
 import { errorAnswer, respond, testApiClient } from '../../../test/msw-respond';
 import { MonetizationRepository } from './monetization-repository';
 
-const server = mswServer();
+const server = startMswServer();
 
 const repo = () => new MonetizationRepository(testApiClient('tok-1'));
 
