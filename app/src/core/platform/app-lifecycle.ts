@@ -8,10 +8,11 @@ export interface AppLifecycle {
 }
 
 class ObservedLifecycle implements AppLifecycle {
-  private active = true;
+  private active: boolean;
   private readonly listeners = new Set<(active: boolean) => void>();
 
-  constructor(subscribe: (emit: (active: boolean) => void) => void) {
+  constructor(subscribe: (emit: (active: boolean) => void) => void, initiallyActive = true) {
+    this.active = initiallyActive;
     subscribe((active) => {
       if (active === this.active) return;
       this.active = active;
@@ -38,7 +39,15 @@ function webSubscribe(emit: (active: boolean) => void) {
   document.addEventListener('visibilitychange', () => emit(document.visibilityState === 'visible'));
 }
 
-const impl = facility<AppLifecycle>(() => new ObservedLifecycle(isNative() ? nativeSubscribe : webSubscribe));
+function webInitiallyActive(): boolean {
+  return typeof document === 'undefined' || document.visibilityState !== 'hidden';
+}
+
+const impl = facility<AppLifecycle>(() =>
+  isNative()
+    ? new ObservedLifecycle(nativeSubscribe)
+    : new ObservedLifecycle(webSubscribe, webInitiallyActive()),
+);
 export const appLifecycle = impl.get;
 export const setAppLifecycle = impl.set;
 export { ObservedLifecycle };

@@ -13,19 +13,30 @@ class NativeClipboard implements AppClipboard {
 
 class WebClipboard implements AppClipboard {
   async writeText(text: string) {
-    if (navigator.clipboard?.writeText) {
-      await navigator.clipboard.writeText(text);
-      return;
+    try {
+      if (navigator.clipboard?.writeText) {
+        await navigator.clipboard.writeText(text);
+        return;
+      }
+    } catch {
+      // Refused (no focus, no permission): the older way below may still work.
     }
-    // Older WebViews without the async clipboard: copy through a hidden text area.
-    const area = document.createElement('textarea');
-    area.value = text;
-    area.setAttribute('readonly', '');
-    area.style.position = 'fixed';
-    area.style.opacity = '0';
-    document.body.appendChild(area);
+    copyThroughTextArea(text);
+  }
+}
+
+/** Older WebViews without the async clipboard: copy through a hidden text area. */
+function copyThroughTextArea(text: string) {
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  document.body.appendChild(area);
+  try {
     area.select();
-    document.execCommand('copy');
+    if (!document.execCommand('copy')) throw new Error('Copy refused');
+  } finally {
     area.remove();
   }
 }

@@ -3,17 +3,22 @@ import { facility, isNative } from './native';
 
 /** Keeps the screen on while any video view is shown; counted so views can overlap. */
 export interface KeepAwakeControl {
+  /** Asks for the screen to stay on; the answer gives the request back (calling it twice is harmless). */
   acquire(): () => void;
 }
 
-interface WakeSink {
+export interface WakeSink {
   on(): Promise<unknown>;
   off(): Promise<unknown>;
 }
 
-class CountedKeepAwake implements KeepAwakeControl {
+export class CountedKeepAwake implements KeepAwakeControl {
   private count = 0;
   constructor(private readonly sink: WakeSink) {}
+
+  get held(): number {
+    return this.count;
+  }
 
   acquire() {
     if (this.count++ === 0) void this.sink.on().catch(() => undefined);
@@ -28,21 +33,46 @@ class CountedKeepAwake implements KeepAwakeControl {
 
 const nativeSink: WakeSink = { on: () => KeepAwake.keepAwake(), off: () => KeepAwake.allowSleep() };
 
-/** The Screen Wake Lock API where the browser has it. */
-function webSink(): WakeSink {
+/**
+ * The Screen Wake Lock API where the browser has it. The browser drops the lock whenever the
+ * page is hidden, so it is asked for again on return; a request that resolves after `off`
+ * is released at once.
+ */
+export function webWakeSink(nav: Navigator = navigator, doc: Document = document): WakeSink {
+  let wanted = false;
   let lock: WakeLockSentinel | null = null;
+
+  const request = async () => {
+    if (!nav.wakeLock || lock) return;
+    const sentinel = await nav.wakeLock.request('screen');
+    if (!wanted || lock) {
+      await sentinel.release();
+      return;
+    }
+    lock = sentinel;
+    sentinel.addEventListener('release', () => {
+      if (lock === sentinel) lock = null;
+    });
+  };
+
+  doc.addEventListener('visibilitychange', () => {
+    if (wanted && doc.visibilityState === 'visible') void request().catch(() => undefined);
+  });
+
   return {
     on: async () => {
-      lock = (await navigator.wakeLock?.request('screen')) ?? null;
+      wanted = true;
+      await request();
     },
     off: async () => {
-      await lock?.release();
+      wanted = false;
+      const held = lock;
       lock = null;
+      await held?.release();
     },
   };
 }
 
-const impl = facility<KeepAwakeControl>(() => new CountedKeepAwake(isNative() ? nativeSink : webSink()));
+const impl = facility<KeepAwakeControl>(() => new CountedKeepAwake(isNative() ? nativeSink : webWakeSink()));
 export const keepAwake = impl.get;
 export const setKeepAwake = impl.set;
-export { CountedKeepAwake };

@@ -4,9 +4,13 @@ import { facility, isNative } from './native';
 
 /** Device orientation and the system bars, as the full-screen player needs them. */
 export interface ScreenControl {
+  /** Allows landscape-left and landscape-right only. */
   lockLandscape(): Promise<void>;
+  /** Allows portrait-up only. */
   lockPortrait(): Promise<void>;
+  /** Restores the bars around the page. */
   showSystemBars(): Promise<void>;
+  /** Hides the bars for full-screen video; a swipe from the edge shows them for a moment. */
   hideSystemBars(): Promise<void>;
 }
 
@@ -14,8 +18,9 @@ class NativeScreenControl implements ScreenControl {
   async lockLandscape() {
     await ScreenOrientation.lock({ orientation: 'landscape' });
   }
+  /** Portrait-up only, as the app's pages are laid out. */
   async lockPortrait() {
-    await ScreenOrientation.lock({ orientation: 'portrait' });
+    await ScreenOrientation.lock({ orientation: 'portrait-primary' });
   }
   async showSystemBars() {
     await StatusBar.show();

@@ -9,13 +9,13 @@ export interface PreferenceStore {
   setFlag(key: string, value: boolean): Promise<void>;
 }
 
-interface KeyValue {
+export interface KeyValue {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
 }
 
 /** Values are kept as JSON texts so lists and flags read back with their kind. */
-class JsonPreferenceStore implements PreferenceStore {
+export class JsonPreferenceStore implements PreferenceStore {
   constructor(private readonly kv: KeyValue) {}
 
   private async read(key: string): Promise<unknown> {
@@ -49,9 +49,26 @@ const nativeKv: KeyValue = {
   set: (key, value) => Preferences.set({ key, value }),
 };
 
+/** Local storage may be missing or refused (private modes); preferences then live for the session only. */
+function localStorageOrNull(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+const sessionFallback = new Map<string, string>();
 const webKv: KeyValue = {
-  get: async (key) => globalThis.localStorage?.getItem(`pref:${key}`) ?? null,
-  set: async (key, value) => globalThis.localStorage?.setItem(`pref:${key}`, value),
+  get: async (key) => {
+    const storage = localStorageOrNull();
+    return storage ? storage.getItem(`pref:${key}`) : (sessionFallback.get(key) ?? null);
+  },
+  set: async (key, value) => {
+    const storage = localStorageOrNull();
+    if (storage) storage.setItem(`pref:${key}`, value);
+    else sessionFallback.set(key, value);
+  },
 };
 
 export function memoryPreferenceStore(initial: Record<string, string> = {}): PreferenceStore {

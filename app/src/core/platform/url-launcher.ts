@@ -1,5 +1,5 @@
 import { isWebUrl } from '../config/app-env';
-import { facility } from './native';
+import { facility, isNative } from './native';
 
 /** Opens an address outside the app (browser, payment page, share target). */
 export interface UrlLauncher {
@@ -7,17 +7,32 @@ export interface UrlLauncher {
   open(url: string): Promise<boolean>;
 }
 
+type OpenWindow = (url: string, target: string) => Window | null;
+
 /**
- * window.open with _blank reaches the system browser inside the Android WebView too, so one
- * implementation serves both; "noopener" keeps the opened page away from this one.
+ * Inside the Android package the WebView does not open windows: window.open becomes a
+ * navigation to a foreign host, which the Capacitor bridge hands to the system browser as an
+ * intent. In a browser a blocked pop-up answers null; the opened page loses its opener so it
+ * cannot reach back into this one.
  */
-class WindowUrlLauncher implements UrlLauncher {
+export class WindowUrlLauncher implements UrlLauncher {
+  constructor(
+    private readonly openWindow: OpenWindow = (url, target) => window.open(url, target),
+    private readonly native: boolean = isNative(),
+  ) {}
+
   async open(url: string) {
     if (!isWebUrl(url)) return false;
     try {
-      const opened = window.open(url, '_blank', 'noopener,noreferrer');
-      // With noopener the browser answers null even when it opened the page.
-      return opened !== undefined;
+      const opened = this.openWindow(url, '_blank');
+      if (this.native) return true;
+      if (!opened) return false;
+      try {
+        opened.opener = null;
+      } catch {
+        // Already cross-origin: nothing to detach.
+      }
+      return true;
     } catch {
       return false;
     }
