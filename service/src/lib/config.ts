@@ -1,0 +1,35 @@
+import { fileURLToPath } from 'node:url';
+import { parseFaults, type FaultSettings } from './faults';
+
+const serviceRoot = fileURLToPath(new URL('../..', import.meta.url));
+
+export interface Settings {
+  port: number;
+  host: string;
+  dbPath: string;
+  faults: FaultSettings | null;
+  /** Password of the seeded accounts (demo@example.com, vip@example.com). */
+  demoPassword: string;
+  /** Origin written into absolute links (payment pages, ad creatives); taken from the request when empty. */
+  publicOrigin: string;
+  appDist: string;
+  mediaRoot: string;
+}
+
+export const SERVICE_ROOT = serviceRoot;
+export const DEFAULT_DB_PATH = `${serviceRoot}data/demo.sqlite`;
+export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = Number.parseInt(env.PORT ?? '', 10);
+  return {
+    port: Number.isInteger(port) && port >= 0 && port < 65536 ? port : 8787,
+    host: env.HOST || '127.0.0.1',
+    dbPath: env.DB_PATH || DEFAULT_DB_PATH,
+    faults: parseFaults(env.FAULTS ?? ''),
+    demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    publicOrigin: (env.PUBLIC_ORIGIN ?? '').replace(/\/+$/, ''),
+    appDist: env.APP_DIST || `${serviceRoot}../app/dist`,
+    mediaRoot: `${serviceRoot}media`,
+  };
+}

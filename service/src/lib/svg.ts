@@ -1,0 +1,55 @@
+/** Generated pictures (posters, backdrops, covers, avatars, ad creatives): a gradient and the title. */
+
+export function escapeXml(text: string): string {
+  return text.replace(
+    /[<>&'"]/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c] ?? c,
+  );
+}
+
+function hue(seed: string): number {
+  let h = 0;
+  for (const ch of seed) h = (h * 31 + (ch.codePointAt(0) ?? 0)) % 360;
+  return h;
+}
+
+/** Splits a title into lines of at most `perLine` characters. */
+function lines(text: string, perLine: number, max: number): string[] {
+  const chars = [...text];
+  const out: string[] = [];
+  for (let i = 0; i < chars.length && out.length < max; i += perLine)
+    out.push(chars.slice(i, i + perLine).join(''));
+  return out;
+}
+
+export interface ArtOptions {
+  width: number;
+  height: number;
+  title: string;
+  subtitle?: string;
+  seed: string;
+}
+
+export function titleArt({ width, height, title, subtitle, seed }: ArtOptions): string {
+  const h = hue(seed);
+  const fontSize = Math.round(Math.min(width, height) / 7);
+  const perLine = Math.max(2, Math.floor((width * 0.84) / fontSize));
+  const titleLines = lines(title, perLine, 4);
+  const top = height / 2 - ((titleLines.length - 1) * fontSize * 1.25) / 2;
+  const text = titleLines
+    .map(
+      (line, i) =>
+        `<text x="${width / 2}" y="${top + i * fontSize * 1.25}" font-size="${fontSize}" font-weight="700" fill="#fff" text-anchor="middle" dominant-baseline="middle">${escapeXml(line)}</text>`,
+    )
+    .join('');
+  const sub = subtitle
+    ? `<text x="${width / 2}" y="${height - fontSize}" font-size="${Math.round(fontSize * 0.5)}" fill="#E6C87A" text-anchor="middle">${escapeXml(subtitle)}</text>`
+    : '';
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="Noto Sans CJK SC, sans-serif">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${h},55%,42%)"/><stop offset="1" stop-color="hsl(${(h + 50) % 360},60%,14%)"/></linearGradient></defs>
+<rect width="100%" height="100%" fill="url(#g)"/>
+<circle cx="${width * 0.82}" cy="${height * 0.16}" r="${Math.min(width, height) * 0.22}" fill="#fff" fill-opacity="0.08"/>
+${text}${sub}
+</svg>`;
+}

@@ -1,0 +1,73 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { AppContext } from '../lib/context';
+import { notFound } from '../lib/errors';
+import { titleArt } from '../lib/svg';
+import { adCreative } from '../lib/ads';
+
+const SVG = 'image/svg+xml; charset=utf-8';
+
+function sendSvg(reply: FastifyReply, svg: string) {
+  return reply
+    .type(SVG)
+    .header('cache-control', 'public, max-age=3600')
+    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+    .send(svg);
+}
+
+const stripSvg = (file: string) => {
+  if (!file.endsWith('.svg')) throw notFound();
+  return file.slice(0, -4);
+};
+
+/** Pictures drawn on request from the catalogue's own texts. */
+export function mediaArtRoutes(app: FastifyInstance, { db }: AppContext) {
+  const showBySlug = db.prepare<[string], { title: string; slug: string }>(
+    'SELECT title, slug FROM shows WHERE slug = ?',
+  );
+  const collectionBySlug = db.prepare<[string], { title: string }>(
+    'SELECT title FROM collections WHERE slug = ?',
+  );
+  const userById = db.prepare<[string], { display_name: string }>(
+    'SELECT display_name FROM users WHERE id = ?',
+  );
+
+  app.get<{ Params: { file: string } }>('/api/media/posters/:file', async (request, reply) => {
+    const show = showBySlug.get(stripSvg(request.params.file));
+    if (!show) throw notFound();
+    return sendSvg(
+      reply,
+      titleArt({ width: 300, height: 420, title: show.title, subtitle: '短剧澜屿', seed: show.slug }),
+    );
+  });
+  app.get<{ Params: { file: string } }>('/api/media/backdrops/:file', async (request, reply) => {
+    const show = showBySlug.get(stripSvg(request.params.file));
+    if (!show) throw notFound();
+    return sendSvg(
+      reply,
+      titleArt({ width: 720, height: 405, title: show.title, seed: `${show.slug}-wide` }),
+    );
+  });
+  app.get<{ Params: { file: string } }>('/api/media/covers/:file', async (request, reply) => {
+    const slug = stripSvg(request.params.file);
+    const collection = collectionBySlug.get(slug);
+    if (!collection) throw notFound();
+    return sendSvg(reply, titleArt({ width: 400, height: 144, title: collection.title, seed: slug }));
+  });
+  app.get<{ Params: { file: string } }>('/api/media/avatars/:file', async (request, reply) => {
+    const id = stripSvg(request.params.file);
+    const user = userById.get(id);
+    if (!user) throw notFound();
+    return sendSvg(
+      reply,
+      titleArt({ width: 96, height: 96, title: [...user.display_name][0] ?? '剧', seed: id }),
+    );
+  });
+  app.get<{ Params: { file: string } }>('/api/media/ads/:file', async (request, reply) => {
+    const creative = adCreative(stripSvg(request.params.file));
+    if (!creative) throw notFound();
+    return sendSvg(
+      reply,
+      titleArt({ width: 720, height: 1280, title: creative.title, subtitle: '广告', seed: creative.id }),
+    );
+  });
+}

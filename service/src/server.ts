@@ -1,0 +1,71 @@
+import type Database from 'better-sqlite3';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { openDatabase } from './db/open';
+import { settingsFromEnv, type Settings } from './lib/config';
+import { ApiError, errorBody } from './lib/errors';
+import { registerFaults } from './lib/fault-hooks';
+import { registerStaticFiles } from './lib/static-files';
+import type { AppContext } from './lib/context';
+import { registerRoutes } from './routes';
+
+export interface ServerOptions {
+  /** A file path, or ':memory:' for tests. Ignored when `db` is given. */
+  dbPath?: string;
+  db?: Database.Database;
+  settings?: Partial<Settings>;
+  /** Clock for order expiry, check-in days and VIP terms; tests move it. */
+  now?: () => number;
+  logger?: boolean;
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const settings: Settings = { ...settingsFromEnv(), ...options.settings };
+  if (options.dbPath) settings.dbPath = options.dbPath;
+  const now = options.now ?? Date.now;
+  const db = options.db ?? openDatabase(settings.dbPath, { demoPassword: settings.demoPassword, now: now() });
+
+  const app = Fastify({
+    logger: options.logger ? { level: 'warn' } : false,
+    bodyLimit: 1024 * 1024,
+  });
+  const ctx: AppContext = { db, settings, now };
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+
+  if (settings.faults) registerFaults(app, settings.faults);
+
+  app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.status).send(errorBody(error.code, error.message));
+    }
+    const status = (error as { statusCode?: unknown }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      return reply.code(status).send(errorBody('BAD_REQUEST', '请求格式错误'));
+    }
+    request.log.error({ err: error }, 'unhandled error');
+    return reply.code(500).send(errorBody('INTERNAL', '服务器开小差了，请稍后重试'));
+  });
+
+  const { hasApp } = await registerStaticFiles(app, settings.mediaRoot, settings.appDist);
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    if (path === '/api' || path.startsWith('/api/') || request.method !== 'GET') {
+      return reply.code(404).send(errorBody('NOT_FOUND', '未找到'));
+    }
+    // App routes such as /home or /player/xyz load the single page app, which routes itself.
+    if (hasApp) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    return reply
+      .code(404)
+      .type('text/html; charset=utf-8')
+      .send('<!doctype html><meta charset="utf-8"><p>请先构建客户端：npm run build -w app</p>');
+  });
+
+  await registerRoutes(app, ctx);
+  app.addHook('onClose', () => {
+    if (!options.db) db.close();
+  });
+  return app;
+}
