@@ -2,13 +2,14 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
 const appSrc = fileURLToPath(new URL('./app/src', import.meta.url));
-const define = { __SERVICE_ORIGIN__: JSON.stringify('http://localhost:8787') };
+// Vitest deletes the keys it moves to globalThis, so each project gets its own copy.
+const define = () => ({ __SERVICE_ORIGIN__: JSON.stringify('http://localhost:8787') });
 
 export default defineConfig({
   test: {
     projects: [
       {
-        define,
+        define: define(),
         resolve: { alias: { '@': appSrc } },
         test: {
           name: 'unit',
@@ -20,7 +21,7 @@ export default defineConfig({
         },
       },
       {
-        define,
+        define: define(),
         resolve: { alias: { '@': appSrc } },
         esbuild: { jsx: 'automatic' },
         test: {
