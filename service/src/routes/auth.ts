@@ -1,0 +1,82 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { bearerToken, requireUser, type UserRow } from '../lib/auth';
+import type { AppContext } from '../lib/context';
+import { ApiError, badRequest, conflict } from '../lib/errors';
+import { userJson } from '../lib/json-views';
+import { hashPassword, newToken, sha256, verifyPassword } from '../lib/passwords';
+import { jsonBody, optText, text } from '../lib/validate';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** Coins a new account starts with: enough for one coin unlock. */
+export const WELCOME_COINS = 50;
+const DEFAULT_NAME = '剧友';
+
+const wrongCredentials = () => new ApiError(401, 'INVALID_CREDENTIALS', '邮箱或密码错误');
+
+function readEmail(body: Record<string, unknown>): string {
+  const email = text(body, 'email', { max: 254 }).toLowerCase();
+  if (!EMAIL.test(email)) throw badRequest('邮箱格式不正确');
+  return email;
+}
+
+export function authRoutes(app: FastifyInstance, ctx: AppContext) {
+  const { db } = ctx;
+  const userByEmail = db.prepare<[string], UserRow & { password_hash: string; password_salt: string }>(
+    'SELECT * FROM users WHERE email = ?',
+  );
+  const userById = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
+  const insertUser = db.prepare(
+    `INSERT INTO users (id, email, display_name, password_hash, password_salt, coins, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertSession = db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)');
+  const deleteSession = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
+
+  const startSession = (user: UserRow) => {
+    const token = newToken();
+    insertSession.run(sha256(token), user.id, ctx.now());
+    return { token, user: userJson(user, ctx.now()) };
+  };
+
+  app.post('/api/auth/register', async (request) => {
+    const body = jsonBody(request.body);
+    const email = readEmail(body);
+    const password = text(body, 'password', { min: 6, max: 128, trim: false });
+    const displayName = optText(body, 'displayName', { min: 0, max: 20 }) || DEFAULT_NAME;
+    if (userByEmail.get(email)) throw conflict('EMAIL_TAKEN', '该邮箱已注册');
+    const { hash, salt } = await hashPassword(password);
+    const id = `u-${randomUUID()}`;
+    try {
+      insertUser.run(id, email, displayName, hash, salt, WELCOME_COINS, ctx.now());
+    } catch {
+      // Two registrations of one address at once: the second loses on the unique index.
+      throw conflict('EMAIL_TAKEN', '该邮箱已注册');
+    }
+    return startSession(userById.get(id) as UserRow);
+  });
+
+  app.post('/api/auth/login', async (request) => {
+    const body = jsonBody(request.body);
+    const email = readEmail(body);
+    const password = text(body, 'password', { max: 128, trim: false });
+    const row = userByEmail.get(email);
+    // Without such a user, check against a throwaway hash so both cases take as long.
+    const ok = await verifyPassword(
+      password,
+      row ? { hash: row.password_hash, salt: row.password_salt } : DUMMY,
+    );
+    if (!row || !ok) throw wrongCredentials();
+    return startSession(row);
+  });
+
+  app.get('/api/auth/me', async (request) => ({ user: userJson(requireUser(ctx, request), ctx.now()) }));
+
+  app.post('/api/auth/logout', async (request) => {
+    const token = bearerToken(request);
+    if (token) deleteSession.run(sha256(token));
+    return { ok: true };
+  });
+}
+
+const DUMMY = { hash: '00'.repeat(64), salt: 'no-such-user' };

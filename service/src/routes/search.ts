@@ -1,0 +1,60 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../lib/context';
+import { badRequest } from '../lib/errors';
+import { absoluteUrl, posterPath } from '../lib/media-paths';
+import { publicOrigin } from '../lib/origin';
+import { queryText } from '../lib/validate';
+
+interface Hit {
+  id: string;
+  slug: string;
+  title: string;
+}
+
+const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
+const MAX_QUERY = 50;
+const MAX_HITS = 40;
+
+/** The title sharing most characters with the query, proposed when nothing matched. */
+export function closestTitle(query: string, titles: readonly string[]): string | undefined {
+  const wanted = new Set([...query]);
+  let best: { title: string; score: number } | undefined;
+  for (const title of titles) {
+    const score = new Set([...title].filter((c) => wanted.has(c))).size;
+    if (score >= 2 && score * 2 >= wanted.size && (!best || score > best.score)) best = { title, score };
+  }
+  return best?.title;
+}
+
+export function searchRoutes(app: FastifyInstance, ctx: AppContext) {
+  const { db } = ctx;
+  const find = db.prepare<{ like: string; exact: string; limit: number }, Hit>(
+    `SELECT s.id, s.slug, s.title FROM shows s
+     WHERE s.title LIKE @like ESCAPE '\\' OR s.synopsis LIKE @like ESCAPE '\\' OR s.keywords LIKE @like ESCAPE '\\'
+       OR EXISTS (SELECT 1 FROM show_genres sg JOIN genres g ON g.slug = sg.genre_slug WHERE sg.show_id = s.id AND g.label = @exact)
+     ORDER BY (s.title LIKE @like ESCAPE '\\') DESC, s.heat_week DESC LIMIT @limit`,
+  );
+  const titles = db.prepare<[], { title: string }>('SELECT title FROM shows');
+
+  app.get('/api/search', async (request) => {
+    const q = queryText(request.query, 'q')?.trim();
+    if (!q) throw badRequest('请输入搜索内容');
+    if ([...q].length > MAX_QUERY) throw badRequest('搜索内容太长');
+    const run = (text: string) => find.all({ like: `%${escapeLike(text)}%`, exact: text, limit: MAX_HITS });
+    let hits = run(q);
+    let correction: string | undefined;
+    if (!hits.length) {
+      correction = closestTitle(
+        q,
+        titles.all().map((r) => r.title),
+      );
+      if (correction) hits = run(correction);
+    }
+    // Search hit pictures are loaded exactly as sent, so they carry the full address.
+    const origin = publicOrigin(ctx, request);
+    return {
+      items: hits.map((hit) => ({ ...hit, posterUrl: absoluteUrl(origin, posterPath(hit.slug)) })),
+      ...(correction ? { correction } : {}),
+    };
+  });
+}

@@ -1,0 +1,57 @@
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../src/server';
+
+export const DEMO_PASSWORD = 'test-pass-1';
+
+/** A clock the tests move by hand. */
+export function testClock(start = Date.UTC(2026, 11, 1, 4, 0, 0)) {
+  let now = start;
+  return {
+    now: () => now,
+    advance(ms: number) {
+      now += ms;
+    },
+  };
+}
+
+export async function testServer(clock = testClock()): Promise<FastifyInstance> {
+  return buildServer({
+    dbPath: ':memory:',
+    now: clock.now,
+    settings: {
+      faults: null,
+      appDist: '/nonexistent',
+      publicOrigin: 'http://test.local',
+      demoPassword: DEMO_PASSWORD,
+    },
+  });
+}
+
+let counter = 0;
+
+/** Registers a fresh user and answers its bearer header. */
+export async function newUser(app: FastifyInstance, name = '测试用户') {
+  counter += 1;
+  const email = `user${counter}-${Date.now()}@example.com`;
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/auth/register',
+    payload: { email, password: 'secret-1', displayName: name },
+  });
+  if (res.statusCode !== 200) throw new Error(`register failed: ${res.body}`);
+  const { token, user } = res.json<{ token: string; user: { id: string } }>();
+  return { email, token, userId: user.id, headers: { authorization: `Bearer ${token}` } };
+}
+
+export async function signInDemo(app: FastifyInstance, email = 'demo@example.com') {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/auth/login',
+    payload: { email, password: DEMO_PASSWORD },
+  });
+  const { token } = res.json<{ token: string }>();
+  return { authorization: `Bearer ${token}` };
+}
+
+export const errorOf = (body: string) =>
+  (JSON.parse(body) as { error: { code: string; message: string } }).error;
