@@ -1,0 +1,50 @@
+import { useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import { hrefs } from '@/core/routes/route-table';
+import { tokens } from '@/core/theme';
+import { useNavigator } from '../shell/page-context';
+
+/**
+ * Shown in place of a page's content when it needs a signed-in user. The page loads again
+ * once the login page closes, whether the user signed in or went back.
+ */
+export function LoginRequired({ message, onLoggedIn }: { message: string; onLoggedIn: () => void }) {
+  const navigator = useNavigator();
+  // A sign-in without a page to return to replaces the stack; this page is gone by then.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+  const openLogin = async () => {
+    await navigator.push(hrefs.login());
+    if (mounted.current) onLoggedIn();
+  };
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        m: '28px',
+        textAlign: 'center',
+      }}
+    >
+      <LockOutlinedIcon sx={{ fontSize: 36, color: tokens.faint }} />
+      <Typography sx={{ mt: '12px', color: tokens.muted, fontSize: 14 }}>{message}</Typography>
+      <Button
+        variant="contained"
+        disableElevation
+        onClick={() => void openLogin()}
+        sx={{ mt: 2, bgcolor: tokens.accent, color: '#FFFFFF', borderRadius: '10px', px: 3 }}
+      >
+        立即登录
+      </Button>
+    </Box>
+  );
+}
