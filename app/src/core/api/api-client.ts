@@ -86,6 +86,11 @@ export class ApiClient {
     await this._guard({ method: 'POST', url: path, data: body });
   }
 
+  /** A PUT whose answer is not read: any body shape is accepted. */
+  async putIgnoringAnswer(path: string, body: JsonObject = {}): Promise<void> {
+    await this._guard({ method: 'PUT', url: path, data: body });
+  }
+
   /** Runs one exchange and maps every failure of the HTTP client to an ApiException. */
   async _guard(config: AxiosRequestConfig): Promise<unknown> {
     try {

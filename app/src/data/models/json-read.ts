@@ -112,3 +112,68 @@ export function readRecordOrEmpty<T>(json: JsonObject, key: string, fromJson: (i
 export function record<T extends object>(fields: T): Readonly<T> {
   return Object.freeze(fields);
 }
+
+/** A list of texts: every element in its text form; null elements are dropped. */
+export function readTexts(json: JsonObject, key: string): string[] {
+  return readList(json, key)
+    .filter((item) => item !== null)
+    .map(textForm);
+}
+
+/** A map from text to integer (a null count is 0); absent/null gives the empty map. */
+export function readIntMap(json: JsonObject, key: string): ReadonlyMap<string, number> {
+  const value = json[key];
+  if (value === undefined || value === null) return new Map();
+  if (!isJsonObject(value)) throw new JsonReadError(key, 'an object', value);
+  const counts = new Map<string, number>();
+  for (const name of Object.keys(value)) counts.set(name, readInt(value, name));
+  return counts;
+}
+
+// Date.parse also accepts loose forms ("5", "May 3"); only ISO 8601 times count here.
+const ISO_8601 =
+  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+/** optional time: an ISO 8601 text; anything else (absent, another kind, unparsable) is absent. */
+export function readOptTime(json: JsonObject, key: string): Date | undefined {
+  const value = json[key];
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  if (!ISO_8601.test(text)) return undefined;
+  const time = new Date(text.replace(',', '.'));
+  return Number.isNaN(time.getTime()) ? undefined : time;
+}
+
+/** Lists inside records are frozen with them. */
+export function frozen<T>(items: T[]): readonly T[] {
+  return Object.freeze(items);
+}
+
+/** optional object: a JSON object, or absent/null; another kind fails. */
+export function readOptObject(json: JsonObject, key: string): JsonObject | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (!isJsonObject(value)) throw new JsonReadError(key, 'an object', value);
+  return value;
+}
+
+/** An optional text that takes any value in its text form; absent/null stays absent. */
+export function readOptTextForm(json: JsonObject, key: string): string | undefined {
+  const value = json[key];
+  return value === undefined || value === null ? undefined : textForm(value);
+}
+
+/** A required object: anything but a JSON object fails. */
+export function readRequiredObject(json: JsonObject, key: string): JsonObject {
+  const value = json[key];
+  if (!isJsonObject(value)) throw new JsonReadError(key, 'an object', value ?? null);
+  return value;
+}
+
+/** A whole answer that is a list of objects, each read with `fromJson`. */
+export function recordsOf<T>(items: readonly JsonValue[], fromJson: (item: JsonObject) => T): T[] {
+  return items.map((item, i) => {
+    if (!isJsonObject(item)) throw new JsonReadError(`[${i}]`, 'an object', item);
+    return fromJson(item);
+  });
+}

@@ -1,5 +1,24 @@
 import type { ApiClient } from '@/core/api/api-client';
+import { readObject } from '../models/json-read';
+import { UserPreferences } from '../models/user-preferences';
 
+/** The signed-in user's own data: preferences, messages, comments, tickets and uploads. */
 export class AccountRepository {
   constructor(private readonly api: ApiClient) {}
+
+  /** The default when the answer holds no preferences object. */
+  async preferences(): Promise<UserPreferences> {
+    const stored = readObject(await this.api.get('/me/preferences'), 'preferences');
+    return stored ? UserPreferences.fromJson(stored) : UserPreferences.defaults;
+  }
+
+  /**
+   * The preferences as the service now stores them. An answer without a preferences object
+   * gives back what was sent, so the user's choice is not replaced by empty defaults.
+   */
+  async savePreferences(genres: readonly string[], youthMode: boolean): Promise<UserPreferences> {
+    const answer = await this.api.put('/me/preferences', { genres: [...genres], youthMode });
+    const stored = readObject(answer, 'preferences');
+    return stored ? UserPreferences.fromJson(stored) : UserPreferences.of(genres, youthMode);
+  }
 }
