@@ -1,5 +1,168 @@
-import { PlaceholderPage } from '../widgets/PlaceholderPage';
+import { useEffect, useRef, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
+import { errorText } from '@/core/api/api-exception';
+import { appBarTitleSx, inkAlpha, tokens } from '@/core/theme';
+import type { Genre } from '@/data/models/catalog';
+import { authControllerProvider, userOf } from '@/application/auth-controller';
+import { preferencesControllerProvider } from '@/application/preferences-controller';
+import { catalogRepositoryProvider } from '@/application/repository-providers';
+import { useRegistry } from '@/application/use-provider';
+import { useNavigator } from '../shell/page-context';
+import { showSnack } from '../widgets/snackbar';
 
+/** Adds the label at the end of the selection, or takes it out. */
+function toggleLabel(selection: readonly string[], label: string): readonly string[] {
+  return selection.includes(label) ? selection.filter((l) => l !== label) : [...selection, label];
+}
+
+function GenreChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <ButtonBase
+      role="checkbox"
+      aria-checked={selected}
+      onClick={onTap}
+      sx={{
+        height: 34,
+        px: '16px',
+        borderRadius: 999,
+        fontSize: 13,
+        fontWeight: selected ? 600 : 400,
+        color: selected ? tokens.accent : tokens.muted,
+        bgcolor: selected ? '#F4E9CF' : tokens.surface,
+        border: `1px solid ${selected ? `${tokens.accent}66` : inkAlpha('14')}`,
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+/** "看剧偏好": pick the genres the home feed and the theater put first. */
 export default function PreferencesScreen() {
-  return <PlaceholderPage title="偏好设置" />;
+  const registry = useRegistry();
+  const navigator = useNavigator();
+  const [genres, setGenres] = useState<readonly Genre[]>([]);
+  const [selected, setSelected] = useState<readonly string[]>([]);
+  const [ready, setReady] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    registry
+      .read(catalogRepositoryProvider)
+      .genres()
+      .then(
+        (list) => {
+          if (alive.current) setGenres(list);
+        },
+        () => {
+          // No chips: "暂无题材分类".
+        },
+      );
+    registry
+      .read(preferencesControllerProvider)
+      .whenReady()
+      .then(
+        (preferences) => {
+          if (!alive.current) return;
+          setSelected(preferences.genres);
+          setReady(true);
+        },
+        () => {
+          if (alive.current) setReady(true);
+        },
+      );
+    return () => {
+      alive.current = false;
+    };
+  }, [registry]);
+
+  const save = async () => {
+    setSaving(true);
+    try {
+      await registry.read(preferencesControllerProvider).saveGenres(selected);
+      const signedIn = userOf(registry.read(authControllerProvider).value) !== null;
+      showSnack(signedIn ? '已保存' : '已保存（登录后会自动同步）');
+    } catch (error) {
+      showSnack(`保存失败：${errorText(error)}`);
+    } finally {
+      if (alive.current) setSaving(false);
+    }
+  };
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <AppBar sx={{ pt: 'env(safe-area-inset-top)' }}>
+        <Toolbar>
+          {navigator.canPop() && (
+            <IconButton edge="start" aria-label="返回" onClick={() => navigator.pop()}>
+              <ArrowBackIosNewIcon fontSize="small" />
+            </IconButton>
+          )}
+          <Typography component="h1" sx={appBarTitleSx}>
+            看剧偏好
+          </Typography>
+          {navigator.canPop() && <Box sx={{ width: 40 }} />}
+        </Toolbar>
+      </AppBar>
+      {!ready ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress size={28} aria-label="加载中" />
+        </Box>
+      ) : (
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <Box
+            sx={{ maxWidth: 760, mx: 'auto', px: 2, pt: 2, pb: 4, display: 'flex', flexDirection: 'column' }}
+          >
+            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: tokens.ink }}>
+              选择喜欢的题材
+            </Typography>
+            <Typography sx={{ mt: '6px', fontSize: 13, color: tokens.muted }}>
+              首页推荐与剧场会优先展示你选择的题材
+            </Typography>
+            {genres.length === 0 ? (
+              <Typography sx={{ mt: 3, fontSize: 14, color: tokens.faint }}>暂无题材分类</Typography>
+            ) : (
+              <Box
+                role="group"
+                aria-label="题材"
+                sx={{ mt: 2.5, display: 'flex', flexWrap: 'wrap', gap: '10px' }}
+              >
+                {genres.map((genre) => (
+                  <GenreChip
+                    key={genre.slug || genre.label}
+                    label={genre.label}
+                    selected={selected.includes(genre.label)}
+                    onTap={() => setSelected((s) => toggleLabel(s, genre.label))}
+                  />
+                ))}
+              </Box>
+            )}
+            <Typography sx={{ mt: 2.5, fontSize: 13, color: tokens.muted }}>
+              已选 {selected.length} 个题材
+            </Typography>
+            <Button
+              variant="contained"
+              disableElevation
+              fullWidth
+              disabled={saving}
+              onClick={() => void save()}
+              sx={{ mt: 3, height: 46, borderRadius: '23px', fontSize: 15, fontWeight: 700 }}
+            >
+              {saving ? '保存中…' : '保存偏好'}
+            </Button>
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
 }

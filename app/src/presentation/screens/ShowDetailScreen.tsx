@@ -1,5 +1,194 @@
-import { PlaceholderPage } from '../widgets/PlaceholderPage';
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { loadFailedText } from '@/core/api/api-exception';
+import { AppEnv } from '@/core/config/app-env';
+import { clipboard } from '@/core/platform/clipboard';
+import { hrefs } from '@/core/routes/route-table';
+import { inkAlpha, tokens } from '@/core/theme';
+import type { Show } from '@/data/models/show';
+import { socialRepositoryProvider } from '@/application/repository-providers';
+import { useRegistry } from '@/application/use-provider';
+import { useNavigator, usePage } from '../shell/page-context';
+import { showCommentsSheet } from '../widgets/CommentsSheet';
+import { showDanmakuSheet } from '../widgets/DanmakuSheet';
+import { showSnack } from '../widgets/snackbar';
+import { DiscussionSection } from './show/DiscussionSection';
+import { EpisodeGrid } from './show/EpisodeGrid';
+import { EpisodeTools, ShowActions } from './show/ShowActions';
+import { BAR_HEIGHT, HEADER_HEIGHT, HeaderBackdrop, HeaderBar } from './show/ShowHeader';
+import { ShowIntro, Synopsis } from './show/ShowIntro';
+import { animateScrollTo } from './show/scroll-into-view';
+import { sideMargin } from './show/show-text';
+import { useShowPage } from './show/use-show-page';
+import { useViewportWidth } from './show/use-viewport-width';
 
+/** The page of one show: header, counts, actions, episodes and the two hottest topics. */
 export default function ShowDetailScreen() {
-  return <PlaceholderPage title="剧集详情" />;
+  const { params } = usePage();
+  const id = params.id ?? '';
+  const page = useShowPage(id);
+  const navigator = useNavigator();
+
+  if (page.loading) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress size={28} aria-label="加载中" />
+      </Box>
+    );
+  }
+  if (page.error !== undefined || !page.show) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+        <HeaderBar collapsed title="" onBack={navigator.canPop() ? () => navigator.pop() : undefined} />
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 1.5,
+            p: 3,
+          }}
+        >
+          <Typography
+            sx={{ color: tokens.muted, fontSize: 14, textAlign: 'center', wordBreak: 'break-word' }}
+          >
+            {loadFailedText(page.error)}
+          </Typography>
+          <Button variant="contained" disableElevation onClick={() => void page.load()}>
+            重试
+          </Button>
+        </Box>
+      </Box>
+    );
+  }
+  return <LoadedShow show={page.show} page={page} />;
+}
+
+function LoadedShow({ show, page }: { show: Show; page: ReturnType<typeof useShowPage> }) {
+  const navigator = useNavigator();
+  const registry = useRegistry();
+  const scroller = useRef<HTMLDivElement>(null);
+  const section = useRef<HTMLElement>(null);
+  const cancelScroll = useRef<(() => void) | null>(null);
+  const [collapsed, setCollapsed] = useState(false);
+  const margin = sideMargin(useViewportWidth());
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      cancelScroll.current?.();
+    };
+  }, []);
+
+  const first = show.episodes[0];
+  const posterUrl = AppEnv.mediaUrl(show.posterUrl);
+
+  const share = async () => {
+    // The report is a side request: the link is copied whatever becomes of it.
+    registry
+      .read(socialRepositoryProvider)
+      .share(show.id)
+      .catch(() => undefined);
+    try {
+      await clipboard().writeText(AppEnv.showLink(show.slug));
+      if (alive.current) showSnack('链接已复制');
+    } catch {
+      if (alive.current) showSnack('复制失败');
+    }
+  };
+
+  const scrollToDiscussion = () => {
+    const container = scroller.current;
+    const target = section.current;
+    if (!container || !target) return;
+    cancelScroll.current?.();
+    cancelScroll.current = animateScrollTo(container, target, BAR_HEIGHT);
+  };
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+      <HeaderBar
+        collapsed={collapsed}
+        title={show.title}
+        onBack={navigator.canPop() ? () => navigator.pop() : undefined}
+        onShare={() => void share()}
+      />
+      <Box
+        ref={scroller}
+        onScroll={(event) => setCollapsed(event.currentTarget.scrollTop >= HEADER_HEIGHT - BAR_HEIGHT)}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: tokens.pageBackground }}
+      >
+        {/* One pixel taller than the page, so it can always be scrolled. */}
+        <Box sx={{ minHeight: 'calc(100% + 1px)', pb: 'calc(32px + env(safe-area-inset-bottom))' }}>
+          <HeaderBackdrop posterUrl={posterUrl} />
+          <Box
+            sx={{
+              mx: `${margin}px`,
+              mt: '-96px',
+              position: 'relative',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: '18px',
+            }}
+          >
+            <ShowIntro show={show} />
+            <Synopsis synopsis={show.synopsis} />
+            <ShowActions
+              hasEpisodes={first !== undefined}
+              followed={page.followed}
+              favorited={page.favorited}
+              onPlay={() => first && void navigator.push(hrefs.player(first.id))}
+              onFollow={() => void page.toggleFollow()}
+              onFavorite={() => void page.toggleFavorite()}
+            />
+            <Box sx={{ mt: '-10px' }}>
+              <EpisodeTools
+                hasEpisodes={first !== undefined}
+                onComments={() => first && void showCommentsSheet(first.id)}
+                onDanmaku={() => first && void showDanmakuSheet(registry, first.id)}
+              />
+            </Box>
+            <ButtonBase
+              onClick={scrollToDiscussion}
+              sx={{
+                width: '100%',
+                justifyContent: 'flex-start',
+                gap: '6px',
+                px: '14px',
+                py: '12px',
+                borderRadius: '12px',
+                bgcolor: tokens.surface,
+                border: `1px solid ${inkAlpha('0F')}`,
+              }}
+            >
+              <Typography sx={{ fontSize: 14, fontWeight: 600, color: tokens.ink }}>本剧热议</Typography>
+              <Typography sx={{ flex: 1, textAlign: 'left', fontSize: 13, color: tokens.muted }}>
+                · 查看大家的讨论
+              </Typography>
+              <ChevronRightIcon sx={{ color: tokens.faint }} />
+            </ButtonBase>
+            <EpisodeGrid episodes={show.episodes} onOpen={(e) => void navigator.push(hrefs.player(e.id))} />
+            <DiscussionSection
+              ref={section}
+              data={page.discussion.data}
+              loading={page.discussion.loading}
+              posterUrl={show.resolvedPosterUrl}
+              onEnter={() => void navigator.push(hrefs.discussion(show.id))}
+              onOpenTopic={(topic) => void navigator.push(hrefs.discussionTopic(show.id, topic.id))}
+              onVote={(topic, option) => void page.vote(topic, option)}
+            />
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
 }
