@@ -1,3 +1,4 @@
+import { registerPlugin } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
 import { facility, isNative } from './native';
@@ -14,6 +15,13 @@ export interface ScreenControl {
   hideSystemBars(): Promise<void>;
 }
 
+/** The package's own plugin (android/.../SystemBarsPlugin.java): status and navigation bars together. */
+interface SystemBarsPlugin {
+  hide(): Promise<void>;
+  show(): Promise<void>;
+}
+const SystemBars = registerPlugin<SystemBarsPlugin>('SystemBars');
+
 class NativeScreenControl implements ScreenControl {
   async lockLandscape() {
     await ScreenOrientation.lock({ orientation: 'landscape' });
@@ -23,10 +31,11 @@ class NativeScreenControl implements ScreenControl {
     await ScreenOrientation.lock({ orientation: 'portrait-primary' });
   }
   async showSystemBars() {
-    await StatusBar.show();
+    // A package built without the plugin still has the status bar plugin.
+    await SystemBars.show().catch(() => StatusBar.show());
   }
   async hideSystemBars() {
-    await StatusBar.hide();
+    await SystemBars.hide().catch(() => StatusBar.hide());
   }
 }
 
