@@ -1,5 +1,116 @@
-import { PlaceholderPage } from '../widgets/PlaceholderPage';
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import AccountCircleOutlinedIcon from '@mui/icons-material/AccountCircleOutlined';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { AppEnv } from '@/core/config/app-env';
+import { pictureCache } from '@/core/platform/picture-cache';
+import { urlLauncher } from '@/core/platform/url-launcher';
+import { hrefs } from '@/core/routes/route-table';
+import { tokens } from '@/core/theme';
+import { useSession } from '@/application/use-session';
+import { useNavigator, usePage } from '../shell/page-context';
+import { PageAppBar } from '../widgets/PageAppBar';
+import { showSnack } from '../widgets/snackbar';
+
+/** The client's version as shown under "关于短剧澜屿". */
+export const CLIENT_VERSION = 'v0.3.3';
+
+const chevron = <ChevronRightIcon sx={{ color: tokens.faint }} />;
+const titleSx = { fontSize: 15, color: tokens.ink } as const;
 
 export default function SettingsScreen() {
-  return <PlaceholderPage title="设置" />;
+  const navigator = useNavigator();
+  const { covered } = usePage();
+  const { user, controller } = useSession();
+  const [signingOut, setSigningOut] = useState(false);
+  const shown = useRef({ mounted: true, covered });
+  shown.current.covered = covered;
+  useEffect(() => {
+    const state = shown.current;
+    state.mounted = true;
+    return () => void (state.mounted = false);
+  }, []);
+
+  const signOut = async () => {
+    setSigningOut(true);
+    await controller.logout();
+    if (!shown.current.mounted) return;
+    setSigningOut(false);
+    if (!shown.current.covered) navigator.pop();
+  };
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <PageAppBar title="设置" />
+      <Box sx={{ flex: 1, overflowY: 'auto', pb: 'env(safe-area-inset-bottom, 0px)' }}>
+        <List disablePadding>
+          {user ? (
+            <ListItem>
+              <ListItemIcon sx={{ minWidth: 44 }}>
+                <AccountCircleOutlinedIcon sx={{ color: tokens.muted, fontSize: 28 }} />
+              </ListItemIcon>
+              <ListItemText
+                primary={user.name}
+                secondary={user.email}
+                slotProps={{ primary: { sx: { ...titleSx, fontWeight: 600 } } }}
+              />
+            </ListItem>
+          ) : (
+            <ListItemButton onClick={() => void navigator.push(hrefs.login())}>
+              <ListItemIcon sx={{ minWidth: 44 }}>
+                <AccountCircleOutlinedIcon sx={{ color: tokens.muted, fontSize: 28 }} />
+              </ListItemIcon>
+              <ListItemText primary="未登录" slotProps={{ primary: { sx: titleSx } }} />
+              {chevron}
+            </ListItemButton>
+          )}
+          <Divider component="li" />
+          <ListItem>
+            <ListItemText
+              primary="关于短剧澜屿"
+              secondary={CLIENT_VERSION}
+              slotProps={{ primary: { sx: titleSx } }}
+            />
+          </ListItem>
+          <ListItemButton onClick={() => void urlLauncher().open(AppEnv.termsUrl)}>
+            <ListItemText primary="用户协议" slotProps={{ primary: { sx: titleSx } }} />
+            {chevron}
+          </ListItemButton>
+          <ListItemButton onClick={() => void urlLauncher().open(AppEnv.privacyUrl)}>
+            <ListItemText primary="隐私政策" slotProps={{ primary: { sx: titleSx } }} />
+            {chevron}
+          </ListItemButton>
+          <Divider component="li" />
+          <ListItemButton
+            onClick={() => {
+              pictureCache.clear();
+              showSnack('缓存已清理');
+            }}
+          >
+            <ListItemText primary="清除缓存" slotProps={{ primary: { sx: titleSx } }} />
+          </ListItemButton>
+        </List>
+        {user && (
+          <Box sx={{ p: 2 }}>
+            <Button
+              variant="outlined"
+              fullWidth
+              disabled={signingOut}
+              onClick={() => void signOut()}
+              sx={{ color: tokens.accent, borderColor: tokens.accent, height: 44, borderRadius: '12px' }}
+            >
+              退出登录
+            </Button>
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
 }
