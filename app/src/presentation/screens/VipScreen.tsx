@@ -1,5 +1,80 @@
-import { PlaceholderPage } from '../widgets/PlaceholderPage';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import { loadFailedText } from '@/core/api/api-exception';
+import { tokens } from '@/core/theme';
+import { shopControllerProvider, type ShopController } from '@/application/shop-controller';
+import type { Shop } from '@/data/models/shop';
+import { useController } from '@/application/use-provider';
+import { LoadingView } from '../widgets/AsyncView';
+import { PageAppBar } from '../widgets/PageAppBar';
+import { usePurchase } from '../widgets/PaymentSheet';
+import { priceText } from '../widgets/price-text';
 
 export default function VipScreen() {
-  return <PlaceholderPage title="VIP 会员" />;
+  const [shop] = useController<Shop, ShopController>(shopControllerProvider);
+  const purchase = usePurchase();
+
+  let body;
+  if (shop.status === 'loading') {
+    body = <LoadingView />;
+  } else if (shop.status === 'error') {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+        <Typography sx={{ color: tokens.muted, fontSize: 14, textAlign: 'center', wordBreak: 'break-word' }}>
+          {loadFailedText(shop.error)}
+        </Typography>
+      </Box>
+    );
+  } else {
+    body = (
+      <Box
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          px: 2,
+          pt: 1.5,
+          pb: 4,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+        }}
+      >
+        <Typography component="h2" sx={{ fontSize: 19, fontWeight: 700, color: tokens.ink }}>
+          开通会员，免广告看全站
+        </Typography>
+        <Typography sx={{ fontSize: 13.5, color: tokens.muted, mt: -0.5, mb: 0.5 }}>
+          权益：免广告 + VIP 内容
+        </Typography>
+        {shop.data.vipPlans.map((plan, i) => (
+          <Card key={`${plan.id}-${i}`} sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1.75 }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontSize: 15.5, fontWeight: 600, color: tokens.ink }}>{plan.name}</Typography>
+              <Typography sx={{ fontSize: 13, color: tokens.accent, mt: 0.25 }}>
+                {priceText(plan.priceCents)}
+              </Typography>
+            </Box>
+            <Button
+              variant="contained"
+              disableElevation
+              onClick={() => void purchase('VIP', plan.id)}
+              sx={{ borderRadius: '16px', minWidth: 72 }}
+            >
+              开通
+            </Button>
+          </Card>
+        ))}
+      </Box>
+    );
+  }
+
+  return (
+    <Box
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: tokens.pageBackground }}
+    >
+      <PageAppBar title="会员中心" />
+      {body}
+    </Box>
+  );
 }
