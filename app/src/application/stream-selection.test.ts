@@ -171,10 +171,10 @@ describe('switchRendition', () => {
   function fakePlayer(playing: boolean) {
     const calls: string[] = [];
     const player: RenditionPlayer = {
-      positionMs: () => 42_000,
-      isPlaying: () => playing,
-      open: async (url, { play }) => void calls.push(`open ${url} play=${play}`),
-      seek: async (ms) => void calls.push(`seek ${ms}`),
+      positionMs: 42_000,
+      playing,
+      open: async (url, options) => void calls.push(`open ${url} play=${String(options?.autoplay)}`),
+      seek: (ms) => void calls.push(`seek ${ms}`),
     };
     return { player, calls };
   }

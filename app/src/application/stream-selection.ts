@@ -1,5 +1,6 @@
 import type { ApiClient } from '@/core/api/api-client';
 import { AppEnv, isWebUrl } from '@/core/config/app-env';
+import type { VideoPlayer } from '@/core/platform/video-engine';
 import type { PlaybackSession, QualityOption } from '@/data/models/playback-session';
 
 /** The label of the master playlist itself, which lets the player adapt on its own. */
@@ -80,12 +81,7 @@ export function qualityChoices(masterUrl: string, variants: readonly QualityOpti
 }
 
 /** What a rendition switch needs of the video player. */
-export interface RenditionPlayer {
-  positionMs(): number;
-  isPlaying(): boolean;
-  open(url: string, options: { play: boolean }): Promise<void>;
-  seek(positionMs: number): Promise<void> | void;
-}
+export type RenditionPlayer = Pick<VideoPlayer, 'positionMs' | 'playing' | 'open' | 'seek'>;
 
 /**
  * Reopens the player on the option's address where it was, playing only if it was playing.
@@ -96,9 +92,8 @@ export async function switchRendition(
   option: QualityOption,
   setLabel: (label: string) => void,
 ): Promise<void> {
-  const positionMs = player.positionMs();
-  const wasPlaying = player.isPlaying();
+  const { positionMs, playing } = player;
   setLabel(option.label);
-  await player.open(option.url, { play: wasPlaying });
-  await player.seek(positionMs);
+  await player.open(option.url, { autoplay: playing });
+  player.seek(positionMs);
 }
