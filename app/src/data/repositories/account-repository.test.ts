@@ -1,0 +1,51 @@
+import { startMswServer } from '../../../test/msw';
+import { errorAnswer, respond, testApiClient } from '../../../test/msw-respond';
+import { JsonReadError } from '../models/json-read';
+import { AccountRepository } from './account-repository';
+
+const server = startMswServer();
+
+const account = () => new AccountRepository(testApiClient('tok'));
+
+describe('AccountRepository preferences', () => {
+  it.each([
+    [
+      'stored preferences',
+      { preferences: { genres: ['甜宠', 3], youthMode: true } },
+      { genres: ['甜宠', '3'], youthMode: true },
+    ],
+    ['no preferences object', {}, { genres: [], youthMode: false }],
+    ['preferences that are not an object', { preferences: ['甜宠'] }, { genres: [], youthMode: false }],
+    ['youth mode as a text', { preferences: { youthMode: 'true' } }, { genres: [], youthMode: false }],
+  ])('reads %s', async (_name, body, preferences) => {
+    respond(server, 'get', '/me/preferences', body);
+    await expect(account().preferences()).resolves.toEqual(preferences);
+  });
+
+  it('fails when genres is not a list', async () => {
+    respond(server, 'get', '/me/preferences', { preferences: { genres: '甜宠' } });
+    await expect(account().preferences()).rejects.toThrow(JsonReadError);
+  });
+
+  it('saves with a PUT of genres and youth mode and reads what the service stores', async () => {
+    const seen = respond(server, 'put', '/me/preferences', {
+      preferences: { genres: ['悬疑'], youthMode: false },
+    });
+    const stored = await account().savePreferences(['悬疑', '古装'], true);
+    expect(seen).toMatchObject([{ method: 'PUT', body: { genres: ['悬疑', '古装'], youthMode: true } }]);
+    expect(stored).toEqual({ genres: ['悬疑'], youthMode: false });
+  });
+
+  it('keeps the sent preferences when the save answer holds none', async () => {
+    respond(server, 'put', '/me/preferences', { ok: true });
+    await expect(account().savePreferences(['悬疑'], true)).resolves.toEqual({
+      genres: ['悬疑'],
+      youthMode: true,
+    });
+  });
+
+  it('passes a failed save to the caller', async () => {
+    respond(server, 'put', '/me/preferences', () => errorAnswer(401, 'UNAUTHORIZED', '请先登录'));
+    await expect(account().savePreferences([], false)).rejects.toMatchObject({ status: 401 });
+  });
+});
