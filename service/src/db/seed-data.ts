@@ -184,18 +184,18 @@ export const VIEWER_NAMES: readonly string[] = [
 ];
 
 export const TOPIC_QUESTIONS: readonly string[] = [
-  '你觉得女主最后会原谅他吗？',
   '这部剧最让你意外的反转是哪一段？',
   '如果拍第二季，你最想看谁的故事？',
-  '男主和男二你站谁？',
-  '这部剧的结局你满意吗？',
+  '你会把这部剧推荐给朋友吗？为什么？',
+  '哪一句台词让你印象最深？',
 ];
 
-export const POLL_OPTIONS: readonly string[][] = [
-  ['会原谅', '不会原谅', '看情况'],
-  ['第一集结尾', '身份揭晓', '大结局'],
-  ['男主', '女主', '反派', '配角'],
-  ['男主', '男二'],
+export const POLLS: readonly { question: string; options: readonly string[] }[] = [
+  { question: '你觉得女主最后会原谅他吗？', options: ['会原谅', '不会原谅', '看情况'] },
+  { question: '全剧最高能的是哪一段？', options: ['第一集结尾', '身份揭晓', '大结局'] },
+  { question: '你最喜欢哪个角色？', options: ['男主', '女主', '反派', '配角'] },
+  { question: '男主和男二你站谁？', options: ['男主', '男二'] },
+  { question: '这部剧的结局你满意吗？', options: ['满意', '一般', '不满意'] },
 ];
 
 export const CREATORS: readonly { id: string; name: string }[] = [

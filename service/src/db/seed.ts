@@ -250,10 +250,11 @@ function seedDiscussions(
       const topicId = `${show}-t${t + 1}`;
       const poll = t !== 1;
       const official = t === 0;
+      const pollTopic = poll ? pick(data.POLLS) : undefined;
       insertTopic.run(
         topicId,
         show,
-        pick(data.TOPIC_QUESTIONS),
+        pollTopic?.question ?? pick(data.TOPIC_QUESTIONS),
         t === 1 ? '说说你的看法，理性讨论，不剧透后续剧情。' : null,
         poll ? 'POLL' : 'TOPIC',
         official ? 1 : 0,
@@ -266,8 +267,8 @@ function seedDiscussions(
         between(0, 9_000),
         now - between(1, 30) * DAY,
       );
-      if (poll) {
-        pick(data.POLL_OPTIONS).forEach((label, k) =>
+      if (pollTopic) {
+        pollTopic.options.forEach((label, k) =>
           insertOption.run(`${topicId}-o${k + 1}`, topicId, label, between(0, 800), k),
         );
       }

@@ -1,14 +1,40 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../lib/context';
+import { adRoutes } from './ads';
 import { authRoutes } from './auth';
 import { catalogRoutes } from './catalog';
+import { discussionRoutes } from './discussion';
+import { episodeExtrasRoutes } from './episode-extras';
+import { feedRoutes } from './feed';
+import { historyRoutes } from './history';
+import { libraryRoutes } from './library';
 import { mediaArtRoutes } from './media-art';
+import { payPageRoutes } from './pay-page';
+import { paymentRoutes } from './payments';
+import { playbackRoutes } from './playback';
+import { preferencesRoutes } from './preferences';
+import { screenTimeRoutes } from './screen-time';
 import { searchRoutes } from './search';
+import { socialRoutes } from './social';
+import { walletRoutes } from './wallet';
 
 export async function registerRoutes(app: FastifyInstance, ctx: AppContext) {
   mediaArtRoutes(app, ctx);
   authRoutes(app, ctx);
   catalogRoutes(app, ctx);
   searchRoutes(app, ctx);
+  socialRoutes(app, ctx);
+  playbackRoutes(app, ctx);
+  historyRoutes(app, ctx);
+  libraryRoutes(app, ctx);
+  preferencesRoutes(app, ctx);
+  screenTimeRoutes(app, ctx);
+  feedRoutes(app, ctx);
+  episodeExtrasRoutes(app, ctx);
+  walletRoutes(app, ctx);
+  paymentRoutes(app, ctx);
+  payPageRoutes(app, ctx);
+  adRoutes(app, ctx);
+  discussionRoutes(app, ctx);
   app.get('/api/health', async () => ({ ok: true }));
 }

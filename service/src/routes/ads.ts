@@ -1,0 +1,110 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { episodeWithShow, hasUnlock } from '../lib/access';
+import { AD_CREATIVES, adDecision, isPlacementKey } from '../lib/ads';
+import { optionalUser, requireUser } from '../lib/auth';
+import type { AppContext } from '../lib/context';
+import { ApiError, badRequest, conflict, notFound } from '../lib/errors';
+import { isoTime } from '../lib/json-views';
+import { publicOrigin } from '../lib/origin';
+import { newToken, secretsEqual, sha256 } from '../lib/passwords';
+import { jsonBody, optObject, optText, queryText, text } from '../lib/validate';
+
+const TASK_TTL_MS = 30 * 60_000;
+
+export function adRoutes(app: FastifyInstance, ctx: AppContext) {
+  const { db } = ctx;
+  const viewer = (request: Parameters<typeof optionalUser>[1]) =>
+    optionalUser(ctx, request)?.id ?? 'anonymous';
+
+  app.get('/api/ads/placements', async (request) => {
+    const context = queryText(request.query, 'context');
+    if (!context) throw badRequest('缺少 context');
+    const origin = publicOrigin(ctx, request);
+    return { items: AD_CREATIVES.filter((c) => c.context === context).map((c) => adDecision(c, origin)) };
+  });
+
+  app.post<{ Params: { key: string } }>('/api/ads/:key/impression', async (request) => {
+    if (!isPlacementKey(request.params.key)) throw notFound('未找到该广告位');
+    const body = jsonBody(request.body);
+    const dedupeKey = text(body, 'dedupeKey', { max: 100 });
+    const surface = optObject(body, 'context')?.surface;
+    const episodeId = optText(body, 'episodeId', { max: 100 });
+    // The same decision seen again by the same viewer counts once.
+    const recorded = db
+      .prepare(
+        `INSERT OR IGNORE INTO ad_impressions (placement_key, dedupe_key, viewer, surface, episode_id, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        request.params.key,
+        dedupeKey,
+        viewer(request),
+        typeof surface === 'string' ? surface.slice(0, 20) : '',
+        episodeId ?? null,
+        ctx.now(),
+      );
+    return { recorded: recorded.changes === 1 };
+  });
+
+  app.post<{ Params: { key: string } }>('/api/ads/:key/click', async (request) => {
+    if (!isPlacementKey(request.params.key)) throw notFound('未找到该广告位');
+    db.prepare('INSERT INTO ad_clicks (placement_key, viewer, created_at) VALUES (?, ?, ?)').run(
+      request.params.key,
+      viewer(request),
+      ctx.now(),
+    );
+    return { ok: true };
+  });
+
+  app.post<{ Params: { id: string } }>('/api/episodes/:id/rewarded', async (request) => {
+    const user = requireUser(ctx, request);
+    const episode = episodeWithShow(db, request.params.id);
+    if (!episode) throw notFound('未找到该集');
+    if (episode.access !== 'CREDITS') throw badRequest('本集不支持看广告解锁');
+    if (hasUnlock(db, user.id, episode.id)) throw conflict('ALREADY_UNLOCKED', '本集已解锁');
+    const creative = AD_CREATIVES.find((c) => c.context === 'rewarded');
+    if (!creative) throw new ApiError(503, 'NO_FILL', '暂无可用广告');
+    const id = randomUUID();
+    const token = newToken();
+    const now = ctx.now();
+    db.prepare(
+      `INSERT INTO ad_tasks (id, user_id, episode_id, token_hash, status, created_at, expires_at) VALUES (?, ?, ?, ?, 'OPEN', ?, ?)`,
+    ).run(id, user.id, episode.id, sha256(token), now, now + TASK_TTL_MS);
+    return {
+      ad: adDecision(creative, publicOrigin(ctx, request)),
+      task: { id, episodeId: episode.id, status: 'OPEN', expiresAt: isoTime(now + TASK_TTL_MS) },
+      verifyToken: token,
+    };
+  });
+
+  interface TaskRow {
+    id: string;
+    user_id: string;
+    episode_id: string;
+    token_hash: string;
+    status: string;
+    expires_at: number;
+  }
+  const verify = db.transaction((task: TaskRow) => {
+    const moved = db
+      .prepare(`UPDATE ad_tasks SET status = 'VERIFIED' WHERE id = ? AND status = 'OPEN'`)
+      .run(task.id);
+    if (moved.changes === 0) throw conflict('TOKEN_USED', '奖励已领取');
+    db.prepare(
+      'INSERT OR IGNORE INTO unlocks (user_id, episode_id, via, spent, created_at) VALUES (?, ?, ?, 0, ?)',
+    ).run(task.user_id, task.episode_id, 'AD', ctx.now());
+  });
+
+  app.post<{ Params: { id: string } }>('/api/ad-tasks/:id/verify', async (request) => {
+    const user = requireUser(ctx, request);
+    const token = text(jsonBody(request.body), 'token', { max: 200 });
+    const task = db.prepare<[string], TaskRow>('SELECT * FROM ad_tasks WHERE id = ?').get(request.params.id);
+    if (!task || task.user_id !== user.id) throw notFound('未找到该任务');
+    if (task.status !== 'OPEN') throw conflict('TOKEN_USED', '奖励已领取');
+    if (task.expires_at <= ctx.now()) throw new ApiError(410, 'TASK_EXPIRED', '任务已过期，请重新观看');
+    if (!secretsEqual(sha256(token), task.token_hash)) throw new ApiError(400, 'INVALID_TOKEN', '校验失败');
+    verify(task);
+    return { verified: true, episodeId: task.episode_id, unlocked: true };
+  });
+}

@@ -1,0 +1,32 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { accessInput, decideAccess, episodeWithShow } from '../lib/access';
+import { optionalUser } from '../lib/auth';
+import type { AppContext } from '../lib/context';
+import { notFound } from '../lib/errors';
+import { isoTime } from '../lib/json-views';
+import { hlsPath } from '../lib/media-paths';
+import { episodeJson } from '../lib/show-views';
+import { jsonBody, text } from '../lib/validate';
+
+const SESSION_TTL_MS = 6 * 3_600_000;
+
+export function playbackRoutes(app: FastifyInstance, ctx: AppContext) {
+  app.post('/api/playback/sessions', async (request) => {
+    const episodeId = text(jsonBody(request.body), 'episodeId', { max: 100 });
+    const episode = episodeWithShow(ctx.db, episodeId);
+    if (!episode) throw notFound('未找到该集');
+    const user = optionalUser(ctx, request);
+    const decision = decideAccess(ctx.db, user, accessInput(episode), ctx.now());
+    const playable = decision.entitlement === 'FULL';
+    return {
+      sessionId: randomUUID(),
+      episode: episodeJson(episode),
+      entitlement: decision.entitlement,
+      ...(decision.gate ? { gate: decision.gate } : {}),
+      ...(decision.gate === 'LOCKED_CREDITS' ? { priceCoins: episode.coin_price } : {}),
+      ...(playable ? { manifestUrl: hlsPath(episode.clip), streamUrl: hlsPath(episode.clip) } : {}),
+      expiresAt: isoTime(ctx.now() + SESSION_TTL_MS),
+    };
+  });
+}
