@@ -1,0 +1,197 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { pageAfterDrag, SETTLE_MS } from './pager-gesture';
+
+export interface VerticalPagerProps {
+  count: number;
+  /** The current page; the parent owns it and moves it in `onIndexChange`. */
+  index: number;
+  onIndexChange: (index: number) => void;
+  /** Pages built on either side of the current one; the others are not mounted. */
+  ahead: number;
+  keyOf: (index: number) => string;
+  renderPage: (index: number) => ReactNode;
+  /** Keyboard and wheel paging only while true (the page is on top). */
+  interactive: boolean;
+}
+
+/** A drag must travel this far, mostly vertically, before it pages instead of tapping. */
+const DRAG_SLOP_PX = 8;
+const WHEEL_LOCK_MS = 450;
+
+interface Drag {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  startTime: number;
+  dragging: boolean;
+  lastY: number;
+}
+
+/**
+ * A full-page vertical pager. Only the current page and `ahead` pages on either side are
+ * mounted; the track moves with the finger through its style (no re-render per move) and
+ * the page change is reported when the finger lifts, so the next page starts at once while
+ * the track settles.
+ */
+export function VerticalPager({
+  count,
+  index,
+  onIndexChange,
+  ahead,
+  keyOf,
+  renderPage,
+  interactive,
+}: VerticalPagerProps) {
+  const root = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
+  const drag = useRef<Drag | null>(null);
+  const suppressClick = useRef(false);
+  const latest = useRef({ index, count, onIndexChange });
+  latest.current = { index, count, onIndexChange };
+
+  const placed = useRef(false);
+
+  /** Moves the track to the current page, shifted by the finger's offset. */
+  const place = useCallback((offsetPx: number, animate: boolean) => {
+    const el = track.current;
+    if (!el) return;
+    el.style.transition = animate ? `transform ${SETTLE_MS}ms cubic-bezier(0.22, 0.61, 0.36, 1)` : 'none';
+    el.style.transform = `translate3d(0, calc(${-latest.current.index * 100}% + ${offsetPx}px), 0)`;
+  }, []);
+
+  // Each new index settles the track there; the first placement is not animated.
+  useLayoutEffect(() => {
+    place(0, placed.current);
+    placed.current = true;
+  }, [index, place]);
+
+  const go = useCallback(
+    (delta: number) => {
+      const { index: at, count: n, onIndexChange: change } = latest.current;
+      const next = Math.max(0, Math.min(n - 1, at + delta));
+      if (next !== at) change(next);
+      else place(0, true);
+    },
+    [place],
+  );
+
+  const onPointerDown = (e: React.PointerEvent) => {
+    if (e.button !== 0 || drag.current) return;
+    drag.current = {
+      pointerId: e.pointerId,
+      startX: e.clientX,
+      startY: e.clientY,
+      startTime: e.timeStamp,
+      dragging: false,
+      lastY: e.clientY,
+    };
+  };
+
+  const onPointerMove = (e: React.PointerEvent) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    const dy = e.clientY - d.startY;
+    if (!d.dragging) {
+      const dx = e.clientX - d.startX;
+      if (Math.abs(dy) < DRAG_SLOP_PX || Math.abs(dy) < Math.abs(dx)) return;
+      d.dragging = true;
+      root.current?.setPointerCapture?.(e.pointerId);
+    }
+    d.lastY = e.clientY;
+    const { index: at, count: n } = latest.current;
+    const atEdge = (dy > 0 && at === 0) || (dy < 0 && at === n - 1);
+    place(atEdge ? dy * 0.3 : dy, false);
+  };
+
+  const endDrag = (e: React.PointerEvent, cancelled: boolean) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    drag.current = null;
+    if (!d.dragging) return;
+    suppressClick.current = true;
+    window.setTimeout(() => (suppressClick.current = false), 0);
+    if (cancelled) {
+      place(0, true);
+      return;
+    }
+    const height = root.current?.clientHeight ?? 1;
+    go(pageAfterDrag(e.clientY - d.startY, e.timeStamp - d.startTime, height));
+  };
+
+  // Keyboard and wheel for desktop browsers.
+  useEffect(() => {
+    if (!interactive) return;
+    let lockedUntil = 0;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.defaultPrevented || isTyping(e.target)) return;
+      if (e.key === 'ArrowDown' || e.key === 'PageDown') go(1);
+      else if (e.key === 'ArrowUp' || e.key === 'PageUp') go(-1);
+      else return;
+      e.preventDefault();
+    };
+    const onWheel = (e: WheelEvent) => {
+      if (Math.abs(e.deltaY) < 20 || e.timeStamp < lockedUntil) return;
+      lockedUntil = e.timeStamp + WHEEL_LOCK_MS;
+      go(e.deltaY > 0 ? 1 : -1);
+    };
+    const el = root.current;
+    window.addEventListener('keydown', onKey);
+    el?.addEventListener('wheel', onWheel, { passive: true });
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      el?.removeEventListener('wheel', onWheel);
+    };
+  }, [interactive, go]);
+
+  const first = Math.max(0, index - ahead);
+  const last = Math.min(count - 1, index + ahead);
+  const pages: ReactNode[] = [];
+  for (let i = first; i <= last; i++) {
+    pages.push(
+      <Box
+        key={keyOf(i)}
+        data-page-index={i}
+        aria-hidden={i !== index || undefined}
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: `${i * 100}%`,
+          height: '100%',
+          overflow: 'hidden',
+        }}
+      >
+        {renderPage(i)}
+      </Box>,
+    );
+  }
+
+  return (
+    <Box
+      ref={root}
+      data-testid="feed-pager"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={(e) => endDrag(e, false)}
+      onPointerCancel={(e) => endDrag(e, true)}
+      onClickCapture={(e) => {
+        if (!suppressClick.current) return;
+        e.stopPropagation();
+        e.preventDefault();
+      }}
+      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}
+    >
+      <Box ref={track} sx={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
+        {pages}
+      </Box>
+    </Box>
+  );
+}
+
+function isTyping(target: EventTarget | null): boolean {
+  return (
+    target instanceof HTMLElement &&
+    (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName))
+  );
+}
