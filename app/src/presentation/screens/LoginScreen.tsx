@@ -64,6 +64,7 @@ export default function LoginScreen() {
         {registerMode && (
           <TextField
             label="昵称"
+            variant="filled"
             value={nickname}
             onChange={(e) => setNickname(e.target.value)}
             fullWidth
@@ -72,6 +73,7 @@ export default function LoginScreen() {
         )}
         <TextField
           label="邮箱"
+          variant="filled"
           value={email}
           onChange={(e) => setEmail(e.target.value)}
           fullWidth
@@ -81,6 +83,7 @@ export default function LoginScreen() {
         />
         <TextField
           label="密码"
+          variant="filled"
           type="password"
           value={password}
           onChange={(e) => setPassword(e.target.value)}
