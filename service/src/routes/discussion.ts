@@ -163,7 +163,7 @@ export function discussionRoutes(app: FastifyInstance, ctx: AppContext) {
     const user = optionalUser(ctx, request);
     const rows = db
       .prepare<[string], CommentRow>(
-        'SELECT * FROM topic_comments WHERE topic_id = ? ORDER BY created_at, id',
+        'SELECT * FROM topic_comments WHERE topic_id = ? ORDER BY created_at, rowid',
       )
       .all(topic.id);
     const replies = new Map<string, CommentRow[]>();
