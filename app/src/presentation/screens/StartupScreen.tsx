@@ -4,10 +4,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { feedControllerProvider } from '@/application/feed-controller';
 import { adRepositoryProvider } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
-import { urlLauncher } from '@/core/platform/url-launcher';
 import { hrefs } from '@/core/routes/route-table';
 import type { AdDecision } from '@/data/models/ad-decision';
 import { useNavigator } from '../shell/page-context';
+import { followAdClickThrough } from '../widgets/ad-click-through';
 import { BrandMark, SPLASH_BACKGROUND, SPLASH_GOLD } from './startup/BrandMark';
 import { SplashAd } from './startup/SplashAd';
 import {
@@ -84,18 +84,6 @@ export default function StartupScreen() {
     };
   }, [registry, leave]);
 
-  const openAd = useCallback(
-    async (ad: AdDecision) => {
-      if (!ad.clickUrl) return;
-      await registry
-        .read(adRepositoryProvider)
-        .click(ad)
-        .catch(() => undefined);
-      await urlLauncher().open(ad.clickUrl);
-    },
-    [registry],
-  );
-
   return (
     <Box
       data-testid="startup"
@@ -121,7 +109,7 @@ export default function StartupScreen() {
         <SplashAd
           ad={splash.ad}
           countdown={splash.countdown}
-          onOpen={() => void openAd(splash.ad)}
+          onOpen={() => void followAdClickThrough(registry.read(adRepositoryProvider), splash.ad)}
           onSkip={leave}
         />
       )}

@@ -4,8 +4,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { adRepositoryProvider } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
-import { urlLauncher } from '@/core/platform/url-launcher';
 import type { AdDecision } from '@/data/models/ad-decision';
+import { followAdClickThrough } from './ad-click-through';
 
 const GOLD = '#E6C87A';
 
@@ -25,16 +25,6 @@ export function FeedAdCard({ decision }: { decision: AdDecision }) {
       .catch(() => undefined);
   }, [registry, decision]);
 
-  const open = async () => {
-    const url = decision.clickUrl;
-    if (!url) return;
-    await registry
-      .read(adRepositoryProvider)
-      .click(decision)
-      .catch(() => undefined);
-    await urlLauncher().open(url);
-  };
-
   const title = decision.title ?? decision.name;
   const image = decision.imageUrl && !broken ? decision.imageUrl : undefined;
   return (
@@ -42,7 +32,7 @@ export function FeedAdCard({ decision }: { decision: AdDecision }) {
       data-testid="feed-ad-card"
       aria-label={`广告：${title}`}
       disableRipple
-      onClick={() => void open()}
+      onClick={() => void followAdClickThrough(registry.read(adRepositoryProvider), decision)}
       sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'left', bgcolor: '#000' }}
     >
       {image ? (

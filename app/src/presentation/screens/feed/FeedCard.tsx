@@ -290,7 +290,16 @@ export function FeedCard({ item, current, visible }: FeedCardProps) {
           onShare={() => void share()}
         />
       </Box>
-      <Box sx={{ position: 'absolute', left: 14, right: 62, bottom: `calc(${bottomSafe} + 66px)` }}>
+      <Box
+        sx={{
+          position: 'absolute',
+          left: 14,
+          right: 62,
+          bottom: `calc(${bottomSafe} + 66px)`,
+          // Wide screens keep the lines at a readable length.
+          maxWidth: 560,
+        }}
+      >
         <FeedBottomBlock
           item={item}
           danmakuVisible={danmakuVisible}
