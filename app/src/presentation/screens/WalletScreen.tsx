@@ -132,6 +132,10 @@ export default function WalletScreen() {
           px: 2,
           pt: 1,
           pb: 4,
+          // Wide screens keep the list at phone width, centred.
+          width: '100%',
+          maxWidth: 720,
+          mx: 'auto',
           display: 'flex',
           flexDirection: 'column',
           gap: 1.5,
