@@ -1,0 +1,48 @@
+import type { JsonObject } from '@/core/api/json';
+import type { ScreenControl } from '@/core/platform/orientation';
+import type { VideoPlayer } from '@/core/platform/video/video-player';
+import type { AdDecision } from '@/data/models/ad-decision';
+import type { Comment } from '@/data/models/comment';
+import type { Danmaku, ReactionSummary } from '@/data/models/danmaku';
+import type { DiscussionData } from '@/data/models/discussion';
+import type { Library } from '@/data/models/library';
+import type { PlaybackSession, QualityOption } from '@/data/models/playback-session';
+import type { Show } from '@/data/models/show';
+
+/** The engine's player; the page uses one for all its episodes. */
+export type PlayerVideo = VideoPlayer;
+
+/** The calls the player page makes, as narrow views of the repositories and widgets. */
+export interface PlayerPorts {
+  readonly playback: { session(episodeId: string): Promise<PlaybackSession> };
+  readonly catalog: { show(showId: string): Promise<Show> };
+  readonly social: {
+    library(): Promise<Library>;
+    comments(episodeId: string): Promise<readonly Comment[]>;
+    interactions(showId: string): Promise<{ readonly liked: boolean; readonly favorited: boolean }>;
+    saveHistory(episodeId: string, completed: boolean, progressMs: number): Promise<void>;
+    like(showId: string): Promise<boolean>;
+    favorite(showId: string): Promise<boolean>;
+    share(showId: string): Promise<unknown>;
+  };
+  readonly community: {
+    reactions(episodeId: string): Promise<ReactionSummary>;
+    react(episodeId: string, type: string, atMs: number): Promise<ReactionSummary>;
+    danmaku(episodeId: string): Promise<readonly Danmaku[]>;
+    sendDanmaku(episodeId: string, content: string, timeMs: number): Promise<void>;
+    discussion(showId: string, limit: number): Promise<DiscussionData>;
+  };
+  readonly monetization: {
+    unlockEpisode(episodeId: string): Promise<unknown>;
+    startRewarded(episodeId: string): Promise<JsonObject>;
+    verifyRewarded(taskId: string, token: string): Promise<unknown>;
+  };
+  readonly wellness: { reportWatch(durationMs: number): Promise<unknown> };
+  readonly loadQualities: (url: string) => Promise<readonly QualityOption[]>;
+  readonly createPlayer: () => PlayerVideo;
+  readonly showRewardedAd: (decision: AdDecision, episodeId: string) => Promise<boolean>;
+  /** Animates the pager to `index`; false when there is no pager to move. */
+  readonly movePager: (index: number, durationMs: number) => boolean;
+  readonly snack: (text: string) => void;
+  readonly screen: ScreenControl;
+}
