@@ -180,7 +180,6 @@ describe('applying', () => {
 
   it('a device store that cannot be written fails the save', async () => {
     const failing: PreferenceStore = {
-      ...memoryPreferenceStore(),
       getStringList: async () => null,
       getFlag: async () => null,
       setStringList: () => Promise.reject(new Error('disk full')),
