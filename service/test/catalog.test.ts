@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { errorOf, testServer } from './helpers';
+import { errorOf, newUser, testServer } from './helpers';
 
 interface ShowJson {
   id: string;
@@ -193,5 +193,35 @@ describe('/search', () => {
 
   it('treats LIKE wildcards as plain characters', async () => {
     expect((await get('/api/search?q=%25')).items).toEqual([]);
+  });
+});
+
+describe('/home/discovery', () => {
+  it('answers picks, genres, three rankings, hot poll topics and themed lists', async () => {
+    const answer = await get('/api/home/discovery');
+    expect(answer.picks.main).toMatchObject({
+      id: expect.any(String),
+      firstEpisodeId: expect.stringMatching(/-e1$/),
+    });
+    expect(answer.picks.secondary.length).toBeGreaterThan(0);
+    expect(answer.genres[0]).toEqual({ id: 'urban', slug: 'urban', label: '都市' });
+    expect(Object.keys(answer.rankings)).toEqual(['hot', 'discussed', 'rising']);
+    expect(answer.hotTopics[0].options.length).toBeGreaterThanOrEqual(2);
+    expect(answer.lists[0]).toMatchObject({ slug: 'sweet-nights', showCount: expect.any(Number) });
+    expect(answer.continueWatching).toEqual([]);
+  });
+
+  it('lists unfinished episodes of a signed-in user', async () => {
+    const { headers } = await newUser(app);
+    await app.inject({
+      method: 'POST',
+      url: '/api/episodes/s02-e2/history',
+      headers,
+      payload: { progressMs: 3000, completed: false },
+    });
+    const answer = (await app.inject({ url: '/api/home/discovery', headers })).json();
+    expect(answer.continueWatching).toEqual([
+      expect.objectContaining({ episodeId: 's02-e2', episodeNo: 2, progressMs: 3000, durationMs: 8000 }),
+    ]);
   });
 });

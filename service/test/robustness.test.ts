@@ -61,7 +61,12 @@ describe('bad input answers 400 or 404 with an error body', () => {
   });
 
   it('answers a body of another content type with 400', async () => {
-    const res = await app.inject({ method: 'POST', url: '/api/auth/login', headers: { 'content-type': 'text/plain' }, payload: 'x' });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      headers: { 'content-type': 'text/plain' },
+      payload: 'x',
+    });
     expect(res.statusCode).toBe(400);
     expect(errorOf(res.body).code).toBe('BAD_REQUEST');
   });
@@ -91,7 +96,12 @@ describe('signed-in endpoints answer 401 without a valid token', () => {
     ['POST', '/api/payments/orders'],
   ])('%s %s', async (method, url) => {
     for (const auth of [{}, { authorization: 'Bearer revoked-or-made-up' }]) {
-      const res = await app.inject({ method: method as 'GET', url, headers: auth, payload: method === 'GET' ? undefined : {} });
+      const res = await app.inject({
+        method: method as 'GET',
+        url,
+        headers: auth,
+        payload: method === 'GET' ? undefined : {},
+      });
       expect(res.statusCode).toBe(401);
       expect(errorOf(res.body)).toEqual({ code: 'UNAUTHORIZED', message: '请先登录' });
     }
@@ -156,7 +166,10 @@ describe('fault injection', () => {
   const statuses = async (seed: number) => {
     const faulty = await buildServer({
       dbPath: ':memory:',
-      settings: { appDist: '/nonexistent', faults: { seed, rate: 0.5, kinds: ['500', '503', 'shape'], delayMs: 0 } },
+      settings: {
+        appDist: '/nonexistent',
+        faults: { seed, rate: 0.5, kinds: ['500', '503', 'shape'], delayMs: 0 },
+      },
     });
     try {
       const out: string[] = [];

@@ -3,6 +3,7 @@ import type { AppContext } from '../lib/context';
 import { adRoutes } from './ads';
 import { authRoutes } from './auth';
 import { catalogRoutes } from './catalog';
+import { discoveryRoutes } from './discovery';
 import { discussionRoutes } from './discussion';
 import { episodeExtrasRoutes } from './episode-extras';
 import { feedRoutes } from './feed';
@@ -36,5 +37,6 @@ export async function registerRoutes(app: FastifyInstance, ctx: AppContext) {
   payPageRoutes(app, ctx);
   adRoutes(app, ctx);
   discussionRoutes(app, ctx);
+  discoveryRoutes(app, ctx);
   app.get('/api/health', async () => ({ ok: true }));
 }
