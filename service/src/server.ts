@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { openDatabase } from './db/open';
 import { settingsFromEnv, type Settings } from './lib/config';
+import { registerCors } from './lib/cors';
 import { ApiError, errorBody } from './lib/errors';
 import { registerFaults } from './lib/fault-hooks';
 import { registerStaticFiles } from './lib/static-files';
@@ -34,6 +35,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
 
+  registerCors(app);
   if (settings.faults) registerFaults(app, settings.faults);
 
   app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {

@@ -162,6 +162,23 @@ describe('media and app files', () => {
   });
 });
 
+describe('cross-origin calls from the packaged app', () => {
+  it('answers a preflight and marks API answers as readable from any origin', async () => {
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/auth/me',
+      headers: {
+        origin: 'https://localhost',
+        'access-control-request-headers': 'authorization,x-client-platform',
+      },
+    });
+    expect(preflight.statusCode).toBe(204);
+    expect(preflight.headers['access-control-allow-headers']).toContain('authorization');
+    expect(preflight.headers['access-control-allow-headers']).toContain('x-client-platform');
+    expect((await app.inject({ url: '/api/genres' })).headers['access-control-allow-origin']).toBe('*');
+  });
+});
+
 describe('fault injection', () => {
   const statuses = async (seed: number) => {
     const faulty = await buildServer({

@@ -11,7 +11,7 @@ export function registerFaults(app: FastifyInstance, settings: FaultSettings) {
   const shaped = new WeakSet<object>();
 
   app.addHook('onRequest', async (request, reply) => {
-    if (!isFaultable(request.url)) return;
+    if (request.method === 'OPTIONS' || !isFaultable(request.url)) return;
     const fault: FaultKind | null = pick();
     switch (fault) {
       case '500':
