@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -53,6 +53,9 @@ const fadeIn = keyframes`
  */
 const _DrawerPanel = function DrawerPanel({ onClose }: { onClose: () => void }) {
   const navigator = useNavigator();
+  // Keyboard and screen-reader focus moves into the menu, off the page under it.
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => panel.current?.focus(), []);
   const open = (route: string) => {
     onClose();
     void navigator.push(route);
@@ -69,7 +72,10 @@ const _DrawerPanel = function DrawerPanel({ onClose }: { onClose: () => void }) 
         }}
       />
       <Box
+        ref={panel}
+        tabIndex={-1}
         sx={{
+          outline: 'none',
           position: 'absolute',
           top: 0,
           right: 0,
