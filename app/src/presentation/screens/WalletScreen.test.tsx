@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
+import { walletControllerProvider } from '@/application/wallet-controller';
 import { startMswServer } from '../../../test/msw';
 import { errorAnswer, respond } from '../../../test/msw-respond';
 import { installFakePlatform, uninstallFakePlatform, type FakePlatform } from '../../../test/fakes/platform';
@@ -178,6 +179,35 @@ describe('WalletScreen', () => {
       expect(await screen.findByText('支付成功，已到账')).toBeInTheDocument();
       expect(await screen.findByText('105')).toBeInTheDocument();
       expect(screen.queryByText('请在浏览器中完成支付，完成后会自动到账…')).not.toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps polling after the page is closed, refreshes the wallet and shows no message', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      let coins = 5;
+      respond(server, 'get', '/wallet', () => HttpResponse.json({ coins }));
+      serveShop();
+      respond(server, 'post', '/payments/orders', { orderId: 'o8', url: 'https://pay.example/pay/o8' });
+      const polls = respond(server, 'get', '/payments/orders/o8', { order: { status: 'CREDITED' } });
+      const { navigator, registry } = renderApp('/no-such-page');
+      act(() => void navigator.push('/wallet'));
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      await user.click(await screen.findByRole('button', { name: '$9.90' }));
+      await user.click(await screen.findByText('支付宝'));
+      await screen.findByText('请在浏览器中完成支付，完成后会自动到账…');
+      // Back closes the waiting dialog first, then the page.
+      act(() => void navigator.back());
+      act(() => void navigator.back());
+      expect(navigator.stack).toHaveLength(1);
+      coins = 65;
+      await act(() => vi.advanceTimersByTimeAsync(5000));
+      await waitFor(() => expect(polls).toHaveLength(1));
+      const wallet = registry.read(walletControllerProvider);
+      await waitFor(() => expect(wallet.value).toMatchObject({ status: 'data', data: { coins: 65 } }));
+      expect(screen.queryByText('支付成功，已到账')).not.toBeInTheDocument();
     } finally {
       vi.useRealTimers();
     }
