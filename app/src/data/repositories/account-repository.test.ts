@@ -49,3 +49,27 @@ describe('AccountRepository preferences', () => {
     await expect(account().savePreferences([], false)).rejects.toMatchObject({ status: 401 });
   });
 });
+
+describe('AccountRepository works', () => {
+  it('reads the shows under items with a GET of /me/uploads', async () => {
+    const seen = respond(server, 'get', '/me/uploads', {
+      items: [{ id: 's1', title: '我的剧', episodeCount: 3 }],
+    });
+    const works = await account().works();
+    expect(seen).toMatchObject([{ method: 'GET', path: '/me/uploads' }]);
+    expect(works.map((w) => [w.id, w.title, w.episodeCount])).toEqual([['s1', '我的剧', 3]]);
+  });
+
+  it('gives no works for an answer without items', async () => {
+    respond(server, 'get', '/me/uploads', {});
+    await expect(account().works()).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['items that is not a list', { items: 'x' }],
+    ['an element that is not an object', { items: [{ id: 's1' }, 7] }],
+  ])('fails for %s', async (_name, body) => {
+    respond(server, 'get', '/me/uploads', body);
+    await expect(account().works()).rejects.toThrow(JsonReadError);
+  });
+});

@@ -1,5 +1,6 @@
 import type { ApiClient } from '@/core/api/api-client';
-import { readObject } from '../models/json-read';
+import { frozen, readObject, readRecords } from '../models/json-read';
+import { Show } from '../models/show';
 import { UserPreferences } from '../models/user-preferences';
 
 /** The signed-in user's own data: preferences, messages, comments, tickets and uploads. */
@@ -20,5 +21,10 @@ export class AccountRepository {
     const answer = await this.api.put('/me/preferences', { genres: [...genres], youthMode });
     const stored = readObject(answer, 'preferences');
     return stored ? UserPreferences.fromJson(stored) : UserPreferences.of(genres, youthMode);
+  }
+
+  /** The user's own uploaded shows; no `items` means none. */
+  async works(): Promise<readonly Show[]> {
+    return frozen(readRecords(await this.api.get('/me/uploads'), 'items', Show.fromJson));
   }
 }
