@@ -7,7 +7,7 @@ import axios, {
 import { AppEnv } from '../config/app-env';
 import { TokenStore } from '../auth/token-store';
 import { ApiException, CLIENT_MESSAGES, requestFailedMessage } from './api-exception';
-import { headersTimeoutFetch } from './headers-timeout-fetch';
+import { CONNECT_TIMEOUT_MS, headersTimeoutFetch } from './headers-timeout-fetch';
 import { isJsonObject, type JsonObject, type JsonValue } from './json';
 
 export type QueryValue = string | number | boolean | null | undefined;
@@ -15,14 +15,28 @@ export interface RequestOptions {
   query?: Record<string, QueryValue>;
 }
 
-/** Adds the credentials and the platform header to every request; never rejects one. */
+/**
+ * Adds the credentials and the platform header to every request; never rejects one. The
+ * token goes only to the service's own origin: playlists fetched through `raw` may name
+ * other hosts, and they must not receive it.
+ */
 export function _AuthInterceptor(tokenStore: TokenStore) {
   return async (config: InternalAxiosRequestConfig) => {
     const token = await tokenStore.readToken();
-    if (token) config.headers.set('authorization', `Bearer ${token}`);
+    if (token && isServiceOrigin(config)) config.headers.set('authorization', `Bearer ${token}`);
     config.headers.set('x-client-platform', 'android');
     return config;
   };
+}
+
+function isServiceOrigin(config: InternalAxiosRequestConfig): boolean {
+  const url = config.url ?? '';
+  if (!/^[a-z][a-z0-9+.-]*:/i.test(url)) return true;
+  try {
+    return new URL(url).origin === new URL(config.baseURL ?? '').origin;
+  } catch {
+    return false;
+  }
 }
 
 /** Query strings keep the caller's key order; absent values are left out. */
@@ -50,12 +64,16 @@ export class ApiClient {
   readonly raw: AxiosInstance;
   readonly tokenStore: TokenStore;
 
-  constructor(tokenStore?: TokenStore, baseURL: string = AppEnv.apiBaseUrl) {
+  constructor(
+    tokenStore?: TokenStore,
+    baseURL: string = AppEnv.apiBaseUrl,
+    connectTimeoutMs: number = CONNECT_TIMEOUT_MS,
+  ) {
     this.tokenStore = tokenStore ?? new TokenStore();
     this.raw = axios.create({
       baseURL,
       adapter: 'fetch',
-      env: { fetch: headersTimeoutFetch() },
+      env: { fetch: headersTimeoutFetch(connectTimeoutMs) },
       headers: { Accept: 'application/json' },
       responseType: 'json',
       validateStatus: (status) => status >= 200 && status <= 299,
