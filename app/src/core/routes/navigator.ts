@@ -21,6 +21,10 @@ export interface HistoryPort {
   replaced(location: string, depth: number): void;
   /** Pages were popped in code; the port moves the browser's history back as many steps. */
   popped(count: number): void;
+  /** An overlay opened: it gets its own history entry so the browser's back closes it. */
+  overlayOpened?(): void;
+  /** An overlay closed other than by the browser's back: its history entry is dropped. */
+  overlayClosed?(): void;
 }
 
 /**
@@ -33,6 +37,8 @@ export class AppNavigator {
   private readonly listeners = new Set<() => void>();
   private readonly backHandlers: BackHandler[] = [];
   private history: HistoryPort | null = null;
+  /** Overlays closed because the browser already went back past their history entry. */
+  private readonly closedByHistory = new WeakSet<BackHandler>();
 
   constructor(initial: string) {
     this.entries = [this.makeEntry(initial, () => undefined)];
@@ -95,6 +101,7 @@ export class AppNavigator {
   historyWentBack(): 'overlay' | 'page' | 'root' {
     const handler = this.backHandlers[this.backHandlers.length - 1];
     if (handler) {
+      this.closedByHistory.add(handler);
       handler();
       return 'overlay';
     }
@@ -104,9 +111,15 @@ export class AppNavigator {
   /** Registers an overlay that back closes first; the answer unregisters it. */
   addBackHandler(handler: BackHandler): () => void {
     this.backHandlers.push(handler);
+    this.history?.overlayOpened?.();
+    let removed = false;
     return () => {
+      if (removed) return;
+      removed = true;
       const at = this.backHandlers.lastIndexOf(handler);
       if (at >= 0) this.backHandlers.splice(at, 1);
+      // Overlays often unmount a render later, so the mark lives on the handler itself.
+      if (!this.closedByHistory.has(handler)) this.history?.overlayClosed?.();
     };
   }
 

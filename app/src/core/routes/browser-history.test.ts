@@ -1,0 +1,81 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { connectBrowserHistory } from './browser-history';
+import { AppNavigator } from './navigator';
+
+function popstate(): Promise<void> {
+  return new Promise((resolve) =>
+    window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }),
+  );
+}
+
+async function browserBack() {
+  const arrived = popstate();
+  window.history.back();
+  await arrived;
+}
+
+/** Lets queued history operations (and their popstate waits) finish. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+describe('browser history', () => {
+  let disconnect: () => void = () => undefined;
+  afterEach(() => disconnect());
+
+  it('pops pages on the browser back and shows their location', async () => {
+    const navigator = new AppNavigator('/home');
+    disconnect = connectBrowserHistory(navigator);
+    const result = navigator.push('/show/s1');
+    await settle();
+    expect(window.location.pathname).toBe('/show/s1');
+    await browserBack();
+    expect(navigator.top.location).toBe('/home');
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('closes an overlay first, then the page', async () => {
+    const navigator = new AppNavigator('/home');
+    disconnect = connectBrowserHistory(navigator);
+    void navigator.push('/show/s1');
+    let open = true;
+    const remove = navigator.addBackHandler(() => {
+      open = false;
+      // The overlay unmounts a moment later, as React does.
+      setTimeout(remove, 0);
+    });
+    await settle();
+    await browserBack();
+    await settle();
+    expect(open).toBe(false);
+    expect(navigator.top.location).toBe('/show/s1');
+    await browserBack();
+    await settle();
+    expect(navigator.top.location).toBe('/home');
+  });
+
+  it('drops the entry of an overlay closed in code before a following push', async () => {
+    const navigator = new AppNavigator('/profile');
+    disconnect = connectBrowserHistory(navigator);
+    const remove = navigator.addBackHandler(() => undefined);
+    await settle();
+    remove();
+    void navigator.push('/settings');
+    await settle();
+    expect(window.location.pathname).toBe('/settings');
+    await browserBack();
+    await settle();
+    expect(navigator.top.location).toBe('/profile');
+    expect(window.location.pathname).toBe('/profile');
+  });
+
+  it('stays at the root when the browser goes back past it', async () => {
+    const navigator = new AppNavigator('/home');
+    disconnect = connectBrowserHistory(navigator);
+    navigator.go('/discover');
+    await settle();
+    window.history.pushState(null, '', '/elsewhere');
+    await browserBack();
+    await settle();
+    expect(navigator.top.location).toBe('/discover');
+  });
+});
