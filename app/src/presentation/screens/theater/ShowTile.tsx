@@ -27,6 +27,7 @@ export function ShowTile({
       <ButtonBase
         onClick={onOpen}
         aria-label={show.title}
+        data-show-id={show.id}
         sx={{ flex: 1, minHeight: 0, borderRadius: '9px', overflow: 'hidden', bgcolor: POSTER_PLACEHOLDER }}
       >
         {poster !== '' && !failed && (

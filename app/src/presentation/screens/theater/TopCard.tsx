@@ -16,6 +16,7 @@ export function TopCard({ show, onOpen }: { show: Show; onOpen: () => void }) {
     <ButtonBase
       onClick={onOpen}
       aria-label={show.title}
+      data-show-id={show.id}
       sx={{
         position: 'relative',
         display: 'block',
