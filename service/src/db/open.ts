@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { SCHEMA, SCHEMA_VERSION } from './schema';
@@ -18,10 +18,11 @@ export function openDatabase(path: string, seed: SeedOptions): Database.Database
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
   } else if (version !== SCHEMA_VERSION) {
+    // Demo data only: a file from an older build is rebuilt rather than migrated.
     db.close();
-    throw new Error(
-      `database ${path} has schema ${version}, expected ${SCHEMA_VERSION}: run npm run service:reset`,
-    );
+    console.warn(`database ${path} has schema ${version}, expected ${SCHEMA_VERSION}: recreating it`);
+    for (const suffix of ['', '-wal', '-shm']) rmSync(path + suffix, { force: true });
+    return openDatabase(path, seed);
   }
   return db;
 }

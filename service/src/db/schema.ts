@@ -1,5 +1,5 @@
 /** Bumped whenever the tables change; an older file is rebuilt by `npm run reset -w service`. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export const SCHEMA = `
 CREATE TABLE users (
@@ -263,6 +263,67 @@ CREATE TABLE topic_comments (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX topic_comments_by_topic ON topic_comments (topic_id, created_at);
+CREATE TABLE community_topics (id TEXT PRIMARY KEY, slug TEXT NOT NULL UNIQUE, label TEXT NOT NULL, position INTEGER NOT NULL);
+CREATE TABLE posts (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL,
+  title TEXT,
+  content TEXT,
+  image_url TEXT,
+  cover_url TEXT,
+  video_url TEXT,
+  topic_id TEXT REFERENCES community_topics(id),
+  show_id TEXT REFERENCES shows(id),
+  episode_id TEXT REFERENCES episodes(id),
+  clip_start_ms INTEGER,
+  clip_end_ms INTEGER,
+  stance TEXT,
+  like_count INTEGER NOT NULL DEFAULT 0,
+  favorite_count INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX posts_by_time ON posts (created_at);
+CREATE TABLE post_shows (
+  post_id TEXT NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+  show_id TEXT NOT NULL REFERENCES shows(id),
+  position INTEGER NOT NULL,
+  PRIMARY KEY (post_id, show_id)
+);
+CREATE TABLE post_marks (
+  post_id TEXT NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('LIKE', 'FAVORITE')),
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (post_id, user_id, kind)
+);
+CREATE TABLE post_comments (
+  id TEXT PRIMARY KEY,
+  post_id TEXT NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+  parent_id TEXT REFERENCES post_comments(id),
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  content TEXT NOT NULL,
+  like_count INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE post_comment_likes (
+  comment_id TEXT NOT NULL REFERENCES post_comments(id) ON DELETE CASCADE,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  PRIMARY KEY (comment_id, user_id)
+);
+CREATE TABLE user_follows (
+  follower_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  followee_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  PRIMARY KEY (follower_id, followee_id)
+);
+CREATE TABLE uploads (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL,
+  content_type TEXT NOT NULL,
+  bytes BLOB NOT NULL,
+  created_at INTEGER NOT NULL
+);
 CREATE TABLE topic_comment_likes (
   comment_id TEXT NOT NULL REFERENCES topic_comments(id),
   user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { seededRandom } from '../lib/faults';
 import { HORIZONTAL_CLIPS, VERTICAL_CLIPS, hlsPath, mp4Path } from '../lib/media-paths';
 import { hashPasswordSync } from '../lib/passwords';
+import { LOCKED_HASH, seedCommunity } from './seed-community';
 import * as data from './seed-data';
 
 export interface SeedOptions {
@@ -62,14 +63,13 @@ export function seedDatabase(db: Database.Database, { demoPassword, now }: SeedO
     now - 60 * DAY,
   );
   for (const creator of data.CREATORS) {
-    // Creators cannot sign in: their password is random and never known.
-    const locked = hashPasswordSync(`${creator.id}:${random()}:${now}`);
+    // Creators cannot sign in (see LOCKED_HASH).
     insertUser.run(
       creator.id,
       `${creator.id}@lanyu.invalid`,
       creator.name,
-      locked.hash,
-      locked.salt,
+      LOCKED_HASH,
+      '',
       0,
       null,
       now - 90 * DAY,
@@ -204,6 +204,7 @@ export function seedDatabase(db: Database.Database, { demoPassword, now }: SeedO
 
   seedCollections(db, pick, between);
   seedDiscussions(db, now, pick, between);
+  seedCommunity(db, now, allShowIds(), pick, between);
 }
 
 function seedCollections(

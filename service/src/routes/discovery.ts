@@ -3,6 +3,7 @@ import { optionalUser } from '../lib/auth';
 import type { AppContext } from '../lib/context';
 import { backdropPath, coverPath, posterPath } from '../lib/media-paths';
 import type { ShowRow } from '../lib/show-views';
+import { POST_SELECT, postViews, type PostRow } from './community';
 
 const SUMMARY_SELECT = `SELECT s.*, (SELECT e.id FROM episodes e WHERE e.show_id = s.id AND e.episode_no = 1) AS first_episode_id FROM shows s`;
 
@@ -21,6 +22,7 @@ const summary = (row: SummaryRow) => ({
 /** Everything the discovery page shows, in one answer. */
 export function discoveryRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
+  const postJson = postViews(db);
   const top = (order: string, limit: number) =>
     db
       .prepare<[number], SummaryRow>(
@@ -107,7 +109,10 @@ export function discoveryRoutes(app: FastifyInstance, ctx: AppContext) {
         rising: top('s.rising_week DESC, s.id', 10).map(summary),
       },
       hotTopics,
-      clips: [],
+      clips: db
+        .prepare<[], PostRow>(`${POST_SELECT} WHERE p.kind = 'CLIP' ORDER BY p.like_count DESC LIMIT 8`)
+        .all()
+        .map((row) => postJson(row, user)),
       lists: db
         .prepare<[], { slug: string; title: string; showCount: number }>(
           `SELECT c.slug, c.title, (SELECT COUNT(*) FROM collection_shows cs WHERE cs.collection_id = c.id) AS showCount
@@ -115,7 +120,12 @@ export function discoveryRoutes(app: FastifyInstance, ctx: AppContext) {
         )
         .all()
         .map((l) => ({ ...l, coverUrl: coverPath(l.slug) })),
-      creators: [],
+      creators: db
+        .prepare<[], PostRow>(
+          `${POST_SELECT} WHERE p.user_id IN ('u-editor', 'u-studio', 'u-critic') AND p.kind <> 'CLIP' ORDER BY p.created_at DESC LIMIT 4`,
+        )
+        .all()
+        .map((row) => postJson(row, user)),
     };
   });
 }

@@ -3,6 +3,7 @@ import type { AppContext } from '../lib/context';
 import { adRoutes } from './ads';
 import { authRoutes } from './auth';
 import { catalogRoutes } from './catalog';
+import { communityRoutes } from './community';
 import { discoveryRoutes } from './discovery';
 import { discussionRoutes } from './discussion';
 import { episodeExtrasRoutes } from './episode-extras';
@@ -17,6 +18,7 @@ import { preferencesRoutes } from './preferences';
 import { screenTimeRoutes } from './screen-time';
 import { searchRoutes } from './search';
 import { socialRoutes } from './social';
+import { uploadRoutes } from './uploads';
 import { walletRoutes } from './wallet';
 
 export async function registerRoutes(app: FastifyInstance, ctx: AppContext) {
@@ -38,5 +40,7 @@ export async function registerRoutes(app: FastifyInstance, ctx: AppContext) {
   adRoutes(app, ctx);
   discussionRoutes(app, ctx);
   discoveryRoutes(app, ctx);
+  communityRoutes(app, ctx);
+  uploadRoutes(app, ctx);
   app.get('/api/health', async () => ({ ok: true }));
 }
