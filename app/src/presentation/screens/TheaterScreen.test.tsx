@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -105,6 +105,21 @@ describe('TheaterScreen', () => {
     expect(screen.getByText('横屏 · 10 集 · 100 热度')).toBeInTheDocument();
     expect(screen.getByText('热播 TOP 1')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /追剧/ })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['a long pull reloads', 300, 2],
+    ['a short pull does not', 60, 1],
+  ])('pull to refresh: %s', async (_name, distance, loads) => {
+    const { requests } = start([show('1'), show('2')]);
+    await shownTitles();
+    const list = screen.getByLabelText('下拉刷新');
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 100 + distance }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    await screen.findByText('热播推荐');
+    expect(requests).toHaveLength(loads);
   });
 
   it('a tile opens the show page', async () => {
