@@ -1,5 +1,72 @@
-import { PlaceholderPage } from '../widgets/PlaceholderPage';
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import { isUnauthorized } from '@/core/api/api-exception';
+import { tokens } from '@/core/theme';
+import { libraryControllerProvider, type LibraryController } from '@/application/library-controller';
+import { useController, useRegistry } from '@/application/use-provider';
+import type { Library } from '@/data/models/library';
+import { LoadingView } from '../widgets/AsyncView';
+import { LoginRequired } from '../widgets/LoginRequired';
+import { PageAppBar } from '../widgets/PageAppBar';
+import { _HistoryList } from './library/HistoryList';
+import { LibraryPager } from './library/LibraryPager';
+import { LoadFailed } from './library/LoadFailed';
+import { _ShowGrid } from './library/ShowGrid';
+
+const TABS = ['追剧', '收藏', '历史'] as const;
 
 export default function LibraryScreen() {
-  return <PlaceholderPage title="片库" />;
+  const registry = useRegistry();
+  const [library] = useController<Library, LibraryController>(libraryControllerProvider);
+  const [tab, setTab] = useState(0);
+  // A fresh controller loads again; the login page may have signed someone in meanwhile.
+  const reload = () => registry.invalidate(libraryControllerProvider);
+
+  let body;
+  if (library.status === 'loading') {
+    body = <LoadingView />;
+  } else if (library.status === 'error' && isUnauthorized(library.error)) {
+    body = <LoginRequired message="登录后查看追剧、收藏与历史" onLoggedIn={reload} />;
+  } else if (library.status === 'error') {
+    body = <LoadFailed error={library.error} onRetry={reload} />;
+  } else {
+    body = (
+      <LibraryPager
+        index={tab}
+        onIndexChange={setTab}
+        views={[
+          <_ShowGrid key="followed" shows={library.data.followed} />,
+          <_ShowGrid key="favorites" shows={library.data.favorites} />,
+          <_HistoryList key="history" history={library.data.history} />,
+        ]}
+      />
+    );
+  }
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <PageAppBar title="我的追剧" />
+      <Tabs
+        value={tab}
+        onChange={(_event, next: number) => setTab(next)}
+        variant="fullWidth"
+        aria-label="我的追剧分类"
+        sx={{
+          flex: 'none',
+          minHeight: 44,
+          bgcolor: tokens.pageBackground,
+          borderBottom: `1px solid ${tokens.ink}0D`,
+          '& .MuiTab-root': { minHeight: 44, fontSize: 15, color: tokens.muted },
+          '& .MuiTab-root.Mui-selected': { color: tokens.accent, fontWeight: 600 },
+        }}
+      >
+        {TABS.map((label) => (
+          <Tab key={label} label={label} disableRipple />
+        ))}
+      </Tabs>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+    </Box>
+  );
 }
