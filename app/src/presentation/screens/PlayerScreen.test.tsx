@@ -460,3 +460,88 @@ describe('first session failure', () => {
     await settle();
   });
 });
+
+describe('rail and top bar', () => {
+  it('toggles like and favourite from the answers; a failure asks to sign in', async () => {
+    const service = serve(PlayerService.withEpisodes(1));
+    await openPlayer('/player/e1');
+    const rail = await screen.findByLabelText('互动');
+    await user().click(within(rail).getByRole('button', { name: '点赞' }));
+    expect(await within(rail).findByRole('button', { name: '取消点赞' })).toBeInTheDocument();
+    expect(within(rail).getByText('1.2万')).toBeInTheDocument();
+    await user().click(within(rail).getByRole('button', { name: '收藏' }));
+    expect(await within(rail).findByText('100')).toBeInTheDocument();
+
+    const { http, HttpResponse } = await import('msw');
+    server.use(
+      http.post(`${AppEnv.apiBaseUrl}/shows/:id/like`, () =>
+        HttpResponse.json({ error: { code: 'UNAUTHORIZED', message: '未登录' } }, { status: 401 }),
+      ),
+    );
+    await user().click(within(rail).getByRole('button', { name: '取消点赞' }));
+    expect(await screen.findByText('请先登录')).toBeInTheDocument();
+    expect(within(rail).getByRole('button', { name: '取消点赞' })).toBeInTheDocument();
+    expect(service.interactions.liked).toBe(true);
+  });
+
+  it('shares: copies the show link, or opens a target with the link encoded', async () => {
+    const service = serve(PlayerService.withEpisodes(1));
+    await openPlayer('/player/e1');
+    const link = `${AppEnv.webOrigin}/shows/ni-guang`;
+    await user().click(await screen.findByRole('button', { name: '分享' }));
+    await user().click(within(await screen.findByRole('dialog', { name: '分享' })).getByText('复制链接'));
+    await waitFor(() => expect(platform.clipboard.written).toEqual([link]));
+    expect(await screen.findByText('链接已复制')).toBeInTheDocument();
+
+    await user().click(screen.getByRole('button', { name: '分享' }));
+    await user().click(within(await screen.findByRole('dialog', { name: '分享' })).getByText('Telegram'));
+    await waitFor(() =>
+      expect(platform.urlLauncher.opened).toEqual([`https://t.me/share/url?url=${encodeURIComponent(link)}`]),
+    );
+    expect(service.requests.filter((r) => r === 'POST /shows/s1/share')).toHaveLength(2);
+  });
+
+  it('turns to landscape and back, and restores portrait on closing', async () => {
+    serve(PlayerService.withEpisodes(1));
+    const app = await openPlayer('/player/e1');
+    await user().click(await screen.findByRole('button', { name: '横屏' }));
+    expect(platform.screen.calls).toEqual(['lockLandscape', 'hideSystemBars']);
+    await user().click(screen.getByRole('button', { name: '竖屏' }));
+    expect(platform.screen.calls.slice(2)).toEqual(['lockPortrait', 'showSystemBars']);
+    act(() => void app.navigator.pop());
+    await waitFor(() => expect(platform.screen.calls.slice(4)).toEqual(['lockPortrait', 'showSystemBars']));
+  });
+});
+
+describe('visibility', () => {
+  it('pauses while another page covers the player or the app is in the background', async () => {
+    serve(PlayerService.withEpisodes(1));
+    const app = await openPlayer('/player/e1');
+    const player = players[0]!;
+    expect(player.playing).toBe(true);
+    act(() => void app.navigator.push('/scan'));
+    await waitFor(() => expect(player.playing).toBe(false));
+    act(() => void app.navigator.pop());
+    await act(() => player.play());
+    act(() => platform.lifecycle.background());
+    await waitFor(() => expect(player.playing).toBe(false));
+  });
+});
+
+describe('locked episode after a played one', () => {
+  it('pauses, stops saving the previous stream under the locked episode', async () => {
+    const service = serve(PlayerService.withEpisodes(2));
+    service.sessions.set('e2', { entitlement: 'PREVIEW', gate: 'LOCKED_VIP' });
+    await openPlayer('/player/e1');
+    const player = players[0]!;
+    player.setDuration(60_000).setPosition(20_000);
+    await user().click(await screen.findByRole('button', { name: '剧集列表' }));
+    await user().click(
+      within(await screen.findByRole('dialog', { name: '选集' })).getByRole('listitem', { name: '第 2 集' }),
+    );
+    expect(await screen.findByText('本集为 VIP 内容，开通会员可观看')).toBeInTheDocument();
+    expect(player.playing).toBe(false);
+    await tick(20_000);
+    expect(service.saves.filter((s) => s.episodeId === 'e2')).toEqual([]);
+  });
+});

@@ -35,6 +35,9 @@ export function GateOverlay({
         inset: 0,
         zIndex: 6,
         backgroundColor: 'rgba(0,0,0,0.72)',
+        // Swipes on the shade reach the pager below, so a locked episode is not a dead end.
+        pointerEvents: 'none',
+        '& button': { pointerEvents: 'auto' },
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

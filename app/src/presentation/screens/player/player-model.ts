@@ -148,6 +148,11 @@ export class PlayerPageModel {
   /** First load of the page, and "重试". */
   async bootstrap(): Promise<void> {
     this.set({ loading: true, error: null });
+    // The saved progress does not depend on the session: ask for both at once.
+    const library = this.ports.social.library().then(
+      (answer) => answer,
+      () => null,
+    );
     try {
       const session = await this.ports.playback.session(this.route.episodeId);
       let show: Show | null = null;
@@ -161,12 +166,8 @@ export class PlayerPageModel {
       const episodes = show && show.episodes.length > 0 ? show.episodes : [session.episode];
       const found = episodes.findIndex((e) => e.id === session.episode.id);
       const saved = new Map<string, number>();
-      try {
-        const library = await this.ports.social.library();
-        for (const entry of library.history) saved.set(entry.episode.id, entry.progressMs);
-      } catch {
-        // Signed out or offline: every episode plays from its beginning.
-      }
+      // Signed out or offline (null): every episode plays from its beginning.
+      for (const entry of (await library)?.history ?? []) saved.set(entry.episode.id, entry.progressMs);
       if (this.closed) return;
       this.savedProgress = saved;
       this.set({
