@@ -37,7 +37,7 @@ export function HeaderBackdrop({ posterUrl }: { posterUrl: string }) {
         sx={{
           position: 'absolute',
           inset: 0,
-          background: `linear-gradient(to bottom, rgba(0,0,0,0.55) 0%, rgba(0,0,0,0) 45%, ${tokens.pageBackground} 100%)`,
+          background: `linear-gradient(to bottom, rgba(0,0,0,0.55) 0%, rgba(0,0,0,0) 40%, ${tokens.pageBackground} 90%)`,
         }}
       />
     </Box>
