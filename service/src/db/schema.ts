@@ -1,5 +1,5 @@
 /** Bumped whenever the tables change; an older file is rebuilt by `npm run reset -w service`. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 export const SCHEMA = `
 CREATE TABLE users (
@@ -322,6 +322,74 @@ CREATE TABLE uploads (
   kind TEXT NOT NULL,
   content_type TEXT NOT NULL,
   bytes BLOB NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE messages (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  type TEXT NOT NULL,
+  title TEXT NOT NULL,
+  body TEXT,
+  read_at INTEGER,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE tickets (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  subject TEXT NOT NULL,
+  body TEXT NOT NULL,
+  status TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE licenses (
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  episode_id TEXT NOT NULL REFERENCES episodes(id),
+  expires_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, episode_id)
+);
+CREATE TABLE actors (id TEXT PRIMARY KEY, name TEXT NOT NULL, bio TEXT, base_followers INTEGER NOT NULL);
+CREATE TABLE actor_follows (
+  actor_id TEXT NOT NULL REFERENCES actors(id),
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  PRIMARY KEY (actor_id, user_id)
+);
+CREATE TABLE fan_groups (id TEXT PRIMARY KEY, actor_id TEXT NOT NULL REFERENCES actors(id), name TEXT NOT NULL);
+CREATE TABLE fan_group_members (
+  group_id TEXT NOT NULL REFERENCES fan_groups(id),
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  PRIMARY KEY (group_id, user_id)
+);
+CREATE TABLE chat_messages (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  channel TEXT NOT NULL,
+  user_id TEXT,
+  display_name TEXT NOT NULL,
+  content TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX chat_by_channel ON chat_messages (channel, id);
+CREATE TABLE live_rooms (
+  id TEXT PRIMARY KEY,
+  actor_id TEXT REFERENCES actors(id),
+  title TEXT NOT NULL,
+  viewer_count INTEGER NOT NULL
+);
+CREATE TABLE starlight (
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  day TEXT NOT NULL,
+  points INTEGER NOT NULL,
+  PRIMARY KEY (user_id, day)
+);
+CREATE TABLE ai_conversations (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE ai_messages (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  conversation_id TEXT NOT NULL REFERENCES ai_conversations(id) ON DELETE CASCADE,
+  role TEXT NOT NULL,
+  content TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
 CREATE TABLE topic_comment_likes (

@@ -2,8 +2,10 @@ import type Database from 'better-sqlite3';
 import { seededRandom } from '../lib/faults';
 import { HORIZONTAL_CLIPS, VERTICAL_CLIPS, hlsPath, mp4Path } from '../lib/media-paths';
 import { hashPasswordSync } from '../lib/passwords';
+import { DEMO_USER_ID, episodeId, PROCESSING_SHOW_ID, showId, VIP_USER_ID } from './ids';
 import { LOCKED_HASH, seedCommunity } from './seed-community';
 import * as data from './seed-data';
+import { seedExtras } from './seed-extras';
 
 export interface SeedOptions {
   demoPassword: string;
@@ -12,14 +14,6 @@ export interface SeedOptions {
 
 const DAY = 86_400_000;
 export const EPISODE_MS = 8_000;
-
-export const DEMO_USER_ID = 'u-demo';
-export const VIP_USER_ID = 'u-vip';
-/** The one show whose media is still being prepared. */
-export const PROCESSING_SHOW_ID = 's11';
-
-export const showId = (index: number) => `s${String(index + 1).padStart(2, '0')}`;
-export const episodeId = (show: string, no: number) => `${show}-e${no}`;
 
 /** Paid state of one episode: the first three are free everywhere. */
 export function episodeAccess(index: number, no: number, vip: boolean): string {
@@ -205,6 +199,7 @@ export function seedDatabase(db: Database.Database, { demoPassword, now }: SeedO
   seedCollections(db, pick, between);
   seedDiscussions(db, now, pick, between);
   seedCommunity(db, now, allShowIds(), pick, between);
+  seedExtras(db, now, between);
 }
 
 function seedCollections(

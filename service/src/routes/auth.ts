@@ -6,6 +6,7 @@ import { ApiError, badRequest, conflict } from '../lib/errors';
 import { userJson } from '../lib/json-views';
 import { hashPassword, newToken, sha256, verifyPassword } from '../lib/passwords';
 import { jsonBody, optText, text } from '../lib/validate';
+import { WELCOME_MESSAGE } from '../db/seed-extras';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** Coins a new account starts with: enough for one coin unlock. */
@@ -49,6 +50,13 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext) {
     const id = `u-${randomUUID()}`;
     try {
       insertUser.run(id, email, displayName, hash, salt, WELCOME_COINS, ctx.now());
+      db.prepare('INSERT INTO messages (user_id, type, title, body, created_at) VALUES (?, ?, ?, ?, ?)').run(
+        id,
+        WELCOME_MESSAGE.type,
+        WELCOME_MESSAGE.title,
+        WELCOME_MESSAGE.body,
+        ctx.now(),
+      );
     } catch {
       // Two registrations of one address at once: the second loses on the unique index.
       throw conflict('EMAIL_TAKEN', '该邮箱已注册');

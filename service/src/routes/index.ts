@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../lib/context';
+import { accountRoutes } from './account';
 import { adRoutes } from './ads';
+import { aiRoutes } from './ai';
 import { authRoutes } from './auth';
 import { catalogRoutes } from './catalog';
 import { communityRoutes } from './community';
@@ -18,6 +20,8 @@ import { preferencesRoutes } from './preferences';
 import { screenTimeRoutes } from './screen-time';
 import { searchRoutes } from './search';
 import { socialRoutes } from './social';
+import { starlightRoutes } from './starlight';
+import { talentRoutes } from './talent';
 import { uploadRoutes } from './uploads';
 import { walletRoutes } from './wallet';
 
@@ -42,5 +46,9 @@ export async function registerRoutes(app: FastifyInstance, ctx: AppContext) {
   discoveryRoutes(app, ctx);
   communityRoutes(app, ctx);
   uploadRoutes(app, ctx);
+  accountRoutes(app, ctx);
+  talentRoutes(app, ctx);
+  starlightRoutes(app, ctx);
+  aiRoutes(app, ctx);
   app.get('/api/health', async () => ({ ok: true }));
 }

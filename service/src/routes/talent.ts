@@ -1,0 +1,124 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { optionalUser, requireUser } from '../lib/auth';
+import type { AppContext } from '../lib/context';
+import { notFound } from '../lib/errors';
+import { isoTime } from '../lib/json-views';
+import { jsonBody, text } from '../lib/validate';
+
+const MESSAGES_SHOWN = 50;
+
+/** Actors, fan groups and live rooms, with their chat channels. */
+export function talentRoutes(app: FastifyInstance, ctx: AppContext) {
+  const { db } = ctx;
+  const actorById = db.prepare<
+    [string],
+    { id: string; name: string; bio: string | null; base_followers: number }
+  >('SELECT * FROM actors WHERE id = ?');
+  const groupById = db.prepare<[string], { id: string }>('SELECT id FROM fan_groups WHERE id = ?');
+  const roomById = db.prepare<[string], { id: string }>('SELECT id FROM live_rooms WHERE id = ?');
+  const followed = db.prepare('SELECT 1 FROM actor_follows WHERE actor_id = ? AND user_id = ?');
+  const followers = db.prepare<[string], { n: number }>(
+    'SELECT COUNT(*) AS n FROM actor_follows WHERE actor_id = ?',
+  );
+
+  const messages = (channel: string) =>
+    db
+      .prepare<[string, number], { id: number; display_name: string; content: string; created_at: number }>(
+        'SELECT * FROM (SELECT * FROM chat_messages WHERE channel = ? ORDER BY id DESC LIMIT ?) ORDER BY id',
+      )
+      .all(channel, MESSAGES_SHOWN)
+      .map((m) => ({
+        id: String(m.id),
+        content: m.content,
+        displayName: m.display_name,
+        createdAt: isoTime(m.created_at),
+      }));
+  const post = (channel: string, request: FastifyRequest) => {
+    const user = requireUser(ctx, request);
+    const content = text(jsonBody(request.body), 'content', { max: 200 });
+    return {
+      user,
+      content,
+      save: () =>
+        db
+          .prepare(
+            'INSERT INTO chat_messages (channel, user_id, display_name, content, created_at) VALUES (?, ?, ?, ?, ?)',
+          )
+          .run(channel, user.id, user.display_name, content, ctx.now()),
+    };
+  };
+
+  app.get<{ Params: { id: string } }>('/api/actors/:id', async (request) => {
+    const actor = actorById.get(request.params.id);
+    if (!actor) throw notFound('未找到该演员');
+    const user = optionalUser(ctx, request);
+    return {
+      actor: {
+        id: actor.id,
+        name: actor.name,
+        bio: actor.bio,
+        avatarUrl: null,
+        followersCount: actor.base_followers + (followers.get(actor.id)?.n ?? 0),
+      },
+      fanGroups: db.prepare('SELECT id, name FROM fan_groups WHERE actor_id = ? ORDER BY id').all(actor.id),
+      isFollowing: !!user && !!followed.get(actor.id, user.id),
+    };
+  });
+
+  const toggleFollow = db.transaction((actorId: string, userId: string) => {
+    const removed =
+      db.prepare('DELETE FROM actor_follows WHERE actor_id = ? AND user_id = ?').run(actorId, userId)
+        .changes > 0;
+    if (!removed)
+      db.prepare('INSERT INTO actor_follows (actor_id, user_id) VALUES (?, ?)').run(actorId, userId);
+    return !removed;
+  });
+  app.post<{ Params: { id: string } }>('/api/actors/:id/follow', async (request) => {
+    const user = requireUser(ctx, request);
+    if (!actorById.get(request.params.id)) throw notFound('未找到该演员');
+    return { followed: toggleFollow(request.params.id, user.id) };
+  });
+
+  app.post<{ Params: { id: string } }>('/api/fan-groups/:id/join', async (request) => {
+    const user = requireUser(ctx, request);
+    if (!groupById.get(request.params.id)) throw notFound('未找到该粉丝群');
+    db.prepare('INSERT OR IGNORE INTO fan_group_members (group_id, user_id) VALUES (?, ?)').run(
+      request.params.id,
+      user.id,
+    );
+    return { joined: true };
+  });
+
+  app.get<{ Params: { id: string } }>('/api/fan-groups/:id/messages', async (request) => {
+    if (!groupById.get(request.params.id)) throw notFound('未找到该粉丝群');
+    return { items: messages(`group:${request.params.id}`) };
+  });
+
+  app.post<{ Params: { id: string } }>('/api/fan-groups/:id/messages', async (request) => {
+    const message = post(`group:${request.params.id}`, request);
+    if (!groupById.get(request.params.id)) throw notFound('未找到该粉丝群');
+    message.save();
+    return { ok: true };
+  });
+
+  app.get('/api/live/rooms', async () => ({
+    items: db
+      .prepare<[], { id: string; actor_id: string | null; title: string; viewer_count: number }>(
+        'SELECT * FROM live_rooms ORDER BY viewer_count DESC',
+      )
+      .all()
+      .map((r) => ({ id: r.id, title: r.title, viewerCount: r.viewer_count, actorId: r.actor_id })),
+  }));
+
+  app.get<{ Params: { id: string } }>('/api/live/rooms/:id/messages', async (request) => {
+    if (!roomById.get(request.params.id)) throw notFound('未找到该直播间');
+    return { items: messages(`live:${request.params.id}`) };
+  });
+
+  app.post<{ Params: { id: string } }>('/api/live/rooms/:id/messages', async (request) => {
+    const message = post(`live:${request.params.id}`, request);
+    if (!roomById.get(request.params.id)) throw notFound('未找到该直播间');
+    message.save();
+    return { ok: true };
+  });
+}
