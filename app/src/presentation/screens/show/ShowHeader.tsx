@@ -74,7 +74,16 @@ export function HeaderBar({
         transition: 'background-color 160ms ease',
       }}
     >
-      <Box sx={{ height: BAR_HEIGHT, display: 'flex', alignItems: 'center', pl: onBack ? 0.5 : 2, pr: 0.5, gap: 0.5 }}>
+      <Box
+        sx={{
+          height: BAR_HEIGHT,
+          display: 'flex',
+          alignItems: 'center',
+          pl: onBack ? 0.5 : 2,
+          pr: 0.5,
+          gap: 0.5,
+        }}
+      >
         {onBack && (
           <IconButton aria-label="返回" onClick={onBack} sx={{ color }}>
             <ArrowBackIosNewIcon fontSize="small" />
