@@ -166,6 +166,19 @@ describe('ShowDetailScreen', () => {
     expect(app.navigator.top.location).toBe('/discussion/s1/topics/t1');
   });
 
+  it('"评论" and "发弹幕" open the sheets of the first episode', async () => {
+    start();
+    const comments = respond(server, 'get', '/episodes/e1/comments', { items: [] });
+    await loaded();
+    await userEvent.click(screen.getByRole('button', { name: '评论' }));
+    await screen.findByRole('dialog', { name: '评论' });
+    await waitFor(() => expect(comments).toHaveLength(1));
+    await userEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '评论' })).not.toBeInTheDocument());
+    await userEvent.click(screen.getByRole('button', { name: '发弹幕' }));
+    expect(await screen.findByRole('dialog', { name: '发弹幕' })).toBeInTheDocument();
+  });
+
   it('the synopsis toggles between "展开" and "收起"; a missing one reads "暂无简介"', async () => {
     start({ show: showJson({ synopsis: null }) });
     await loaded();
