@@ -192,6 +192,16 @@ h.test('a bullet comment appears over the video; an episode comment is posted', 
   await page.getByRole('button', { name: '分享' }).click();
   await page.getByRole('dialog', { name: '分享' }).getByText('复制链接').waitFor();
   await shot(page, 'sheet-share');
+
+  // The show page sends bullet comments through the same sheet.
+  await goto('/show/s02');
+  await page.getByRole('button', { name: '发弹幕' }).click();
+  const input = page.getByRole('textbox', { name: '弹幕内容' });
+  await input.fill('剧情好上头');
+  await page.getByText('5/60').waitFor();
+  await shot(page, 'sheet-danmaku');
+  await page.getByRole('dialog', { name: '发弹幕' }).getByRole('button', { name: '发送' }).click();
+  await page.getByText('弹幕已发送').waitFor();
 });
 
 h.test(

@@ -174,9 +174,8 @@ function PlayerPage({
   };
 
   const share = () => {
-    void model.shareLink().then((link) => {
-      if (link !== null && !model.isClosed) void shareLinkWithSheet(link, SNACK_SHORT_MS);
-    });
+    const link = model.shareLink();
+    if (link !== null) void shareLinkWithSheet(link, SNACK_SHORT_MS);
   };
 
   const openEpisodes = () => {

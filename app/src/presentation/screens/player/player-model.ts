@@ -506,14 +506,11 @@ export class PlayerPageModel {
   }
 
   /** Reports the share and answers the link to share; null without a show. */
-  async shareLink(): Promise<string | null> {
+  shareLink(): string | null {
     const show = this.state.show;
     if (!show) return null;
-    try {
-      await this.ports.social.share(show.id);
-    } catch {
-      // The sheet opens all the same.
-    }
+    // The report is a side request: the sheet opens at once, whatever it answers.
+    void this.ports.social.share(show.id).catch(() => undefined);
     return `${AppEnv.webOrigin}/shows/${show.slug}`;
   }
 
