@@ -28,6 +28,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({
     logger: options.logger ? { level: 'warn' } : false,
     bodyLimit: 1024 * 1024,
+    // A malformed address (bad percent-encoding) still gets the usual error body.
+    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+      void reply.code(400).send(errorBody('BAD_REQUEST', '请求地址无效'));
+    },
   });
   const ctx: AppContext = { db, settings, now };
 
@@ -43,8 +47,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       return reply.code(error.status).send(errorBody(error.code, error.message));
     }
     const status = (error as { statusCode?: unknown }).statusCode;
+    if (status === 413) return reply.code(413).send(errorBody('TOO_LARGE', '请求内容过大'));
     if (typeof status === 'number' && status >= 400 && status < 500) {
-      return reply.code(status).send(errorBody('BAD_REQUEST', '请求格式错误'));
+      // Framework refusals (body not JSON, unsupported type, …) read as a plain bad request.
+      return reply.code(400).send(errorBody('BAD_REQUEST', '请求格式错误'));
     }
     request.log.error({ err: error }, 'unhandled error');
     return reply.code(500).send(errorBody('INTERNAL', '服务器开小差了，请稍后重试'));
@@ -54,7 +60,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
-    if (path === '/api' || path.startsWith('/api/') || request.method !== 'GET') {
+    if (
+      path === '/api' ||
+      path.startsWith('/api/') ||
+      (request.method !== 'GET' && request.method !== 'HEAD')
+    ) {
       return reply.code(404).send(errorBody('NOT_FOUND', '未找到'));
     }
     // App routes such as /home or /player/xyz load the single page app, which routes itself.

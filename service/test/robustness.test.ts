@@ -45,6 +45,7 @@ describe('bad input answers 400 or 404 with an error body', () => {
     ['GET', '/api/shows/s01/discussion?tab=mine', undefined, 400],
     ['GET', '/api/payments/orders/nope', undefined, 404],
     ['GET', '/api/no/such/endpoint', undefined, 404],
+    ['GET', '/api/shows/%E0%A4%A', undefined, 400],
     ['DELETE', '/api/shows/s01/like', undefined, 404],
   ])('%s %s %s', async (method, url, payload, status) => {
     const res = await app.inject({
@@ -58,6 +59,17 @@ describe('bad input answers 400 or 404 with an error body', () => {
     expect(error.code).toMatch(/^[A-Z_]+$/);
     expect(error.message).toMatch(/\p{Script=Han}/u);
     expect(res.body).not.toMatch(/at .*\.ts:\d+/);
+  });
+
+  it('answers an oversized body with 413 and an error body', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ email: 'x'.repeat(2_000_000) }),
+    });
+    expect(res.statusCode).toBe(413);
+    expect(errorOf(res.body).code).toBe('TOO_LARGE');
   });
 
   it('answers a body of another content type with 400', async () => {
@@ -159,6 +171,31 @@ describe('media and app files', () => {
     } finally {
       await withApp.close();
     }
+  });
+});
+
+describe('shared site links', () => {
+  it.each([
+    ['/shows/show-01', '/show/s01'],
+    ['/shows/nope', '/home'],
+    ['/episodes/s01-e2', '/player/s01-e2'],
+    ['/library/sweet-nights', '/collection/sweet-nights'],
+    ['/h5', '/'],
+  ])('%s leads to %s', async (url, location) => {
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(302);
+    expect(res.headers.location).toBe(location);
+  });
+
+  it.each([
+    ['/p/privacy', 200, '隐私政策'],
+    ['/p/terms', 200, '用户协议'],
+    ['/p/other', 404, '页面不存在'],
+    ['/downloads/tidewell-android.apk', 404, '安装包即将上线'],
+  ])('%s answers a page', async (url, status, text) => {
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(status);
+    expect(res.body).toContain(text);
   });
 });
 

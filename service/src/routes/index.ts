@@ -19,6 +19,7 @@ import { playbackRoutes } from './playback';
 import { preferencesRoutes } from './preferences';
 import { screenTimeRoutes } from './screen-time';
 import { searchRoutes } from './search';
+import { sitePageRoutes } from './site-pages';
 import { socialRoutes } from './social';
 import { starlightRoutes } from './starlight';
 import { talentRoutes } from './talent';
@@ -50,5 +51,6 @@ export async function registerRoutes(app: FastifyInstance, ctx: AppContext) {
   talentRoutes(app, ctx);
   starlightRoutes(app, ctx);
   aiRoutes(app, ctx);
+  sitePageRoutes(app, ctx);
   app.get('/api/health', async () => ({ ok: true }));
 }
