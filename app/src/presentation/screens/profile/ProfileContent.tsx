@@ -1,0 +1,93 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import { hrefs } from '@/core/routes/route-table';
+import { tokens } from '@/core/theme';
+import { LoadingView } from '../../widgets/AsyncView';
+import { useNavigator } from '../../shell/page-context';
+import { LoadFailed } from '../library/LoadFailed';
+import { MyTileGrid } from './MyTileGrid';
+import type { MyTile } from './profile-tiles';
+import type { ProfileData } from './use-profile-data';
+
+export function SignedOutPrompt() {
+  const navigator = useNavigator();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 5, textAlign: 'center' }}>
+      <LockOutlinedIcon sx={{ fontSize: 36, color: tokens.faint }} />
+      <Typography sx={{ mt: 1.5, fontSize: 14, color: tokens.muted }}>登录后查看作品、历史与收藏</Typography>
+      <Button
+        variant="contained"
+        disableElevation
+        onClick={() => void navigator.push(hrefs.login())}
+        sx={{ mt: 2, borderRadius: '10px', px: 3, color: '#FFFFFF' }}
+      >
+        立即登录
+      </Button>
+    </Box>
+  );
+}
+
+/** The signed-in part under the filter row: spinner, failure, emptiness or the tiles. */
+export function ProfileContent({
+  data,
+  tiles,
+  selection,
+  selectable,
+  onTap,
+  onRetry,
+}: {
+  data: ProfileData;
+  tiles: readonly MyTile[];
+  selection: readonly string[];
+  selectable: boolean;
+  onTap: (tile: MyTile) => void;
+  onRetry: () => void;
+}) {
+  if (data.library === null) {
+    // Before the first answer only: later loads keep the tiles that are shown.
+    if (data.error !== null && !data.loading) return <LoadFailed error={data.error} onRetry={onRetry} />;
+    return <LoadingView />;
+  }
+  if (tiles.length === 0) {
+    return (
+      <Typography sx={{ py: 6, textAlign: 'center', fontSize: 14, color: tokens.muted }}>
+        这里还是空的
+      </Typography>
+    );
+  }
+  return <MyTileGrid tiles={tiles} selection={selection} selectable={selectable} onTap={onTap} />;
+}
+
+export function SelectionBar({
+  count,
+  label,
+  busy,
+  onRemove,
+}: {
+  count: number;
+  label: string;
+  busy: boolean;
+  onRemove: () => void;
+}) {
+  return (
+    <Box
+      sx={{
+        mt: 2,
+        px: 2,
+        py: 1,
+        display: 'flex',
+        alignItems: 'center',
+        borderRadius: '12px',
+        bgcolor: tokens.surface,
+        border: `1px solid ${tokens.ink}0F`,
+      }}
+    >
+      <Typography sx={{ flex: 1, fontSize: 14, color: tokens.ink }}>{`已选 ${count} 项`}</Typography>
+      <Button variant="text" disabled={busy} onClick={onRemove}>
+        {label}
+      </Button>
+    </Box>
+  );
+}
