@@ -53,3 +53,19 @@ export function titleArt({ width, height, title, subtitle, seed }: ArtOptions): 
 ${text}${sub}
 </svg>`;
 }
+
+/** A backdrop for hero cards, where the page draws the title itself: colour and shapes only. */
+export function backdropArt({ width, height, seed }: Omit<ArtOptions, 'title' | 'subtitle'>): string {
+  const h = hue(seed);
+  const circles = [0.18, 0.5, 0.82]
+    .map(
+      (x, i) =>
+        `<circle cx="${width * x}" cy="${height * (0.3 + 0.2 * i)}" r="${height * (0.25 + 0.1 * i)}" fill="hsl(${(h + i * 40) % 360},70%,60%)" fill-opacity="0.16"/>`,
+    )
+    .join('');
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${h},55%,38%)"/><stop offset="1" stop-color="hsl(${(h + 60) % 360},60%,10%)"/></linearGradient></defs>
+<rect width="100%" height="100%" fill="url(#g)"/>${circles}
+</svg>`;
+}

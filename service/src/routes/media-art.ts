@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../lib/context';
 import { notFound } from '../lib/errors';
-import { titleArt } from '../lib/svg';
+import { backdropArt, titleArt } from '../lib/svg';
 import { adCreative } from '../lib/ads';
 
 const SVG = 'image/svg+xml; charset=utf-8';
@@ -42,10 +42,7 @@ export function mediaArtRoutes(app: FastifyInstance, { db }: AppContext) {
   app.get<{ Params: { file: string } }>('/api/media/backdrops/:file', async (request, reply) => {
     const show = showBySlug.get(stripSvg(request.params.file));
     if (!show) throw notFound();
-    return sendSvg(
-      reply,
-      titleArt({ width: 720, height: 405, title: show.title, seed: `${show.slug}-wide` }),
-    );
+    return sendSvg(reply, backdropArt({ width: 720, height: 405, seed: `${show.slug}-wide` }));
   });
   app.get<{ Params: { file: string } }>('/api/media/covers/:file', async (request, reply) => {
     const slug = stripSvg(request.params.file);
