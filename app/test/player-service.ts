@@ -37,6 +37,9 @@ export class PlayerService {
     verifyToken: 'tok',
   };
 
+  /** Holds an episode's session answer until the promise settles (out-of-order answers). */
+  readonly sessionHolds = new Map<string, Promise<void>>();
+
   readonly sessionAsks: string[] = [];
   readonly saves: SavedHistory[] = [];
   readonly watchReports: number[] = [];
@@ -87,6 +90,7 @@ export class PlayerService {
         log(request);
         const { episodeId } = (await request.json()) as { episodeId: string };
         this.sessionAsks.push(episodeId);
+        await this.sessionHolds.get(episodeId);
         const answer = this.unlocked.has(episodeId)
           ? { entitlement: 'FULL', manifestUrl: `/media/${episodeId}/master.m3u8` }
           : (this.sessions.get(episodeId) ?? {

@@ -545,3 +545,33 @@ describe('locked episode after a played one', () => {
     expect(service.saves.filter((s) => s.episodeId === 'e2')).toEqual([]);
   });
 });
+
+describe('quick switches', () => {
+  it('lets every request finish but keeps the episode the user moved to last', async () => {
+    const service = serve(PlayerService.withEpisodes(3));
+    let release!: () => void;
+    service.sessionHolds.set('e2', new Promise<void>((resolve) => (release = resolve)));
+    service.comments.set('e3', [{ id: 'c', content: 'x' }]);
+    await openPlayer('/player/e1');
+    const player = players[0]!;
+    const pick = async (no: number) => {
+      await user().click(await screen.findByRole('button', { name: '剧集列表' }));
+      await user().click(
+        within(await screen.findByRole('dialog', { name: '选集' })).getByRole('listitem', {
+          name: `第 ${no} 集`,
+        }),
+      );
+    };
+    await pick(2);
+    await waitFor(() => expect(service.sessionAsks).toEqual(['e1', 'e2']));
+    await pick(3);
+    await waitFor(() => expect(player.opened).toEqual([manifest('e1'), manifest('e3')]));
+    release();
+    await waitFor(() =>
+      expect(service.requests.filter((r) => r === 'POST /playback/sessions')).toHaveLength(3),
+    );
+    await tick(1000);
+    expect(player.opened).toEqual([manifest('e1'), manifest('e3')]);
+    expect(screen.getByText(/第 3 集$/)).toBeInTheDocument();
+  });
+});

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
@@ -22,6 +23,8 @@ export function EpisodePager({
   onSettle: (index: number) => void;
   onTap: () => void;
 }) {
+  // Swiper reads its first page once; later index changes come from the pager itself.
+  const [firstIndex] = useState(initialIndex);
   if (episodes.length <= 1) {
     return (
       <Box data-testid="player-tap-area" onClick={onTap} sx={{ position: 'absolute', inset: 0, zIndex: 1 }} />
@@ -42,7 +45,7 @@ export function EpisodePager({
     >
       <Swiper
         direction="vertical"
-        initialSlide={initialIndex}
+        initialSlide={firstIndex}
         onSwiper={onSwiper}
         onDestroy={() => onSwiper(null)}
         onSlideChange={(swiper) => onSettle(swiper.activeIndex)}

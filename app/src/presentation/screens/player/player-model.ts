@@ -118,6 +118,12 @@ export class PlayerPageModel {
   private discussionLoading = false;
   /** The episode whose stream the player holds; only its position is ever saved. */
   private openedEpisodeId: string | null = null;
+  /**
+   * Counts opens (start, switches, unlocks). Every request runs to its end, but an answer that
+   * arrives after a newer open began is dropped: quick swipes must not end on a stream, a count
+   * or a spinner of an episode the user already left.
+   */
+  private openToken = 0;
 
   constructor(
     private readonly ports: PlayerPorts,
@@ -147,6 +153,7 @@ export class PlayerPageModel {
 
   /** First load of the page, and "重试". */
   async bootstrap(): Promise<void> {
+    const token = ++this.openToken;
     this.set({ loading: true, error: null });
     // The saved progress does not depend on the session: ask for both at once.
     const library = this.ports.social.library().then(
@@ -168,7 +175,7 @@ export class PlayerPageModel {
       const saved = new Map<string, number>();
       // Signed out or offline (null): every episode plays from its beginning.
       for (const entry of (await library)?.history ?? []) saved.set(entry.episode.id, entry.progressMs);
-      if (this.closed) return;
+      if (this.stale(token)) return;
       this.savedProgress = saved;
       this.set({
         show,
@@ -179,20 +186,24 @@ export class PlayerPageModel {
         favoriteCount: show?.followCount ?? 0,
       });
       try {
-        if (session.canPlay) await this.openCurrent();
-        else await this.loadEpisodeMeta();
+        if (session.canPlay) await this.openCurrent(token);
+        else await this.loadEpisodeMeta(token);
       } catch (e) {
-        this.set({ error: errorText(e) });
+        if (!this.stale(token)) this.set({ error: errorText(e) });
       }
     } catch (e) {
-      this.set({ error: errorText(e) });
+      if (!this.stale(token)) this.set({ error: errorText(e) });
     } finally {
-      this.set({ loading: false });
+      if (!this.stale(token)) this.set({ loading: false });
     }
   }
 
+  private stale(token: number): boolean {
+    return this.closed || token !== this.openToken;
+  }
+
   /** Opens the current session's stream, before the renditions and extras are read. */
-  private async openCurrent(): Promise<void> {
+  private async openCurrent(token: number): Promise<void> {
     const session = this.state.session;
     if (!session || session.manifestUrl === undefined) return;
     let player = this.state.player;
@@ -210,44 +221,44 @@ export class PlayerPageModel {
     });
     this.openedEpisodeId = null;
     await player.open(url, { autoplay: true, startMs: startMs > 0 ? startMs : undefined });
-    if (this.closed) return;
+    if (this.stale(token)) return;
     this.openedEpisodeId = session.episode.id;
     if (this.state.rate !== 1) player.setRate(this.state.rate);
-    const choices = qualityChoices(url, await this.ports.loadQualities(url));
-    if (this.closed) return;
-    this.set({ qualities: choices.options, quality: choices.currentLabel ?? null });
     this.startTickers();
-    await this.loadEpisodeMeta();
+    const choices = qualityChoices(url, await this.ports.loadQualities(url));
+    if (this.stale(token)) return;
+    this.set({ qualities: choices.options, quality: choices.currentLabel ?? null });
+    await this.loadEpisodeMeta(token);
   }
 
   /** Comments count, reactions, bullet comments and the show's interactions, each on its own. */
-  private async loadEpisodeMeta(): Promise<void> {
+  private async loadEpisodeMeta(token: number): Promise<void> {
     const episode = currentEpisode(this.state);
     if (!episode) return;
     const episodeId = episode.id;
     try {
       const comments = await this.ports.social.comments(episodeId);
-      this.set({ commentCount: comments.length });
+      if (!this.stale(token)) this.set({ commentCount: comments.length });
     } catch {
       // Extras are optional.
     }
     try {
       const summary = await this.ports.community.reactions(episodeId);
-      this.set({ reactionCounts: summary.counts, reactionsMine: summary.mine });
+      if (!this.stale(token)) this.set({ reactionCounts: summary.counts, reactionsMine: summary.mine });
     } catch {
       // Extras are optional.
     }
     try {
       const list = await this.ports.community.danmaku(episodeId);
-      this.set({ danmaku: list });
+      if (!this.stale(token)) this.set({ danmaku: list });
     } catch {
       // Extras are optional.
     }
     const showId = this.state.show?.id ?? episode.showId;
-    if (showId === '') return;
+    if (showId === '' || this.stale(token)) return;
     try {
       const interactions = await this.ports.social.interactions(showId);
-      this.set({ liked: interactions.liked, favorited: interactions.favorited });
+      if (!this.stale(token)) this.set({ liked: interactions.liked, favorited: interactions.favorited });
     } catch {
       // Extras are optional.
     }
@@ -257,6 +268,7 @@ export class PlayerPageModel {
   async switchEpisode(i: number): Promise<void> {
     if (this.closed || i < 0 || i >= this.state.episodes.length) return;
     const episode = this.state.episodes[i]!;
+    const token = ++this.openToken;
     this.set({
       index: i,
       loading: true,
@@ -268,22 +280,22 @@ export class PlayerPageModel {
     });
     try {
       const session = await this.ports.playback.session(episode.id);
-      if (this.closed) return;
+      if (this.stale(token)) return;
       this.set({ session });
       if (session.canPlay) {
-        await this.openCurrent();
+        await this.openCurrent(token);
       } else {
         this.state.player?.pause();
         // The player still holds the previous stream: its position belongs to another episode.
         this.stopTickers();
         this.openedEpisodeId = null;
-        await this.loadEpisodeMeta();
+        await this.loadEpisodeMeta(token);
       }
     } catch (e) {
       // The previous session stays on screen; the text is kept but only drawn without one.
-      this.set({ error: errorText(e) });
+      if (!this.stale(token)) this.set({ error: errorText(e) });
     } finally {
-      this.set({ loading: false });
+      if (!this.stale(token)) this.set({ loading: false });
     }
   }
 
