@@ -423,7 +423,11 @@ export class PlayerPageModel {
   async selectQuality(option: QualityOption): Promise<void> {
     const player = this.state.player;
     if (!player) return;
-    await switchRendition(player, option, (label) => this.set({ quality: label }));
+    try {
+      await switchRendition(player, option, (label) => this.set({ quality: label }));
+    } catch {
+      // A rendition that cannot be opened leaves the player as the engine left it.
+    }
   }
 
   setLandscape(landscape: boolean): void {
