@@ -1,5 +1,113 @@
-import { PlaceholderPage } from '../widgets/PlaceholderPage';
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Slider from '@mui/material/Slider';
+import Typography from '@mui/material/Typography';
+import { tokens } from '@/core/theme';
+import type { ScreenTimeInfo } from '@/data/models/screen-time';
+import { wellnessRepositoryProvider } from '@/application/repository-providers';
+import { useRegistry } from '@/application/use-provider';
+import { PageAppBar } from '../widgets/PageAppBar';
+import { showSnack } from '../widgets/snackbar';
+import { PinField } from './wellness/PinField';
+import { WellnessCard } from './wellness/WellnessCard';
+import {
+  DEFAULT_LIMIT_MINUTES,
+  LIMIT_MAX_MINUTES,
+  LIMIT_MIN_MINUTES,
+  LIMIT_STEP_MINUTES,
+  minutesText,
+  passwordToSend,
+  sliderPosition,
+  wholeMinutes,
+} from './wellness/wellness-form';
 
+const LIMIT_LABEL_ID = 'screen-time-limit-label';
+
+/** "时间管理": today's watch time, the daily limit and an optional password, kept by the service. */
 export default function ScreenTimeScreen() {
-  return <PlaceholderPage title="观看时长" />;
+  const registry = useRegistry();
+  const [info, setInfo] = useState<ScreenTimeInfo | null>(null);
+  const [limit, setLimit] = useState(DEFAULT_LIMIT_MINUTES);
+  const [password, setPassword] = useState('');
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    registry
+      .read(wellnessRepositoryProvider)
+      .info()
+      .then(
+        (loaded) => {
+          if (!alive.current) return;
+          setInfo(loaded);
+          setLimit(loaded.dailyLimitMinutes);
+        },
+        () => {
+          // Signed out or offline: 0 minutes and the default limit stay.
+        },
+      );
+    return () => {
+      alive.current = false;
+    };
+  }, [registry]);
+
+  const save = async () => {
+    try {
+      await registry.read(wellnessRepositoryProvider).update(wholeMinutes(limit), passwordToSend(password));
+      showSnack('已保存');
+    } catch {
+      // Nothing changes on the page.
+    }
+  };
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <PageAppBar title="时间管理" />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 'env(safe-area-inset-bottom, 0px)' }}>
+        <Box sx={{ maxWidth: 760, mx: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <WellnessCard label="今日观看时长">
+            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+              <Typography sx={{ fontSize: 15, fontWeight: 600, color: tokens.ink }}>今日观看时长</Typography>
+              <Typography sx={{ fontSize: 15, color: tokens.accent, fontWeight: 600 }}>
+                {minutesText(info?.todayMinutes ?? 0)}
+              </Typography>
+            </Box>
+          </WellnessCard>
+          <WellnessCard label="观看设置">
+            <Typography id={LIMIT_LABEL_ID} sx={{ fontSize: 15, fontWeight: 600, color: tokens.ink }}>
+              每日观看上限（分钟）
+            </Typography>
+            <Box sx={{ px: 1, pt: 4 }}>
+              <Slider
+                value={sliderPosition(limit)}
+                min={LIMIT_MIN_MINUTES}
+                max={LIMIT_MAX_MINUTES}
+                step={LIMIT_STEP_MINUTES}
+                valueLabelDisplay="auto"
+                valueLabelFormat={(value) => wholeMinutes(value)}
+                onChange={(_event, value) => setLimit(value)}
+                aria-labelledby={LIMIT_LABEL_ID}
+              />
+            </Box>
+            <Typography sx={{ fontSize: 14, color: tokens.muted }}>
+              {minutesText(wholeMinutes(limit))}
+            </Typography>
+            <Box sx={{ mt: 2.5 }}>
+              <PinField label="4 位密码（可选）" value={password} onChange={setPassword} />
+            </Box>
+            <Button
+              variant="contained"
+              disableElevation
+              fullWidth
+              onClick={() => void save()}
+              sx={{ mt: 2.5, height: 44, borderRadius: '22px', fontSize: 15, fontWeight: 700 }}
+            >
+              保存
+            </Button>
+          </WellnessCard>
+        </Box>
+      </Box>
+    </Box>
+  );
 }
