@@ -247,6 +247,24 @@ describe('fault injection', () => {
     expect(await statuses(7)).not.toEqual(first);
   });
 
+  it.each([
+    ['500', 500],
+    ['503', 503],
+    ['drop', 503],
+  ] as const)('answers the %s kind with an error body under inject', async (kind, status) => {
+    const faulty = await buildServer({
+      dbPath: ':memory:',
+      settings: { appDist: '/nonexistent', faults: { seed: 1, rate: 1, kinds: [kind], delayMs: 0 } },
+    });
+    try {
+      const res = await faulty.inject({ url: '/api/genres' });
+      expect(res.statusCode).toBe(status);
+      expect(errorOf(res.body).message).toMatch(/\p{Script=Han}/u);
+    } finally {
+      await faulty.close();
+    }
+  });
+
   it('is off by default', async () => {
     const results = await Promise.all(Array.from({ length: 20 }, () => app.inject({ url: '/api/genres' })));
     expect(results.every((r) => r.statusCode === 200)).toBe(true);

@@ -21,10 +21,16 @@ export function registerFaults(app: FastifyInstance, settings: FaultSettings) {
       case 'delay':
         await new Promise((resolve) => setTimeout(resolve, settings.delayMs));
         return;
-      case 'drop':
+      case 'drop': {
+        const socket = request.raw.socket as { destroy?: () => void } | undefined;
+        // Injected test requests have no real socket to drop; they get the 503 instead.
+        if (typeof socket?.destroy !== 'function') {
+          return reply.code(503).send(errorBody('SERVICE_UNAVAILABLE', '服务暂时不可用，请稍后重试'));
+        }
         reply.hijack();
-        request.raw.socket.destroy();
+        socket.destroy();
         return;
+      }
       case 'shape':
         shaped.add(request);
         return;
