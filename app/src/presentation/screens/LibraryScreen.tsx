@@ -48,24 +48,25 @@ export default function LibraryScreen() {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title="我的追剧" />
-      <Tabs
-        value={tab}
-        onChange={(_event, next: number) => setTab(next)}
-        variant="fullWidth"
-        aria-label="我的追剧分类"
-        sx={{
-          flex: 'none',
-          minHeight: 44,
-          bgcolor: tokens.pageBackground,
-          borderBottom: `1px solid ${tokens.ink}0D`,
-          '& .MuiTab-root': { minHeight: 44, fontSize: 15, color: tokens.muted },
-          '& .MuiTab-root.Mui-selected': { color: tokens.accent, fontWeight: 600 },
-        }}
-      >
-        {TABS.map((label) => (
-          <Tab key={label} label={label} disableRipple />
-        ))}
-      </Tabs>
+      <Box sx={{ flex: 'none', bgcolor: tokens.pageBackground, borderBottom: `1px solid ${tokens.ink}0D` }}>
+        <Tabs
+          value={tab}
+          onChange={(_event, next: number) => setTab(next)}
+          variant="fullWidth"
+          aria-label="我的追剧分类"
+          sx={{
+            minHeight: 44,
+            maxWidth: 720,
+            mx: 'auto',
+            '& .MuiTab-root': { minHeight: 44, fontSize: 15, color: tokens.muted },
+            '& .MuiTab-root.Mui-selected': { color: tokens.accent, fontWeight: 600 },
+          }}
+        >
+          {TABS.map((label) => (
+            <Tab key={label} label={label} disableRipple />
+          ))}
+        </Tabs>
+      </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
     </Box>
   );
