@@ -84,7 +84,11 @@ export function ActionRail({
         zIndex: 4,
         display: 'flex',
         flexDirection: 'column',
-        justifyContent: 'center',
+        // On short screens (a phone held sideways) the column scrolls inside its band instead
+        // of spilling over the top bar and the progress row.
+        justifyContent: 'safe center',
+        overflowY: 'auto',
+        scrollbarWidth: 'none',
         alignItems: 'center',
         gap: '14px',
         pointerEvents: 'none',
