@@ -1,0 +1,185 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse } from 'msw';
+import { PREF_YOUTH_KEY } from '@/application/preferences-controller';
+import { installFakePlatform, uninstallFakePlatform } from '../../../test/fakes/platform';
+import { startMswServer } from '../../../test/msw';
+import { errorAnswer, respond, type SeenRequest } from '../../../test/msw-respond';
+import { renderApp } from '../../../test/render-app';
+import { showSnack } from '../widgets/snackbar';
+import type * as Snackbar from '../widgets/snackbar';
+
+// Snack bars outlive a test; the calls tell what this page said.
+vi.mock('../widgets/snackbar', async (importOriginal) => {
+  const original = await importOriginal<typeof Snackbar>();
+  return { ...original, showSnack: vi.fn(original.showSnack) };
+});
+
+const server = startMswServer();
+
+// The page is a lazy chunk; loading it once up front keeps the first test inside its timeouts.
+beforeAll(async () => {
+  await import('./MinorProtectionScreen');
+});
+beforeEach(() => vi.mocked(showSnack).mockClear());
+afterEach(() => uninstallFakePlatform());
+
+const USER = { user: { id: 'u1', email: 'a@b.c', displayName: '小明' } };
+const unauthorized = () => errorAnswer(401, 'UNAUTHORIZED', '请先登录');
+const saved = () => new HttpResponse(null, { status: 204 });
+
+const youthSwitch = () => screen.findByRole('switch', { name: '青少年模式' }, { timeout: 4000 });
+const passwordCard = () => screen.getByRole('region', { name: '家长密码' });
+const pinField = () => within(passwordCard()).getByLabelText('4 位密码');
+
+function signedIn(screenTime: Parameters<typeof respond>[3]) {
+  const fakes = installFakePlatform({ secure: { auth_token: 't1' } });
+  respond(server, 'get', '/auth/me', USER);
+  respond(server, 'get', '/me/preferences', { preferences: { genres: [], youthMode: false } });
+  const infos = respond(server, 'get', '/me/screen-time', screenTime);
+  return { fakes, infos };
+}
+
+async function waitForSignedIn() {
+  await waitFor(() =>
+    expect(within(passwordCard()).getByRole('button', { name: '保存密码' })).toBeInTheDocument(),
+  );
+}
+
+describe('MinorProtectionScreen signed out', () => {
+  it('switches youth mode on and off on the device, without a password', async () => {
+    const fakes = installFakePlatform();
+    respond(server, 'get', '/me/screen-time', unauthorized);
+    renderApp('/minor-protection');
+    const toggle = await youthSwitch();
+    expect(toggle).not.toBeChecked();
+
+    await userEvent.click(toggle);
+    await waitFor(() => expect(showSnack).toHaveBeenLastCalledWith('青少年模式已开启'));
+    expect(toggle).toBeChecked();
+    expect(await fakes.preferences.getFlag(PREF_YOUTH_KEY)).toBe(true);
+
+    await userEvent.click(toggle);
+    await waitFor(() => expect(showSnack).toHaveBeenLastCalledWith('青少年模式已关闭'));
+    expect(toggle).not.toBeChecked();
+    expect(await fakes.preferences.getFlag(PREF_YOUTH_KEY)).toBe(false);
+  });
+
+  it('shows the device value, asks to sign in for the password and falls back to 60 minutes', async () => {
+    installFakePlatform({ preferences: { [PREF_YOUTH_KEY]: 'true' } });
+    respond(server, 'get', '/me/screen-time', unauthorized);
+    const { navigator } = renderApp('/minor-protection');
+    await waitFor(async () => expect(await youthSwitch()).toBeChecked());
+    expect(within(passwordCard()).getByText('登录后可设置 4 位家长密码')).toBeInTheDocument();
+    expect(screen.getByText('当前每日上限 60 分钟')).toBeInTheDocument();
+    expect(pinField()).toHaveAttribute('type', 'password');
+    expect(pinField()).toHaveAttribute('maxlength', '4');
+    expect(pinField()).toHaveAttribute('inputmode', 'numeric');
+
+    await userEvent.click(within(passwordCard()).getByRole('button', { name: '去登录' }));
+    expect(navigator.top.location).toBe('/login');
+  });
+});
+
+describe('MinorProtectionScreen signed in', () => {
+  it('sends youth mode to the service too', async () => {
+    installFakePlatform({ secure: { auth_token: 't1' } });
+    respond(server, 'get', '/auth/me', USER);
+    respond(server, 'get', '/me/preferences', { preferences: { genres: ['都市'], youthMode: false } });
+    respond(server, 'get', '/me/screen-time', {});
+    const puts = respond(server, 'put', '/me/preferences', (request) =>
+      HttpResponse.json({ preferences: request.body as never }),
+    );
+    renderApp('/minor-protection');
+    await waitForSignedIn();
+    await userEvent.click(await youthSwitch());
+    await waitFor(() => expect(showSnack).toHaveBeenLastCalledWith('青少年模式已开启'));
+    await waitFor(() => expect(puts.map((p) => p.body)).toEqual([{ genres: ['都市'], youthMode: true }]));
+  });
+
+  it('shows the limit the service holds and whether a password is set', async () => {
+    signedIn({ dailyLimitMinutes: 90, hasPassword: true });
+    renderApp('/minor-protection');
+    await waitForSignedIn();
+    expect(await screen.findByText('当前每日上限 90 分钟')).toBeInTheDocument();
+    expect(within(passwordCard()).getByText('已设置密码，输入新密码可修改')).toBeInTheDocument();
+  });
+
+  it.each([['123'], ['    '], ['12a4']])('refuses the PIN %j without sending it', async (typed) => {
+    signedIn({ dailyLimitMinutes: 90 });
+    const puts = respond(server, 'put', '/me/screen-time', saved);
+    renderApp('/minor-protection');
+    await waitForSignedIn();
+    await userEvent.type(pinField(), typed);
+    await userEvent.click(within(passwordCard()).getByRole('button', { name: '保存密码' }));
+    expect(showSnack).toHaveBeenLastCalledWith('请输入 4 位数字密码');
+    expect(puts).toHaveLength(0);
+    expect(pinField()).toHaveValue(typed);
+  });
+
+  it('saves a trimmed PIN with the service limit, clears the field and reads the info again', async () => {
+    // The password counts as set once the PUT has arrived.
+    signedIn(() => HttpResponse.json({ dailyLimitMinutes: 90, hasPassword: puts.length > 0 }));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const puts: SeenRequest[] = respond(server, 'put', '/me/screen-time', async () => {
+      await held;
+      return saved();
+    });
+    renderApp('/minor-protection');
+    await waitForSignedIn();
+    await screen.findByText('当前每日上限 90 分钟');
+    expect(within(passwordCard()).getByText('设置 4 位密码，用于关闭青少年模式')).toBeInTheDocument();
+
+    await userEvent.type(pinField(), '1234 ');
+    await userEvent.click(within(passwordCard()).getByRole('button', { name: '保存密码' }));
+    await waitFor(() =>
+      expect(within(passwordCard()).getByRole('button', { name: '保存密码' })).toBeDisabled(),
+    );
+    act(() => release());
+
+    await waitFor(() => expect(showSnack).toHaveBeenLastCalledWith('家长密码已更新'));
+    expect(puts.map((p) => p.body)).toEqual([{ dailyLimitMinutes: 90, password: '1234' }]);
+    expect(pinField()).toHaveValue('');
+    expect(within(passwordCard()).getByText('已设置密码，输入新密码可修改')).toBeInTheDocument();
+    expect(within(passwordCard()).getByRole('button', { name: '保存密码' })).toBeEnabled();
+  });
+
+  it('a refused save says "保存失败，请先登录" and keeps the PIN typed', async () => {
+    signedIn({ dailyLimitMinutes: 90 });
+    respond(server, 'put', '/me/screen-time', () => errorAnswer(500));
+    renderApp('/minor-protection');
+    await waitForSignedIn();
+    await userEvent.type(pinField(), '5678');
+    await userEvent.click(within(passwordCard()).getByRole('button', { name: '保存密码' }));
+    await waitFor(() => expect(showSnack).toHaveBeenLastCalledWith('保存失败，请先登录'));
+    expect(pinField()).toHaveValue('5678');
+    expect(within(passwordCard()).getByRole('button', { name: '保存密码' })).toBeEnabled();
+  });
+
+  it('without a loaded info asks for it before saving, so the stored limit is kept', async () => {
+    let failing = true;
+    signedIn(() => (failing ? errorAnswer(500) : HttpResponse.json({ dailyLimitMinutes: 150 })));
+    const puts = respond(server, 'put', '/me/screen-time', saved);
+    renderApp('/minor-protection');
+    await waitForSignedIn();
+    expect(screen.getByText('当前每日上限 60 分钟')).toBeInTheDocument();
+    failing = false;
+    await userEvent.type(pinField(), '2468');
+    await userEvent.click(within(passwordCard()).getByRole('button', { name: '保存密码' }));
+    await waitFor(() => expect(showSnack).toHaveBeenLastCalledWith('家长密码已更新'));
+    expect(puts.map((p) => p.body)).toEqual([{ dailyLimitMinutes: 150, password: '2468' }]);
+  });
+
+  it('opens the screen-time page and shows the new limit on coming back', async () => {
+    let limit = 60;
+    signedIn(() => HttpResponse.json({ dailyLimitMinutes: limit }));
+    const { navigator } = renderApp('/minor-protection');
+    await waitForSignedIn();
+    await userEvent.click(await screen.findByText('每日观看上限与时间锁'));
+    expect(navigator.top.location).toBe('/screen-time');
+    limit = 105;
+    act(() => void navigator.pop());
+    expect(await screen.findByText('当前每日上限 105 分钟')).toBeInTheDocument();
+  });
+});
