@@ -329,6 +329,26 @@ describe('ProfileScreen edit mode', () => {
     expect(toggles.map((r) => r.path)).toEqual(['/shows/a/like', '/shows/b/like']);
   });
 
+  it('clears the selection but stays in edit mode when another account signs in', async () => {
+    signedIn();
+    const { library } = serve();
+    respond(server, 'post', '/auth/login', {
+      token: 't2',
+      user: { id: 'u2', email: 'bo@x.cn', displayName: '博' },
+    });
+    const { registry } = await openProfile();
+    await screen.findByText('看完的剧');
+    await userEvent.click(screen.getByRole('tab', { name: '收藏' }));
+    await userEvent.click(screen.getByRole('button', { name: '编辑' }));
+    await userEvent.click(screen.getByText('收藏甲'));
+    expect(screen.getByText('已选 1 项')).toBeInTheDocument();
+    await act(() => registry.read(authControllerProvider).login('bo@x.cn', 'pw'));
+    expect(await screen.findByText('欢迎回来，博')).toBeInTheDocument();
+    await waitFor(() => expect(library).toHaveLength(2));
+    expect(screen.queryByText(/已选/)).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '完成' })).toBeInTheDocument();
+  });
+
   it('leaves edit mode and clears the selection when another tab is chosen', async () => {
     signedIn();
     serve();
