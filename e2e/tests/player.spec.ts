@@ -148,7 +148,6 @@ h.test(
     await page.getByRole('button', { name: '剧集列表' }).click();
     await shot(page, 'sheet-episodes');
     await page.getByRole('dialog', { name: '选集' }).getByRole('listitem', { name: '第 5 集' }).click();
-    await title(page, 5).catch(() => undefined);
     await gate.getByText('本集需要金币解锁').waitFor();
     await gate.getByRole('button', { name: '看广告解锁' }).click();
     await page.getByText(/广告播放中 · 还剩 \d+ 秒/).waitFor();
