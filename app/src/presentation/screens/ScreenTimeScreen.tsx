@@ -90,7 +90,7 @@ export default function ScreenTimeScreen() {
                 aria-labelledby={LIMIT_LABEL_ID}
               />
             </Box>
-            <Typography sx={{ fontSize: 14, color: tokens.muted }}>
+            <Typography sx={{ fontSize: 15, fontWeight: 600, color: tokens.accent }}>
               {minutesText(wholeMinutes(limit))}
             </Typography>
             <Box sx={{ mt: 2.5 }}>
