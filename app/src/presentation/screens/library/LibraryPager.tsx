@@ -39,7 +39,7 @@ export function LibraryPager({
         resistanceRatio={0.5}
       >
         {views.map((view, i) => (
-          <SwiperSlide key={i} aria-hidden={i !== index || undefined}>
+          <SwiperSlide key={i} aria-hidden={i !== index || undefined} inert={i !== index}>
             {view}
           </SwiperSlide>
         ))}
