@@ -81,6 +81,31 @@ describe('MinorProtectionScreen signed out', () => {
   });
 });
 
+describe('MinorProtectionScreen and the theater', () => {
+  it('the theater below drops the mature shows as soon as youth mode is on', async () => {
+    installFakePlatform();
+    respond(server, 'get', '/me/screen-time', unauthorized);
+    respond(server, 'get', '/genres', []);
+    respond(server, 'get', '/shows', {
+      items: [
+        { id: '1', title: '剧1', contentRating: 'MATURE' },
+        { id: '2', title: '剧2', contentRating: 'ALL' },
+        { id: '3', title: '剧3', contentRating: 'TEEN' },
+      ],
+    });
+    const { navigator } = renderApp('/theater');
+    const titles = () =>
+      [...document.querySelectorAll('[data-show-id]')].map((card) => card.getAttribute('aria-label'));
+    await waitFor(() => expect(titles()).toEqual(['剧1', '剧2', '剧3']), { timeout: 4000 });
+
+    act(() => void navigator.push('/minor-protection'));
+    await userEvent.click(await youthSwitch());
+    await waitFor(() => expect(showSnack).toHaveBeenLastCalledWith('青少年模式已开启'));
+    act(() => void navigator.pop());
+    expect(titles()).toEqual(['剧2', '剧3']);
+  });
+});
+
 describe('MinorProtectionScreen signed in', () => {
   it('sends youth mode to the service too', async () => {
     installFakePlatform({ secure: { auth_token: 't1' } });
