@@ -1,14 +1,29 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ReelbayApp } from '@/presentation/shell/ReelbayApp';
+import { preloadPage } from '@/presentation/shell/pages';
 import { VideoEngine } from '@/core/platform/video-engine';
+import { initialLocation, matchLocation } from '@/core/routes/route-table';
 import './global.css';
 
-/** Entry point: prepare the video engine, then show the root view. Nothing else runs first. */
-function main() {
+/** Longest wait for the first page's chunk before showing the root view regardless. */
+const FIRST_PAGE_WAIT_MS = 1500;
+
+/**
+ * Entry point: prepare the video engine, then show the root view. The first page's chunk is
+ * fetched first so the first frame is that page, not an empty fallback.
+ */
+async function main() {
   VideoEngine.initialize();
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
+  const first = matchLocation(initialLocation(window.location.pathname + window.location.search));
+  if (first) {
+    await Promise.race([
+      preloadPage(first.route.page),
+      new Promise((resolve) => setTimeout(resolve, FIRST_PAGE_WAIT_MS)),
+    ]);
+  }
   createRoot(container).render(
     <StrictMode>
       <ReelbayApp />
@@ -16,4 +31,4 @@ function main() {
   );
 }
 
-main();
+void main();

@@ -1,11 +1,11 @@
-import { Suspense, useMemo, useSyncExternalStore } from 'react';
+import { Suspense, startTransition, useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { AppNavigator, StackEntry } from '@/core/routes/navigator';
 import { tokens } from '@/core/theme';
 import { AppShell } from './AppShell';
 import { NotFoundPage } from './NotFoundPage';
 import { PageContext, type PageInfo } from './page-context';
-import { PAGES } from './pages';
+import { PAGES, preloadPage } from './pages';
 
 function PageLayer({ entry, covered, depth }: { entry: StackEntry; covered: boolean; depth: number }) {
   const info = useMemo<PageInfo>(
@@ -46,10 +46,18 @@ function PageLayer({ entry, covered, depth }: { entry: StackEntry; covered: bool
 
 /** Renders the whole stack; only the top page is visible and uncovered. */
 export function PageStack({ navigator }: { navigator: AppNavigator }) {
-  const stack = useSyncExternalStore(
-    (cb) => navigator.subscribe(cb),
-    () => navigator.stack,
-  );
+  const [stack, setStack] = useState(() => navigator.stack);
+  useEffect(() => {
+    const update = () => {
+      const next = navigator.stack;
+      for (const entry of next) if (entry.match) void preloadPage(entry.match.route.page);
+      // A transition keeps the current pages on screen while a new page's chunk loads, so
+      // no empty fallback is committed (and React's fallback throttle never delays a page).
+      startTransition(() => setStack(next));
+    };
+    update();
+    return navigator.subscribe(update);
+  }, [navigator]);
   return (
     <>
       {stack.map((entry, i) => (

@@ -1,44 +1,54 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { PageName } from '@/core/routes/route-table';
 
+type PageModule = { default: ComponentType };
 type Page = LazyExoticComponent<ComponentType>;
 
 /** Every page is its own chunk, loaded when first shown. */
-export const PAGES: Record<PageName, Page> = {
-  StartupScreen: lazy(() => import('../screens/StartupScreen')),
-  LoginScreen: lazy(() => import('../screens/LoginScreen')),
-  HomeFeedScreen: lazy(() => import('../screens/HomeFeedScreen')),
-  TheaterScreen: lazy(() => import('../screens/TheaterScreen')),
-  DiscoveryScreen: lazy(() => import('../screens/DiscoveryScreen')),
-  CategoriesScreen: lazy(() => import('../screens/CategoriesScreen')),
-  AppDownloadScreen: lazy(() => import('../screens/AppDownloadScreen')),
-  CommunityScreen: lazy(() => import('../screens/CommunityScreen')),
-  ProfileScreen: lazy(() => import('../screens/ProfileScreen')),
-  SearchScreen: lazy(() => import('../screens/SearchScreen')),
-  ShowDetailScreen: lazy(() => import('../screens/ShowDetailScreen')),
-  PlayerScreen: lazy(() => import('../screens/PlayerScreen')),
-  WalletScreen: lazy(() => import('../screens/WalletScreen')),
-  VipScreen: lazy(() => import('../screens/VipScreen')),
-  SettingsScreen: lazy(() => import('../screens/SettingsScreen')),
-  FeedbackScreen: lazy(() => import('../screens/FeedbackScreen')),
-  MyCommentsScreen: lazy(() => import('../screens/MyCommentsScreen')),
-  MessagesScreen: lazy(() => import('../screens/MessagesScreen')),
-  CommunityPostScreen: lazy(() => import('../screens/CommunityPostScreen')),
-  AuthorScreen: lazy(() => import('../screens/AuthorScreen')),
-  MyPostFavoritesScreen: lazy(() => import('../screens/MyPostFavoritesScreen')),
-  CollectionScreen: lazy(() => import('../screens/CollectionScreen')),
-  DiscussionTopicScreen: lazy(() => import('../screens/DiscussionTopicScreen')),
-  DiscussionScreen: lazy(() => import('../screens/DiscussionScreen')),
-  RankingsScreen: lazy(() => import('../screens/RankingsScreen')),
-  ActorScreen: lazy(() => import('../screens/ActorScreen')),
-  LiveScreen: lazy(() => import('../screens/LiveScreen')),
-  FanGroupScreen: lazy(() => import('../screens/FanGroupScreen')),
-  StarlightScreen: lazy(() => import('../screens/StarlightScreen')),
-  AiScreen: lazy(() => import('../screens/AiScreen')),
-  DownloadsScreen: lazy(() => import('../screens/DownloadsScreen')),
-  ScreenTimeScreen: lazy(() => import('../screens/ScreenTimeScreen')),
-  MinorProtectionScreen: lazy(() => import('../screens/MinorProtectionScreen')),
-  ScanScreen: lazy(() => import('../screens/ScanScreen')),
-  PreferencesScreen: lazy(() => import('../screens/PreferencesScreen')),
-  LibraryScreen: lazy(() => import('../screens/LibraryScreen')),
+const LOADERS: Record<PageName, () => Promise<PageModule>> = {
+  StartupScreen: () => import('../screens/StartupScreen'),
+  LoginScreen: () => import('../screens/LoginScreen'),
+  HomeFeedScreen: () => import('../screens/HomeFeedScreen'),
+  TheaterScreen: () => import('../screens/TheaterScreen'),
+  DiscoveryScreen: () => import('../screens/DiscoveryScreen'),
+  CategoriesScreen: () => import('../screens/CategoriesScreen'),
+  AppDownloadScreen: () => import('../screens/AppDownloadScreen'),
+  CommunityScreen: () => import('../screens/CommunityScreen'),
+  ProfileScreen: () => import('../screens/ProfileScreen'),
+  SearchScreen: () => import('../screens/SearchScreen'),
+  ShowDetailScreen: () => import('../screens/ShowDetailScreen'),
+  PlayerScreen: () => import('../screens/PlayerScreen'),
+  WalletScreen: () => import('../screens/WalletScreen'),
+  VipScreen: () => import('../screens/VipScreen'),
+  SettingsScreen: () => import('../screens/SettingsScreen'),
+  FeedbackScreen: () => import('../screens/FeedbackScreen'),
+  MyCommentsScreen: () => import('../screens/MyCommentsScreen'),
+  MessagesScreen: () => import('../screens/MessagesScreen'),
+  CommunityPostScreen: () => import('../screens/CommunityPostScreen'),
+  AuthorScreen: () => import('../screens/AuthorScreen'),
+  MyPostFavoritesScreen: () => import('../screens/MyPostFavoritesScreen'),
+  CollectionScreen: () => import('../screens/CollectionScreen'),
+  DiscussionTopicScreen: () => import('../screens/DiscussionTopicScreen'),
+  DiscussionScreen: () => import('../screens/DiscussionScreen'),
+  RankingsScreen: () => import('../screens/RankingsScreen'),
+  ActorScreen: () => import('../screens/ActorScreen'),
+  LiveScreen: () => import('../screens/LiveScreen'),
+  FanGroupScreen: () => import('../screens/FanGroupScreen'),
+  StarlightScreen: () => import('../screens/StarlightScreen'),
+  AiScreen: () => import('../screens/AiScreen'),
+  DownloadsScreen: () => import('../screens/DownloadsScreen'),
+  ScreenTimeScreen: () => import('../screens/ScreenTimeScreen'),
+  MinorProtectionScreen: () => import('../screens/MinorProtectionScreen'),
+  ScanScreen: () => import('../screens/ScanScreen'),
+  PreferencesScreen: () => import('../screens/PreferencesScreen'),
+  LibraryScreen: () => import('../screens/LibraryScreen'),
 };
+
+export const PAGES = Object.fromEntries(
+  Object.entries(LOADERS).map(([name, load]) => [name, lazy(load)]),
+) as Record<PageName, Page>;
+
+/** Starts loading a page's chunk; the module system keeps the one download. */
+export function preloadPage(name: PageName): Promise<unknown> {
+  return LOADERS[name]().catch(() => undefined);
+}

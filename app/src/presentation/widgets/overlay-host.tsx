@@ -1,5 +1,5 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
-import { useBackHandler } from '../shell/page-context';
+import { useContext, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { NavigatorContext } from '../shell/page-context';
 
 /**
  * Sheets and dialogs opened from code (`showXxxSheet(...)`) render here, above every page.
@@ -11,6 +11,8 @@ interface OverlayEntry {
   key: number;
   render: (close: CloseOverlay<unknown>) => ReactNode;
   close: CloseOverlay<unknown>;
+  /** Drops the overlay's back handler (and its history entry); set while it is shown. */
+  unregister: (() => void) | null;
 }
 
 let entries: readonly OverlayEntry[] = [];
@@ -29,11 +31,15 @@ export function showOverlay<T>(render: (close: CloseOverlay<T>) => ReactNode): P
     const close: CloseOverlay<unknown> = (result) => {
       if (closed) return;
       closed = true;
+      // Unregister now, not at unmount: a page pushed right after closing must come after
+      // the overlay's history entry is gone.
+      entry.unregister?.();
       entries = entries.filter((e) => e.key !== key);
       emit();
       resolve(result as T | undefined);
     };
-    entries = [...entries, { key, render: render as OverlayEntry['render'], close }];
+    const entry: OverlayEntry = { key, render: render as OverlayEntry['render'], close, unregister: null };
+    entries = [...entries, entry];
     emit();
   });
 }
@@ -44,7 +50,16 @@ export function closeAllOverlays(): void {
 }
 
 function OverlayItem({ entry }: { entry: OverlayEntry }) {
-  useBackHandler(true, () => entry.close(undefined));
+  const navigator = useContext(NavigatorContext);
+  useLayoutEffect(() => {
+    if (!navigator) return;
+    const unregister = navigator.addBackHandler(() => entry.close(undefined));
+    entry.unregister = unregister;
+    return () => {
+      entry.unregister = null;
+      unregister();
+    };
+  }, [navigator, entry]);
   return <>{entry.render(entry.close)}</>;
 }
 
