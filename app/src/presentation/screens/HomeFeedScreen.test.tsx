@@ -171,8 +171,8 @@ describe('HomeFeedScreen advertisement', () => {
     const { impressions } = await openFeed({ items: ids.slice(0, 5).map((id) => item(id)), ad: homeAd });
     await act(async () => {});
     for (let i = 0; i < 4; i++) pageDown();
-    // Built ahead of the fifth page already.
-    const adPage = screen.getByTestId('feed-ad-card').closest('[data-page-index]');
+    // Built ahead of the fifth page already, once the pager settled there.
+    const adPage = (await screen.findByTestId('feed-ad-card')).closest('[data-page-index]');
     expect(adPage).toHaveAttribute('data-page-index', '5');
     await waitFor(() => expect(impressions).toHaveLength(1));
     expect(impressions[0]!.body).toEqual({ dedupeKey: 'h1', context: { surface: 'home' } });
@@ -209,7 +209,7 @@ describe('FeedCard', () => {
     expect(first!.playing).toBe(false);
     pageDown();
     await waitFor(() => expect(first!.released).toBe(true));
-    expect(players.filter((p) => !p.released)).toHaveLength(3);
+    await waitFor(() => expect(players.filter((p) => !p.released)).toHaveLength(3));
   });
 
   it('plays the first rendition of a master playlist', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { pageAfterDrag, SETTLE_MS } from './pager-gesture';
 
@@ -30,7 +30,7 @@ interface Drag {
 
 /**
  * A full-page vertical pager. Only the current page and `ahead` pages on either side are
- * mounted; the track moves with the finger through its style (no re-render per move) and
+ * mounted (a page coming into reach once the track has settled); the track moves with the finger through its style (no re-render per move) and
  * the page change is reported when the finger lifts, so the next page starts at once while
  * the track settles.
  */
@@ -144,10 +144,19 @@ export function VerticalPager({
     };
   }, [interactive, go]);
 
-  const first = Math.max(0, index - ahead);
-  const last = Math.min(count - 1, index + ahead);
+  // A page that comes into reach is built once the track has settled, so the page change
+  // itself (the next clip starting) has the main thread to itself.
+  const [settled, setSettled] = useState(index);
+  useEffect(() => {
+    if (settled === index) return;
+    const timer = window.setTimeout(() => setSettled(index), SETTLE_MS);
+    return () => window.clearTimeout(timer);
+  }, [index, settled]);
+
+  const first = Math.max(0, index - ahead, settled - ahead);
+  const last = Math.min(count - 1, index + ahead, settled + ahead);
   const pages: ReactNode[] = [];
-  for (let i = first; i <= last; i++) {
+  for (let i = Math.min(first, index); i <= Math.max(last, index); i++) {
     pages.push(
       <Box
         key={keyOf(i)}
