@@ -68,6 +68,10 @@ for (const mode of ['hls.js', 'native'] as const) {
 
       await page.evaluate((url) => window.__engineTest.player!.open(url), origin + MASTER);
       await waitForEvent(page, 'firstFrame');
+      const firstFrameMs = await page.evaluate(
+        () => window.__engineTest.events.find((e) => e.name === 'firstFrame')?.atMs,
+      );
+      t.diagnostic(`first frame ${firstFrameMs} ms after the player was made`);
       const opened = await state(page);
       if (mode === 'hls.js') assert.match(opened.src, /^blob:/, 'hls.js feeds the element through MSE');
       else assert.equal(opened.src, origin + MASTER);

@@ -234,8 +234,9 @@ export class HtmlVideoPlayer implements VideoPlayer {
       this.wasPlaying = now;
       this.events.emit('playing', now);
     };
+    // 'playing' rather than 'play': the signal means frames are moving, so a poster over the
+    // video can go without showing a black frame.
     on('playing', reportPlaying);
-    on('play', reportPlaying);
     on('pause', reportPlaying);
     on('ended', () => {
       reportPlaying();
