@@ -26,7 +26,14 @@ class InputFilePicker implements FilePicker {
         if (!file) return resolve(null);
         file
           .arrayBuffer()
-          .then((buffer) => resolve({ name: file.name, mimeType: file.type, bytes: new Uint8Array(buffer) }))
+          .then((buffer) =>
+            resolve({
+              name: file.name,
+              // Some pickers leave the type out.
+              mimeType: file.type || 'application/octet-stream',
+              bytes: new Uint8Array(buffer),
+            }),
+          )
           .catch(reject);
       });
       input.addEventListener('cancel', () => resolve(null));

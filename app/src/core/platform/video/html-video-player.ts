@@ -203,8 +203,9 @@ export class HtmlVideoPlayer implements VideoPlayer {
   private attachHls(Hls: HlsConstructor, url: string) {
     const hls = new Hls({
       startPosition: this.pendingStartMs !== null ? this.pendingStartMs / 1000 : -1,
+      // On a master playlist, no rendition larger than the view is fetched; a page that wants
+      // one rendition opens its variant playlist instead.
       capLevelToPlayerSize: true,
-      // Renditions are chosen by the pages (by opening a variant playlist), not switched under them.
       enableWorker: true,
     });
     this.hls = hls;
