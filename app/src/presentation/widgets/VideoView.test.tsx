@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { installFakePlatform, uninstallFakePlatform, type FakePlatform } from '../../../test/fakes/platform';
 import { FakeVideoPlayer } from '../../../test/fakes/fake-video-player';
+import { PageContext, type PageInfo } from '../shell/page-context';
 import { VideoView } from './VideoView';
 
 let platform: FakePlatform;
@@ -28,6 +29,29 @@ describe('VideoView', () => {
     first.unmount();
     expect(platform.keepAwake.awake).toBe(true);
     second.unmount();
+    expect(platform.keepAwake.awake).toBe(false);
+  });
+
+  it('lets the screen sleep while its page is covered by another', () => {
+    const page = (covered: boolean) =>
+      ({
+        entry: { key: 1, location: '/player/e1', match: null },
+        params: {},
+        query: new URLSearchParams(),
+        covered,
+      }) as PageInfo;
+    const player = new FakeVideoPlayer();
+    const { rerender } = render(
+      <PageContext.Provider value={page(false)}>
+        <VideoView player={player} />
+      </PageContext.Provider>,
+    );
+    expect(platform.keepAwake.awake).toBe(true);
+    rerender(
+      <PageContext.Provider value={page(true)}>
+        <VideoView player={player} />
+      </PageContext.Provider>,
+    );
     expect(platform.keepAwake.awake).toBe(false);
   });
 
