@@ -323,6 +323,28 @@ describe('HomeFeedScreen paging', () => {
     await waitFor(() => expect(feed.filter((r) => r.query.get('cursor') === 'c2')).toHaveLength(2));
   });
 
+  it('stays on the clip it shows when an appended page re-sorts the channel', async () => {
+    await openFeed({ items: [item('a', { likes: 5 }), item('b', { likes: 3 })], nextCursor: 'c2' });
+    let appended = false;
+    server.use(
+      http.get(apiUrl('/feed'), ({ request }) => {
+        if (new URL(request.url).searchParams.get('cursor') !== 'c2') return undefined;
+        appended = true;
+        return HttpResponse.json({ items: [item('c', { likes: 10 })] });
+      }),
+    );
+    selectChannel('热播');
+    await waitFor(() => expect(currentCard()?.dataset.showId).toBe('a'));
+    pageDown();
+    expect(currentCard()?.dataset.showId).toBe('b');
+    await waitFor(() => expect(appended).toBe(true));
+    // c sorts first now; the pager moved with b instead of showing another clip.
+    await waitFor(() =>
+      expect(currentCard()?.closest('[data-page-index]')).toHaveAttribute('data-page-index', '2'),
+    );
+    expect(currentCard()?.dataset.showId).toBe('b');
+  });
+
   it('shows a failed first load with retry', async () => {
     server.use(http.get(apiUrl('/feed'), () => HttpResponse.json({}, { status: 500 })));
     respond(server, 'get', '/ads/placements', { items: [] });

@@ -44,6 +44,8 @@ export default function HomeFeedScreen() {
   const { preferences } = usePreferences();
   const [channel, setChannel] = useState<ChannelKey>(DEFAULT_CHANNEL);
   const [homeAd, setHomeAd] = useState<AdDecision | undefined>(undefined);
+  // Clips warmed while this page lives, across channels.
+  const prefetched = useRef(new Set<string>());
 
   useEffect(() => {
     let cancelled = false;
@@ -99,6 +101,7 @@ export default function HomeFeedScreen() {
           key={channel}
           entries={entries}
           visible={visible}
+          prefetched={prefetched.current}
           onNearEnd={() => void controller.loadMore().catch(() => undefined)}
           warm={(url) => void warmClip(registry.read(apiClientProvider).raw, url)}
         />
@@ -116,6 +119,20 @@ export default function HomeFeedScreen() {
       />
     </Box>
   );
+}
+
+/**
+ * The page shown: the entry the user is on, wherever the list moved it (a sorted channel
+ * re-sorts when a page is appended); when it is gone (youth mode switched on), the same
+ * position, within the list.
+ */
+function currentIndex(
+  entries: readonly FeedEntry[],
+  position: { index: number; key: string | undefined },
+): number {
+  if (entries[position.index]?.key === position.key) return position.index;
+  const moved = entries.findIndex((e) => e.key === position.key);
+  return moved >= 0 ? moved : Math.min(position.index, entries.length - 1);
 }
 
 const outlinedSx = {
@@ -146,32 +163,32 @@ function Centered({ children }: { children: React.ReactNode }) {
 const _ChannelPager = function ChannelPager({
   entries,
   visible,
+  prefetched,
   onNearEnd,
   warm,
 }: {
   entries: readonly FeedEntry[];
   visible: boolean;
+  prefetched: Set<string>;
   onNearEnd: () => void;
   warm: (url: string) => void;
 }) {
-  const [index, setIndex] = useState(0);
-  const prefetched = useRef(new Set<string>());
+  const [position, setPosition] = useState({ index: 0, key: entries[0]?.key });
   const latest = useRef(entries);
   latest.current = entries;
-  // The list can shrink under the pager (youth mode switched on): stay on a page that exists.
-  const current = Math.min(index, entries.length - 1);
+  const current = currentIndex(entries, position);
 
   const onIndexChange = useCallback(
     (i: number) => {
-      setIndex(i);
       const list = latest.current;
+      setPosition({ index: i, key: list[i]?.key });
       if (feedTuning.warmNext) {
-        const url = takePrefetchTarget(list, i, prefetched.current);
+        const url = takePrefetchTarget(list, i, prefetched);
         if (url) warm(url);
       }
       if (i >= list.length - LOAD_MORE_WITHIN) onNearEnd();
     },
-    [warm, onNearEnd],
+    [warm, onNearEnd, prefetched],
   );
 
   const keyOf = useCallback((i: number) => entries[i]!.key, [entries]);

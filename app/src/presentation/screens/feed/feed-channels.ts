@@ -63,16 +63,29 @@ export type FeedEntry =
   | { readonly kind: 'ad'; readonly key: string; readonly ad: AdDecision };
 
 /**
+ * Keys follow the item records, which the feed list keeps as they are when it grows, so a
+ * page keeps its key (and its card) when a sorted channel moves it. The same show loaded
+ * twice is two records with two keys.
+ */
+const itemKeys = new WeakMap<FeedItem, string>();
+let nextItemKey = 1;
+
+function keyOf(item: FeedItem): string {
+  let key = itemKeys.get(item);
+  if (key === undefined) itemKeys.set(item, (key = `${nextItemKey++}:${item.id}`));
+  return key;
+}
+
+/**
  * The pages of a channel: its items, and in "推荐" the home advertisement right after the
- * fifth item (no advertisement with fewer than five). Keys stay stable across appends.
+ * fifth item (no advertisement with fewer than five).
  */
 export function feedEntries(
   items: readonly FeedItem[],
   channel: ChannelKey,
   ad: AdDecision | undefined,
 ): FeedEntry[] {
-  // The list may hold the same show twice; the position keeps keys unique.
-  const entries: FeedEntry[] = items.map((item, i) => ({ kind: 'item', key: `${i}:${item.id}`, item }));
+  const entries: FeedEntry[] = items.map((item) => ({ kind: 'item', key: keyOf(item), item }));
   if (channel === 'recommend' && ad && items.length >= AD_AFTER_ITEMS) {
     entries.splice(AD_AFTER_ITEMS, 0, { kind: 'ad', key: `ad:${ad.decisionId}`, ad });
   }
