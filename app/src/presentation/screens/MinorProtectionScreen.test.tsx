@@ -81,6 +81,30 @@ describe('MinorProtectionScreen signed out', () => {
   });
 });
 
+describe('MinorProtectionScreen signing in', () => {
+  it('after signing in from "去登录" reads the new account\'s settings', async () => {
+    installFakePlatform();
+    respond(server, 'get', '/me/screen-time', (request) =>
+      request.headers.get('authorization')
+        ? HttpResponse.json({ dailyLimitMinutes: 75, hasPassword: true })
+        : unauthorized(),
+    );
+    respond(server, 'post', '/auth/login', { token: 't9', user: USER.user });
+    respond(server, 'get', '/me/preferences', { preferences: { genres: [], youthMode: false } });
+    const { navigator } = renderApp('/minor-protection');
+    await userEvent.click(await screen.findByRole('button', { name: '去登录' }, { timeout: 4000 }));
+    expect(navigator.top.location).toBe('/login');
+    await userEvent.type(await screen.findByLabelText('邮箱'), 'a@b.c');
+    await userEvent.type(screen.getByLabelText('密码'), 'pw');
+    await userEvent.click(screen.getByRole('button', { name: '登录' }));
+
+    await waitFor(() => expect(navigator.top.location).toBe('/minor-protection'));
+    expect(await screen.findByText('已设置密码，输入新密码可修改')).toBeInTheDocument();
+    expect(screen.getByText('当前每日上限 75 分钟')).toBeInTheDocument();
+    await waitForSignedIn();
+  });
+});
+
 describe('MinorProtectionScreen and the theater', () => {
   it('the theater below drops the mature shows as soon as youth mode is on', async () => {
     installFakePlatform();
