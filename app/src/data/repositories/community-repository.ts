@@ -20,6 +20,18 @@ import { frozen, readInt, readOptText, readRecords, readRequiredObject } from '.
 export class CommunityRepository {
   constructor(private readonly api: ApiClient) {}
 
+  /**
+   * Reports that a list's link was shared (copied). A side report: the answer is not read
+   * and no failure reaches the caller, so the copy goes ahead whatever happens.
+   */
+  async shareList(listId: string): Promise<void> {
+    try {
+      await this.api.postIgnoringAnswer('/shares', { targetType: 'LIST', targetId: listId, channel: 'copy' });
+    } catch {
+      // Ignored on purpose.
+    }
+  }
+
   // Bullet comments and reactions
 
   async danmaku(episodeId: string): Promise<readonly Danmaku[]> {
