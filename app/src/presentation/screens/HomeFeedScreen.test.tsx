@@ -219,13 +219,17 @@ describe('FeedCard', () => {
     );
   });
 
-  it('pauses while a page covers the feed and plays again when it comes back', async () => {
+  it('pauses while a page covers the feed or the app is in the background, and plays again after', async () => {
     const { navigator } = await openFeed({ items: [item('a')] });
     const player = players.find((p) => p.opened.length > 0)!;
     await waitFor(() => expect(player.playing).toBe(true));
     act(() => void navigator.push('/search'));
     await waitFor(() => expect(player.playing).toBe(false));
     act(() => void navigator.pop());
+    await waitFor(() => expect(player.playing).toBe(true));
+    act(() => platform.lifecycle.background());
+    await waitFor(() => expect(player.playing).toBe(false));
+    act(() => platform.lifecycle.foreground());
     await waitFor(() => expect(player.playing).toBe(true));
   });
 
