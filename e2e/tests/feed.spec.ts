@@ -141,7 +141,10 @@ h.test('"全屏观看" opens the player and coming back resumes the feed', async
   await waitForPlaying(page, 's01');
   await currentCard(page).getByText('全屏观看').click();
   await page.waitForURL((url) => url.pathname === '/player/s01-e1');
-  assert.equal((await videoState(page, 's01'))?.paused, true, 'the covered feed pauses');
+  // The covered feed pauses its clip.
+  await page.waitForFunction(
+    () => document.querySelector<HTMLVideoElement>('[data-show-id="s01"] video')?.paused === true,
+  );
   await page.goBack();
   await page.waitForURL((url) => url.pathname === '/home');
   await waitForPlaying(page, 's01');
