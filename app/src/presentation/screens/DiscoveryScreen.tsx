@@ -1,5 +1,216 @@
-import { PlaceholderPage } from '../widgets/PlaceholderPage';
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import SearchIcon from '@mui/icons-material/Search';
+import { errorText } from '@/core/api/api-exception';
+import { hrefs } from '@/core/routes/route-table';
+import { tokens } from '@/core/theme';
+import type { ShowSummary } from '@/data/models/catalog';
+import type { DiscoveryData, RankingKey } from '@/data/models/community-discovery';
+import { useNavigator } from '../shell/page-context';
+import { PullToRefresh } from '../widgets/PullToRefresh';
+import { ContinueRow } from './discovery/ContinueRow';
+import { playLocation } from './discovery/discovery-logic';
+import { GenreRow } from './discovery/GenreRow';
+import { HeroCard } from './discovery/HeroCard';
+import { HotTopicCard } from './discovery/HotTopicCard';
+import { PickRow } from './discovery/PickRow';
+import { ClipRow, CreatorTile } from './discovery/PostRows';
+import { RankingsSection } from './discovery/RankingsSection';
+import { SectionTitle } from './discovery/SectionTitle';
+import { ThemedListRow } from './discovery/ThemedListRow';
+import { useDiscovery } from './discovery/use-discovery';
 
+const HOT_TOPICS_SHOWN = 5;
+const CREATORS_SHOWN = 4;
+
+/** The second tab: picks, genres, unfinished episodes, rankings, polls, clips, lists and posts. */
 export default function DiscoveryScreen() {
-  return <PlaceholderPage title="发现" />;
+  const { value, reload, vote } = useDiscovery();
+  // Kept across reloads: the page stays mounted while it refreshes.
+  const [ranking, setRanking] = useState<RankingKey>('hot');
+
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: tokens.pageBackground,
+        pt: 'env(safe-area-inset-top)',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+      }}
+    >
+      {value.status === 'loading' ? (
+        <Centered>
+          <CircularProgress aria-label="加载中" size={28} sx={{ color: tokens.accent }} />
+        </Centered>
+      ) : value.status === 'error' ? (
+        <Centered>
+          <Typography
+            sx={{ color: tokens.muted, fontSize: 12, textAlign: 'center', wordBreak: 'break-word' }}
+          >
+            {`加载失败：${value.error == null ? '未知错误' : errorText(value.error)}`}
+          </Typography>
+          <Button
+            variant="contained"
+            disableElevation
+            onClick={reload}
+            sx={{ mt: '10px', bgcolor: tokens.accent, color: '#FFFFFF' }}
+          >
+            重试
+          </Button>
+        </Centered>
+      ) : (
+        <PullToRefresh onRefresh={reload}>
+          <Box
+            sx={{
+              px: '16px',
+              pt: '8px',
+              pb: 'calc(var(--bottom-bar-space, 0px) + 24px)',
+              width: '100%',
+              maxWidth: 720,
+              mx: 'auto',
+              boxSizing: 'border-box',
+            }}
+          >
+            <DiscoveryContent data={value.data} ranking={ranking} onRanking={setRanking} onVote={vote} />
+          </Box>
+        </PullToRefresh>
+      )}
+    </Box>
+  );
+}
+
+function DiscoveryContent({
+  data,
+  ranking,
+  onRanking,
+  onVote,
+}: {
+  data: DiscoveryData;
+  ranking: RankingKey;
+  onRanking: (key: RankingKey) => void;
+  onVote: (topicId: string, optionId: string) => Promise<void>;
+}) {
+  const navigator = useNavigator();
+  const push = (location: string) => void navigator.push(location);
+  const openShow = (show: ShowSummary) => push(hrefs.show(show.id));
+  const main = data.main;
+
+  return (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Typography component="h1" sx={{ flex: 1, fontSize: 22, fontWeight: 700, color: tokens.ink }}>
+          发现
+        </Typography>
+        <IconButton aria-label="搜索" onClick={() => push(hrefs.search())} sx={{ color: tokens.muted }}>
+          <SearchIcon />
+        </IconButton>
+      </Box>
+      {data.genres.length > 0 && (
+        <GenreRow
+          genres={data.genres}
+          onGenre={(genre) => navigator.go(hrefs.theater(genre.slug))}
+          onAll={() => push(hrefs.categories())}
+        />
+      )}
+      {main && (
+        <HeroCard
+          show={main}
+          reason={data.reason}
+          onPlay={() => push(playLocation(main))}
+          onOpen={() => openShow(main)}
+        />
+      )}
+      {data.secondary.length > 0 && <PickRow shows={data.secondary} onOpen={openShow} />}
+      {data.continueWatching.length > 0 && (
+        <Section title="继续观看">
+          <ContinueRow
+            items={data.continueWatching}
+            onResume={(item) => push(hrefs.player(item.episodeId))}
+          />
+        </Section>
+      )}
+      <RankingsSection
+        rankings={data.rankings}
+        selected={ranking}
+        onSelect={onRanking}
+        onAll={() => navigator.go(hrefs.rankings())}
+        onOpen={openShow}
+      />
+      {data.hotTopics.length > 0 && (
+        <Section title="大家正在热议">
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+            {data.hotTopics.slice(0, HOT_TOPICS_SHOWN).map((topic, i) => (
+              <HotTopicCard
+                key={`${topic.id}-${i}`}
+                topic={topic}
+                onOpen={() => push(hrefs.discussionTopic(topic.showId, topic.id))}
+                onVote={(option) => void onVote(topic.id, option.id)}
+              />
+            ))}
+          </Box>
+        </Section>
+      )}
+      {data.clips.length > 0 && (
+        <Section title="高能精彩片段">
+          <ClipRow posts={data.clips} onOpen={(post) => push(hrefs.communityPost(post.id))} />
+        </Section>
+      )}
+      {data.lists.length > 0 && (
+        <Section title="主题剧单">
+          <ThemedListRow lists={data.lists} onOpen={(list) => push(hrefs.collection(list.slug))} />
+        </Section>
+      )}
+      {data.creators.length > 0 && (
+        <Section title="追剧达人推荐">
+          <Box
+            role="list"
+            aria-label="追剧达人推荐"
+            sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}
+          >
+            {data.creators.slice(0, CREATORS_SHOWN).map((post, i) => (
+              <CreatorTile
+                key={`${post.id}-${i}`}
+                post={post}
+                onOpen={() => push(hrefs.communityPost(post.id))}
+              />
+            ))}
+          </Box>
+        </Section>
+      )}
+    </>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box component="section">
+      <SectionTitle title={title} />
+      {children}
+    </Box>
+  );
+}
+
+function Centered({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+      }}
+    >
+      {children}
+    </Box>
+  );
 }
