@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { apiClientProvider } from '@/application/providers';
@@ -115,6 +115,16 @@ export function FeedCard({ item, current, visible }: FeedCardProps) {
     }
   }, [player, opened, shouldPlay]);
 
+  const reloadDanmaku = useCallback(() => {
+    registry
+      .read(communityRepositoryProvider)
+      .danmaku(item.episodeId)
+      .then((list) => {
+        if (alive.current) setDanmaku(list);
+      })
+      .catch(() => undefined);
+  }, [registry, item.episodeId]);
+
   // Extras: the user's relation to the show once per card, the bullet comments each time it becomes current.
   useEffect(() => {
     if (!current) return;
@@ -131,19 +141,7 @@ export function FeedCard({ item, current, visible }: FeedCardProps) {
         .catch(() => undefined);
     }
     if (item.episodeId !== '') reloadDanmaku();
-    // reloadDanmaku only reads the item and the registry, which the dependencies cover.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [current, item.id, item.episodeId, registry]);
-
-  function reloadDanmaku() {
-    registry
-      .read(communityRepositoryProvider)
-      .danmaku(item.episodeId)
-      .then((list) => {
-        if (alive.current) setDanmaku(list);
-      })
-      .catch(() => undefined);
-  }
+  }, [current, item.id, item.episodeId, registry, reloadDanmaku]);
 
   const togglePlay = () => {
     if (!player) return;

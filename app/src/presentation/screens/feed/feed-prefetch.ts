@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { isWebUrl } from '@/core/config/app-env';
 import type { FeedEntry } from './feed-channels';
 
 /** A file clip is warmed with its first 256 KiB only. */
@@ -26,6 +27,7 @@ export function takePrefetchTarget(
  * a file's first bytes are read to the end and dropped. Failures are ignored.
  */
 export async function warmClip(http: AxiosInstance, url: string): Promise<void> {
+  if (!isWebUrl(url)) return;
   try {
     if (url.includes('.m3u8')) {
       await http.get(url, { responseType: 'text' });
