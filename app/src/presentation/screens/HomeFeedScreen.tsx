@@ -178,17 +178,24 @@ const _ChannelPager = function ChannelPager({
   latest.current = entries;
   const current = currentIndex(entries, position);
 
+  /** Warms the next clip after a change to page i: one request, each address once. */
+  const _prefetchNext = useCallback(
+    (i: number) => {
+      if (!feedTuning.warmNext) return;
+      const url = takePrefetchTarget(latest.current, i, prefetched);
+      if (url) warm(url);
+    },
+    [warm, prefetched],
+  );
+
   const onIndexChange = useCallback(
     (i: number) => {
       const list = latest.current;
       setPosition({ index: i, key: list[i]?.key });
-      if (feedTuning.warmNext) {
-        const url = takePrefetchTarget(list, i, prefetched);
-        if (url) warm(url);
-      }
+      _prefetchNext(i);
       if (i >= list.length - LOAD_MORE_WITHIN) onNearEnd();
     },
-    [warm, onNearEnd, prefetched],
+    [_prefetchNext, onNearEnd],
   );
 
   const keyOf = useCallback((i: number) => entries[i]!.key, [entries]);

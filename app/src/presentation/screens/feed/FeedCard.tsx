@@ -84,19 +84,19 @@ export function FeedCard({ item, current, visible }: FeedCardProps) {
     const stopListening = created.on('playing', (playing) => {
       if (playing) setPosterShown(false);
     });
-    if (isWebUrl(clipUrl)) {
-      void (async () => {
-        const address = await feedClipAddress(registry.read(apiClientProvider).raw, clipUrl);
-        if (cancelled) return;
-        try {
-          await created.open(address, { autoplay: shouldPlayRef.current });
-        } catch {
-          // An address that cannot be played leaves the poster over black.
-          return;
-        }
-        if (!cancelled) setOpened(true);
-      })();
-    }
+    // The first listed rendition of a playlist, opened playing only on the current page.
+    const _openMedia = async () => {
+      const address = await feedClipAddress(registry.read(apiClientProvider).raw, clipUrl);
+      if (cancelled) return;
+      try {
+        await created.open(address, { autoplay: shouldPlayRef.current });
+      } catch {
+        // An address that cannot be played leaves the poster over black.
+        return;
+      }
+      if (!cancelled) setOpened(true);
+    };
+    if (isWebUrl(clipUrl)) void _openMedia();
     return () => {
       cancelled = true;
       stopListening();
@@ -126,8 +126,7 @@ export function FeedCard({ item, current, visible }: FeedCardProps) {
   }, [registry, item.episodeId]);
 
   // Extras: the user's relation to the show once per card, the bullet comments each time it becomes current.
-  useEffect(() => {
-    if (!current) return;
+  const _loadExtras = useCallback(() => {
     if (!extrasLoaded.current) {
       extrasLoaded.current = true;
       registry
@@ -141,7 +140,11 @@ export function FeedCard({ item, current, visible }: FeedCardProps) {
         .catch(() => undefined);
     }
     if (item.episodeId !== '') reloadDanmaku();
-  }, [current, item.id, item.episodeId, registry, reloadDanmaku]);
+  }, [registry, item.id, item.episodeId, reloadDanmaku]);
+
+  useEffect(() => {
+    if (current) _loadExtras();
+  }, [current, _loadExtras]);
 
   const togglePlay = () => {
     if (!player) return;
