@@ -1,5 +1,159 @@
-import { PlaceholderPage } from '../widgets/PlaceholderPage';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
+import { loadFailedText } from '@/core/api/api-exception';
+import { clipboard } from '@/core/platform/clipboard';
+import { hrefs } from '@/core/routes/route-table';
+import { tokens } from '@/core/theme';
+import { catalogRepositoryProvider, communityRepositoryProvider } from '@/application/repository-providers';
+import { useRegistry } from '@/application/use-provider';
+import type { Show } from '@/data/models/show';
+import { useNavigator, usePage } from '../shell/page-context';
+import { PageAppBar } from '../widgets/PageAppBar';
+import { showSnack } from '../widgets/snackbar';
+import { CollectionGrid } from './collection/CollectionGrid';
+import {
+  COLLECTION_LIMIT,
+  collectionShareLink,
+  pickCollection,
+  type CollectionInfo,
+} from './collection/collection-info';
 
+interface CollectionState {
+  readonly info: CollectionInfo | undefined;
+  readonly shows: readonly Show[];
+  readonly loading: boolean;
+  readonly error: unknown;
+}
+
+/** One themed list: its reason and up to sixty shows; its link can be copied. */
 export default function CollectionScreen() {
-  return <PlaceholderPage title="片单" />;
+  const registry = useRegistry();
+  const navigator = useNavigator();
+  const slug = usePage().params.slug ?? '';
+  const [state, setState] = useState<CollectionState>({
+    info: undefined,
+    shows: [],
+    loading: true,
+    error: undefined,
+  });
+  const alive = useRef(true);
+
+  const load = useCallback(async () => {
+    setState((s) => ({ ...s, loading: true, error: undefined }));
+    const catalog = registry.read(catalogRepositoryProvider);
+    try {
+      // A slug missing from the list of collections still has its shows.
+      const [collections, page] = await Promise.all([
+        catalog.collections(),
+        catalog.shows({ collection: slug, limit: COLLECTION_LIMIT }),
+      ]);
+      if (!alive.current) return;
+      setState({
+        info: pickCollection(collections, slug),
+        shows: page.items.slice(0, COLLECTION_LIMIT),
+        loading: false,
+        error: undefined,
+      });
+    } catch (error) {
+      if (alive.current) setState((s) => ({ ...s, loading: false, error }));
+    }
+  }, [registry, slug]);
+
+  useEffect(() => {
+    alive.current = true;
+    void load();
+    return () => {
+      alive.current = false;
+    };
+  }, [load]);
+
+  const share = async () => {
+    const info = state.info;
+    // The report never fails; an unknown list is not reported at all.
+    if (info) await registry.read(communityRepositoryProvider).shareList(info.id);
+    try {
+      await clipboard().writeText(collectionShareLink(slug));
+    } catch {
+      if (alive.current) showSnack('复制失败');
+      return;
+    }
+    if (alive.current) showSnack('链接已复制');
+  };
+
+  let body;
+  if (state.loading) {
+    body = (
+      <Centered>
+        <CircularProgress size={28} sx={{ color: tokens.accent }} aria-label="加载中" />
+      </Centered>
+    );
+  } else if (state.error !== undefined) {
+    body = (
+      <Centered>
+        <Typography sx={{ color: tokens.faint, fontSize: 12, textAlign: 'center', wordBreak: 'break-word' }}>
+          {loadFailedText(state.error)}
+        </Typography>
+      </Centered>
+    );
+  } else {
+    body = (
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box
+          sx={{
+            maxWidth: 960,
+            mx: 'auto',
+            px: '16px',
+            pt: '10px',
+            pb: 'calc(env(safe-area-inset-bottom) + 24px)',
+          }}
+        >
+          {state.info?.reason !== undefined && (
+            <Typography
+              sx={{
+                mb: '12px',
+                p: '12px',
+                borderRadius: '12px',
+                bgcolor: '#F4E9CF99',
+                color: tokens.muted,
+                fontSize: 12,
+                lineHeight: 1.6,
+              }}
+            >
+              {state.info.reason}
+            </Typography>
+          )}
+          <Typography sx={{ color: tokens.faint, fontSize: 11 }}>共 {state.shows.length} 部作品</Typography>
+          <CollectionGrid shows={state.shows} onOpen={(show) => void navigator.push(hrefs.show(show.id))} />
+        </Box>
+      </Box>
+    );
+  }
+
+  return (
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: tokens.pageBackground }}
+    >
+      <PageAppBar
+        title={state.info?.title ?? '主题剧单'}
+        actions={
+          <IconButton aria-label="分享" onClick={() => void share()}>
+            <ShareOutlinedIcon sx={{ fontSize: 19 }} />
+          </IconButton>
+        }
+      />
+      {body}
+    </Box>
+  );
+}
+
+function Centered({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+      {children}
+    </Box>
+  );
 }
