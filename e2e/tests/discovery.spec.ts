@@ -79,6 +79,26 @@ h.test(
     await signInAs(fixture);
     await goto('/discover');
     await discovery(page).getByRole('heading', { name: '澜屿风向榜' }).waitFor({ timeout: 10_000 });
+    assert.equal(await discovery(page).getByRole('heading', { name: '继续观看' }).count(), 0);
+
+    // Three seconds into the pick's first episode, then the page once more.
+    const episodeId = await page.evaluate(async () => {
+      const token = localStorage.getItem('secure:auth_token') ?? '';
+      const data = (await (await fetch('/api/home/discovery')).json()) as {
+        picks: { main: { firstEpisodeId: string } };
+      };
+      const id = data.picks.main.firstEpisodeId;
+      const saved = await fetch(`/api/episodes/${encodeURIComponent(id)}/history`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ progressMs: 3000, completed: false }),
+      });
+      if (!saved.ok) throw new Error(`history: ${saved.status}`);
+      return id;
+    });
+    await page.reload();
+    await discovery(page).getByRole('heading', { name: '继续观看' }).waitFor({ timeout: 10_000 });
+    await page.screenshot({ path: join(SHOTS, 'phone-continue.png') });
     let requests = 0;
     page.on('request', (request) => {
       if (request.url().includes('/api/home/discovery')) requests += 1;
@@ -91,6 +111,13 @@ h.test(
     await page.screenshot({ path: join(SHOTS, 'phone-topics.png') });
     await scrollTo(page, '追剧达人推荐');
     await page.screenshot({ path: join(SHOTS, 'phone-bottom.png') });
+
+    // The unfinished episode resumes in the player.
+    await scrollTo(page, '继续观看');
+    await discovery(page).getByRole('list', { name: '继续观看' }).getByRole('listitem').first().click();
+    await waitForPath(page, `/player/${episodeId}`);
+    await page.goBack();
+    await waitForPath(page, '/discover');
 
     // A creator's post opens the post page.
     await discovery(page).getByRole('list', { name: '追剧达人推荐' }).getByRole('listitem').first().click();
