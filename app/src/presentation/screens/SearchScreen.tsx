@@ -61,7 +61,17 @@ export default function SearchScreen() {
         <Box
           component="ul"
           aria-label="搜索结果"
-          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 0, pb: 'env(safe-area-inset-bottom)' }}
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            width: '100%',
+            maxWidth: 760,
+            mx: 'auto',
+            my: 0,
+            p: 0,
+            pb: 'env(safe-area-inset-bottom)',
+          }}
         >
           {hits.map((hit) => (
             <HitRow key={hit.id} hit={hit} onOpen={() => void navigator.push(hrefs.show(hit.id))} />

@@ -25,7 +25,7 @@ export function SearchBar({
   };
   return (
     <AppBar>
-      <Toolbar sx={{ minHeight: { xs: 52 }, px: { xs: 1 } }}>
+      <Toolbar sx={{ minHeight: { xs: 52 }, px: { xs: 1 }, width: '100%', maxWidth: 760, mx: 'auto' }}>
         {navigator.canPop() && (
           <IconButton aria-label="返回" onClick={() => navigator.pop()}>
             <ArrowBackIosNewIcon sx={{ fontSize: 20 }} />
