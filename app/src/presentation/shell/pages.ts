@@ -1,8 +1,8 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, type ComponentType } from 'react';
 import type { PageName } from '@/core/routes/route-table';
+import { PageLoadFailed } from './PageLoadFailed';
 
 type PageModule = { default: ComponentType };
-type Page = LazyExoticComponent<ComponentType>;
 
 /** Every page is its own chunk, loaded when first shown. */
 const LOADERS: Record<PageName, () => Promise<PageModule>> = {
@@ -44,11 +44,42 @@ const LOADERS: Record<PageName, () => Promise<PageModule>> = {
   LibraryScreen: () => import('../screens/LibraryScreen'),
 };
 
-export const PAGES = Object.fromEntries(
-  Object.entries(LOADERS).map(([name, load]) => [name, lazy(load)]),
-) as Record<PageName, Page>;
+const loaded = new Map<PageName, ComponentType>();
+const loading = new Map<PageName, Promise<unknown>>();
 
-/** Starts loading a page's chunk; the module system keeps the one download. */
+/** Starts loading a page's chunk once; a failed load may be tried again later. */
 export function preloadPage(name: PageName): Promise<unknown> {
-  return LOADERS[name]().catch(() => undefined);
+  let promise = loading.get(name);
+  if (!promise) {
+    promise = LOADERS[name]().then(
+      (module) => void loaded.set(name, module.default),
+      () => void loading.delete(name),
+    );
+    loading.set(name, promise);
+  }
+  return promise;
 }
+
+/**
+ * Unlike React.lazy, a page whose chunk has already arrived renders at once, without
+ * suspending: no empty fallback is committed, so React's reveal throttle never delays it.
+ */
+function pageComponent(name: PageName): ComponentType {
+  const Deferred = lazy(async () => {
+    await preloadPage(name);
+    const Component = loaded.get(name);
+    return {
+      default: Component ?? (() => createElement(PageLoadFailed, { retry: () => preloadPage(name) })),
+    };
+  });
+  function Page() {
+    const Component = loaded.get(name);
+    return createElement(Component ?? Deferred);
+  }
+  Page.displayName = name;
+  return Page;
+}
+
+export const PAGES = Object.fromEntries(
+  (Object.keys(LOADERS) as PageName[]).map((name) => [name, pageComponent(name)]),
+) as Record<PageName, ComponentType>;
