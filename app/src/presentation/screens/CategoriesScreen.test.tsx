@@ -98,6 +98,24 @@ describe('CategoriesScreen', () => {
     expect(screen.getByRole('radio', { name: '古装' })).toHaveAttribute('aria-checked', 'true');
   });
 
+  it('a further page arriving after a filter change is dropped', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const paged = pagedShows(65);
+    const { requests } = start(async (request, call) => {
+      if (call === 2) await gate;
+      return call === 3 ? HttpResponse.json({ items: [show(99)], total: 1 }) : paged(request);
+    });
+    await firstCard();
+    await userEvent.click(screen.getByRole('button', { name: '加载更多' }));
+    await userEvent.click(screen.getByRole('radio', { name: '古装' }));
+    expect(await screen.findByRole('button', { name: '剧99' })).toBeInTheDocument();
+    release();
+    await waitFor(() => expect(requests).toHaveLength(3));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(cards()).toHaveLength(1);
+  });
+
   it('the expanded filters send every choice; "重置" clears them all', async () => {
     const { requests } = start();
     await firstCard();

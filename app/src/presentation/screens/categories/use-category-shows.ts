@@ -96,11 +96,12 @@ export function useCategoryShows() {
 
   useEffect(() => {
     alive.current = true;
+    let cancelled = false;
     const catalog = registry.read(catalogRepositoryProvider);
     void Promise.all([catalog.genres(), catalog.sources()])
       .then(
         ([genreList, sourceList]) => {
-          if (!alive.current) return;
+          if (cancelled) return;
           setGenres(genreList);
           setSources(sourceList);
         },
@@ -109,9 +110,10 @@ export function useCategoryShows() {
         },
       )
       .then(() => {
-        if (alive.current) void loadFirst(DEFAULT_FILTERS);
+        if (!cancelled) void loadFirst(DEFAULT_FILTERS);
       });
     return () => {
+      cancelled = true;
       alive.current = false;
     };
   }, [registry, loadFirst]);
