@@ -1,0 +1,108 @@
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { tokenStoreProvider } from '@/application/providers';
+import { catalogRepositoryProvider, communityRepositoryProvider } from '@/application/repository-providers';
+import { useRegistry } from '@/application/use-provider';
+import { hrefs } from '@/core/routes/route-table';
+import type { CommunityPost } from '@/data/models/community';
+import { useNavigator, usePage } from '../../shell/page-context';
+import { showSnack, SNACK_SHORT_MS } from '../../widgets/snackbar';
+import {
+  initialCommunityState,
+  readCommunityQuery,
+  reduceCommunity,
+  type CommunityFilter,
+} from './community-state';
+
+const SHOWS_LIMIT = 30;
+
+/**
+ * The community page's lists, loaded once on opening and again on every filter change or
+ * refresh. Only the latest load stores its answers, so the list always belongs to the chips
+ * shown.
+ */
+export function useCommunityPage() {
+  const registry = useRegistry();
+  const navigator = useNavigator();
+  const { query } = usePage();
+  const [start] = useState(() => readCommunityQuery(query));
+  const [state, dispatch] = useReducer(reduceCommunity, start, initialCommunityState);
+  const alive = useRef(true);
+  const composePending = useRef(start.compose);
+
+  const openComposer = useCallback(() => {
+    showSnack('即将上线', SNACK_SHORT_MS);
+  }, []);
+
+  const { filter } = state;
+  useEffect(() => {
+    let cancelled = false;
+    void loadCommunity(registry, filter).then((action) => {
+      if (cancelled) return;
+      dispatch(action);
+      if (composePending.current) {
+        composePending.current = false;
+        openComposer();
+      }
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [registry, filter, openComposer]);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const reload = useCallback((change?: Partial<Omit<CommunityFilter, 'serial'>>) => {
+    dispatch({ type: 'reload-asked', change });
+  }, []);
+
+  /** Opens the login page and loads again once the user comes back signed in. */
+  const signIn = useCallback(async () => {
+    const signedIn = await navigator.push(hrefs.login());
+    if (alive.current && signedIn === true) reload();
+  }, [navigator, reload]);
+
+  const signedIn = state.token !== null;
+  const toggle = useCallback(
+    async (post: CommunityPost, mark: 'like' | 'favorite') => {
+      if (!signedIn) {
+        showSnack('请先登录', SNACK_SHORT_MS);
+        return;
+      }
+      const community = registry.read(communityRepositoryProvider);
+      try {
+        const now = await (mark === 'like' ? community.likePost(post.id) : community.favoritePost(post.id));
+        if (alive.current) dispatch({ type: 'toggled', postId: post.id, mark, now });
+      } catch {
+        if (alive.current) showSnack('请先登录', SNACK_SHORT_MS);
+      }
+    },
+    [registry, signedIn],
+  );
+
+  const compose = useCallback(() => {
+    if (signedIn) openComposer();
+    else void signIn();
+  }, [signedIn, openComposer, signIn]);
+
+  return { state, reload, signIn, toggle, compose };
+}
+
+/** One load: token, topics, popular shows and posts, one after another; the first failure ends it. */
+async function loadCommunity(registry: ReturnType<typeof useRegistry>, filter: CommunityFilter) {
+  let token: string | null | undefined;
+  try {
+    token = await registry.read(tokenStoreProvider).readToken();
+    const community = registry.read(communityRepositoryProvider);
+    const topics = await community.topics();
+    const shows = (await registry.read(catalogRepositoryProvider).shows({ limit: SHOWS_LIMIT })).items;
+    const page = await community.posts(filter.showId, { tab: filter.tab, topic: filter.topic });
+    return { type: 'loaded', token, topics, shows, page } as const;
+  } catch (error) {
+    return { type: 'failed', token, error } as const;
+  }
+}
