@@ -1,16 +1,14 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import SearchIcon from '@mui/icons-material/Search';
-import { errorText } from '@/core/api/api-exception';
 import { hrefs } from '@/core/routes/route-table';
 import { tokens } from '@/core/theme';
 import type { ShowSummary } from '@/data/models/catalog';
 import type { DiscoveryData, RankingKey } from '@/data/models/community-discovery';
 import { useNavigator } from '../shell/page-context';
+import { ErrorRetry, LoadingView } from '../widgets/AsyncView';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { ContinueRow } from './discovery/ContinueRow';
 import { playLocation } from './discovery/discovery-logic';
@@ -47,25 +45,9 @@ export default function DiscoveryScreen() {
       }}
     >
       {value.status === 'loading' ? (
-        <Centered>
-          <CircularProgress aria-label="加载中" size={28} sx={{ color: tokens.accent }} />
-        </Centered>
+        <LoadingView />
       ) : value.status === 'error' ? (
-        <Centered>
-          <Typography
-            sx={{ color: tokens.muted, fontSize: 12, textAlign: 'center', wordBreak: 'break-word' }}
-          >
-            {`加载失败：${value.error == null ? '未知错误' : errorText(value.error)}`}
-          </Typography>
-          <Button
-            variant="contained"
-            disableElevation
-            onClick={reload}
-            sx={{ mt: '10px', bgcolor: tokens.accent, color: '#FFFFFF' }}
-          >
-            重试
-          </Button>
-        </Centered>
+        <ErrorRetry error={value.error ?? '未知错误'} onRetry={reload} retryVariant="contained" />
       ) : (
         <PullToRefresh onRefresh={reload}>
           <Box
@@ -193,23 +175,6 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Box component="section">
       <SectionTitle title={title} />
-      {children}
-    </Box>
-  );
-}
-
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-      }}
-    >
       {children}
     </Box>
   );

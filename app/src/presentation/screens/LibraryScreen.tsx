@@ -7,12 +7,11 @@ import { tokens } from '@/core/theme';
 import { libraryControllerProvider, type LibraryController } from '@/application/library-controller';
 import { useController, useRegistry } from '@/application/use-provider';
 import type { Library } from '@/data/models/library';
-import { LoadingView } from '../widgets/AsyncView';
+import { ErrorRetry, LoadingView } from '../widgets/AsyncView';
 import { LoginRequired } from '../widgets/LoginRequired';
 import { PageAppBar } from '../widgets/PageAppBar';
 import { _HistoryList } from './library/HistoryList';
 import { LibraryPager } from './library/LibraryPager';
-import { LoadFailed } from './library/LoadFailed';
 import { _ShowGrid } from './library/ShowGrid';
 
 const TABS = ['追剧', '收藏', '历史'] as const;
@@ -30,7 +29,7 @@ export default function LibraryScreen() {
   } else if (library.status === 'error' && isUnauthorized(library.error)) {
     body = <LoginRequired message="登录后查看追剧、收藏与历史" onLoggedIn={reload} />;
   } else if (library.status === 'error') {
-    body = <LoadFailed error={library.error} onRetry={reload} />;
+    body = <ErrorRetry error={library.error} onRetry={reload} retryVariant="text" />;
   } else {
     body = (
       <LibraryPager

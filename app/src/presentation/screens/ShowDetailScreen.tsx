@@ -1,11 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { loadFailedText } from '@/core/api/api-exception';
 import { AppEnv } from '@/core/config/app-env';
 import { clipboard } from '@/core/platform/clipboard';
 import { hrefs } from '@/core/routes/route-table';
@@ -14,6 +11,7 @@ import type { Show } from '@/data/models/show';
 import { socialRepositoryProvider } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
 import { useNavigator, usePage } from '../shell/page-context';
+import { ErrorRetry, LoadingView } from '../widgets/AsyncView';
 import { showCommentsSheet } from '../widgets/CommentsSheet';
 import { showDanmakuSheet } from '../widgets/DanmakuSheet';
 import { showSnack } from '../widgets/snackbar';
@@ -35,36 +33,13 @@ export default function ShowDetailScreen() {
   const navigator = useNavigator();
 
   if (page.loading) {
-    return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress size={28} aria-label="加载中" />
-      </Box>
-    );
+    return <LoadingView />;
   }
   if (page.error !== undefined || !page.show) {
     return (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', position: 'relative' }}>
         <HeaderBar collapsed title="" onBack={navigator.canPop() ? () => navigator.pop() : undefined} />
-        <Box
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 1.5,
-            p: 3,
-          }}
-        >
-          <Typography
-            sx={{ color: tokens.muted, fontSize: 14, textAlign: 'center', wordBreak: 'break-word' }}
-          >
-            {loadFailedText(page.error)}
-          </Typography>
-          <Button variant="contained" disableElevation onClick={() => void page.load()}>
-            重试
-          </Button>
-        </Box>
+        <ErrorRetry error={page.error} onRetry={() => void page.load()} retryVariant="contained" />
       </Box>
     );
   }

@@ -1,11 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import SearchIcon from '@mui/icons-material/Search';
-import { loadFailedText } from '@/core/api/api-exception';
 import { hrefs } from '@/core/routes/route-table';
 import { tokens } from '@/core/theme';
 import type { Genre } from '@/data/models/catalog';
@@ -14,6 +11,7 @@ import { catalogRepositoryProvider, socialRepositoryProvider } from '@/applicati
 import { usePreferences } from '@/application/use-preferences';
 import { useRegistry } from '@/application/use-provider';
 import { useNavigator, usePage } from '../shell/page-context';
+import { ErrorRetry, LoadingView } from '../widgets/AsyncView';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { showSnack } from '../widgets/snackbar';
 import { GenreChips } from './theater/GenreChips';
@@ -145,20 +143,9 @@ export default function TheaterScreen() {
       </Box>
       <GenreChips genres={genres} selected={selected} onSelect={select} />
       {state.loading ? (
-        <Centered>
-          <CircularProgress size={28} />
-        </Centered>
+        <LoadingView />
       ) : state.error !== undefined ? (
-        <Centered>
-          <Typography
-            sx={{ color: tokens.muted, fontSize: 14, textAlign: 'center', wordBreak: 'break-word' }}
-          >
-            {loadFailedText(state.error)}
-          </Typography>
-          <Button variant="contained" disableElevation onClick={() => void loadShows(selected)}>
-            重试
-          </Button>
-        </Centered>
+        <ErrorRetry error={state.error} onRetry={() => void loadShows(selected)} retryVariant="contained" />
       ) : displayed.length === 0 ? (
         <Centered>
           <Typography sx={{ color: tokens.faint, fontSize: 14 }}>

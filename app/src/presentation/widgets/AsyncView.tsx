@@ -19,8 +19,19 @@ export function LoadingView() {
   );
 }
 
-/** "加载失败：" with the failure's text form, and a "重试" button. */
-export function ErrorRetry({ error, onRetry }: { error: unknown; onRetry?: () => void }) {
+/**
+ * "加载失败：" with the failure's text form, and a "重试" button: a small outlined one by default,
+ * or a full-size contained (a page's only action) or text one.
+ */
+export function ErrorRetry({
+  error,
+  onRetry,
+  retryVariant = 'outlined',
+}: {
+  error: unknown;
+  onRetry?: () => void;
+  retryVariant?: 'outlined' | 'contained' | 'text';
+}) {
   return (
     <Box
       sx={{
@@ -37,7 +48,12 @@ export function ErrorRetry({ error, onRetry }: { error: unknown; onRetry?: () =>
         {loadFailedText(error)}
       </Typography>
       {onRetry && (
-        <Button variant="outlined" size="small" onClick={onRetry}>
+        <Button
+          variant={retryVariant}
+          size={retryVariant === 'outlined' ? 'small' : 'medium'}
+          disableElevation
+          onClick={onRetry}
+        >
           重试
         </Button>
       )}

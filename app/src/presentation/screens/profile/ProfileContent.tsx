@@ -4,9 +4,8 @@ import Typography from '@mui/material/Typography';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import { hrefs } from '@/core/routes/route-table';
 import { tokens } from '@/core/theme';
-import { LoadingView } from '../../widgets/AsyncView';
+import { ErrorRetry, LoadingView } from '../../widgets/AsyncView';
 import { useNavigator } from '../../shell/page-context';
-import { LoadFailed } from '../library/LoadFailed';
 import { MyTileGrid } from './MyTileGrid';
 import type { MyTile } from './profile-tiles';
 import type { ProfileData } from './use-profile-data';
@@ -47,7 +46,8 @@ export function ProfileContent({
 }) {
   if (data.library === null) {
     // Before the first answer only: later loads keep the tiles that are shown.
-    if (data.error !== null && !data.loading) return <LoadFailed error={data.error} onRetry={onRetry} />;
+    if (data.error !== null && !data.loading)
+      return <ErrorRetry error={data.error} onRetry={onRetry} retryVariant="text" />;
     return <LoadingView />;
   }
   if (tiles.length === 0) {
