@@ -2,7 +2,6 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import SearchIcon from '@mui/icons-material/Search';
@@ -10,6 +9,7 @@ import { loadFailedText } from '@/core/api/api-exception';
 import { hrefs } from '@/core/routes/route-table';
 import { inkAlpha, tokens } from '@/core/theme';
 import { useNavigator } from '../shell/page-context';
+import { ListLoading, ListNotice } from '../widgets/ListNotice';
 import { PageAppBar } from '../widgets/PageAppBar';
 import { genreOptions, SORT_OPTIONS } from './categories/category-filters';
 import { CategoryShowCard } from './categories/CategoryShowCard';
@@ -25,19 +25,11 @@ export default function CategoriesScreen() {
 
   let body;
   if (state.loading) {
-    body = (
-      <Box
-        role="progressbar"
-        aria-label="加载中"
-        sx={{ py: '50px', display: 'flex', justifyContent: 'center' }}
-      >
-        <CircularProgress size={28} />
-      </Box>
-    );
+    body = <ListLoading py="50px" />;
   } else if (state.error !== undefined) {
-    body = <Notice text={loadFailedText(state.error)} />;
+    body = <ListNotice text={loadFailedText(state.error)} />;
   } else if (state.shows.length === 0) {
-    body = <Notice text="没有找到相关短剧" />;
+    body = <ListNotice text="没有找到相关短剧" />;
   } else {
     body = (
       <Box
@@ -159,15 +151,5 @@ export default function CategoriesScreen() {
         )}
       </Box>
     </Box>
-  );
-}
-
-function Notice({ text }: { text: string }) {
-  return (
-    <Typography
-      sx={{ py: '40px', textAlign: 'center', color: tokens.faint, fontSize: 12, wordBreak: 'break-word' }}
-    >
-      {text}
-    </Typography>
   );
 }

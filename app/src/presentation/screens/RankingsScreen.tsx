@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { loadFailedText } from '@/core/api/api-exception';
 import { hrefs } from '@/core/routes/route-table';
 import { tokens } from '@/core/theme';
@@ -9,6 +7,7 @@ import { catalogRepositoryProvider } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
 import type { Show } from '@/data/models/show';
 import { useNavigator } from '../shell/page-context';
+import { ListLoading, ListNotice } from '../widgets/ListNotice';
 import { PageAppBar } from '../widgets/PageAppBar';
 import { KindChips } from './rankings/KindChips';
 import { RankingCard } from './rankings/RankingCard';
@@ -67,19 +66,11 @@ export default function RankingsScreen() {
 
   let body;
   if (state.loading) {
-    body = (
-      <Box
-        role="progressbar"
-        aria-label="加载中"
-        sx={{ py: '40px', display: 'flex', justifyContent: 'center' }}
-      >
-        <CircularProgress size={28} />
-      </Box>
-    );
+    body = <ListLoading />;
   } else if (state.error !== undefined) {
-    body = <Notice text={loadFailedText(state.error)} />;
+    body = <ListNotice text={loadFailedText(state.error)} />;
   } else if (state.shows.length === 0) {
-    body = <Notice text="数据积累中" />;
+    body = <ListNotice text="数据积累中" />;
   } else {
     body = (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
@@ -117,15 +108,5 @@ export default function RankingsScreen() {
         </Box>
       </Box>
     </Box>
-  );
-}
-
-function Notice({ text }: { text: string }) {
-  return (
-    <Typography
-      sx={{ py: '40px', textAlign: 'center', color: tokens.faint, fontSize: 12, wordBreak: 'break-word' }}
-    >
-      {text}
-    </Typography>
   );
 }
