@@ -8,9 +8,9 @@ import { shopControllerProvider, type ShopController } from '@/application/shop-
 import type { Shop } from '@/data/models/shop';
 import { useController } from '@/application/use-provider';
 import { LoadingView } from '../widgets/AsyncView';
-import { PageAppBar } from '../widgets/PageAppBar';
 import { usePurchase } from '../widgets/PaymentSheet';
 import { priceText } from '../widgets/price-text';
+import { MoneyList, MoneyPage } from './wallet/MoneyPage';
 
 export default function VipScreen() {
   const [shop] = useController<Shop, ShopController>(shopControllerProvider);
@@ -29,22 +29,7 @@ export default function VipScreen() {
     );
   } else {
     body = (
-      <Box
-        sx={{
-          flex: 1,
-          overflowY: 'auto',
-          px: 2,
-          pt: 1.5,
-          pb: 4,
-          // Wide screens keep the list at phone width, centred.
-          width: '100%',
-          maxWidth: 720,
-          mx: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1.5,
-        }}
-      >
+      <MoneyList pt={1.5}>
         <Typography component="h2" sx={{ fontSize: 19, fontWeight: 700, color: tokens.ink }}>
           开通会员，免广告看全站
         </Typography>
@@ -69,16 +54,9 @@ export default function VipScreen() {
             </Button>
           </Card>
         ))}
-      </Box>
+      </MoneyList>
     );
   }
 
-  return (
-    <Box
-      sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: tokens.pageBackground }}
-    >
-      <PageAppBar title="会员中心" />
-      {body}
-    </Box>
-  );
+  return <MoneyPage title="会员中心">{body}</MoneyPage>;
 }

@@ -18,9 +18,9 @@ import type { Shop } from '@/data/models/shop';
 import type { Wallet } from '@/data/models/wallet';
 import { ErrorRetry, LoadingView } from '../widgets/AsyncView';
 import { LoginRequired } from '../widgets/LoginRequired';
-import { PageAppBar } from '../widgets/PageAppBar';
 import { usePurchase } from '../widgets/PaymentSheet';
 import { priceText } from '../widgets/price-text';
+import { MoneyList, MoneyPage } from './wallet/MoneyPage';
 import { useNavigator } from '../shell/page-context';
 import { vipLine } from './wallet/vip-line';
 
@@ -125,38 +125,16 @@ export default function WalletScreen() {
     body = <ErrorRetry error={wallet.error} onRetry={() => void controller.refresh()} />;
   } else {
     body = (
-      <Box
-        sx={{
-          flex: 1,
-          overflowY: 'auto',
-          px: 2,
-          pt: 1,
-          pb: 4,
-          // Wide screens keep the list at phone width, centred.
-          width: '100%',
-          maxWidth: 720,
-          mx: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1.5,
-        }}
-      >
+      <MoneyList pt={1}>
         <BalanceCard wallet={wallet.data} onCheckin={() => void controller.checkin()} />
         <VipRow wallet={wallet.data} onOpen={() => void navigator.push(hrefs.vip())} />
         <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600, color: tokens.ink, mt: 1.5 }}>
           充值金币
         </Typography>
         <CoinPackages shop={shop} purchase={purchase} />
-      </Box>
+      </MoneyList>
     );
   }
 
-  return (
-    <Box
-      sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: tokens.pageBackground }}
-    >
-      <PageAppBar title="钱包" />
-      {body}
-    </Box>
-  );
+  return <MoneyPage title="钱包">{body}</MoneyPage>;
 }
