@@ -6,6 +6,7 @@ import { adRepositoryProvider } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
 import type { AdDecision } from '@/data/models/ad-decision';
 import { followAdClickThrough } from './ad-click-through';
+import { CoverImage } from './CoverImage';
 
 const GOLD = '#E6C87A';
 
@@ -36,13 +37,7 @@ export function FeedAdCard({ decision }: { decision: AdDecision }) {
       sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'left', bgcolor: '#000' }}
     >
       {image ? (
-        <Box
-          component="img"
-          src={image}
-          alt=""
-          onError={() => setBroken(true)}
-          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-        />
+        <CoverImage src={image} onError={() => setBroken(true)} />
       ) : (
         <Box
           sx={{

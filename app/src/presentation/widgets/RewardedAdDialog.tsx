@@ -14,6 +14,7 @@ import { followAdClickThrough } from './ad-click-through';
 import { showOverlay } from './overlay-host';
 import { countdownLine, REWARDED_TICK_MS, startCountdown, tickCountdown } from './rewarded-countdown';
 import { VideoView } from './VideoView';
+import { CoverImage } from './CoverImage';
 
 const REWARDED_CONTEXT = { surface: 'rewarded' } as const;
 
@@ -60,12 +61,10 @@ function Creative({ decision }: { decision: AdDecision }) {
   if (decision.videoUrl) return <VideoView player={player} fit="contain" />;
   if (decision.imageUrl && !pictureFailed) {
     return (
-      <Box
-        component="img"
+      <CoverImage
         src={decision.imageUrl}
         alt={decision.title ?? decision.name}
         onError={() => setPictureFailed(true)}
-        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
       />
     );
   }

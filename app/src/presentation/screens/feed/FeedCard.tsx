@@ -20,6 +20,7 @@ import { TEXT_SHADOW } from './feed-colors';
 import { FeedBottomBlock } from './FeedBottomBlock';
 import { FeedRail } from './FeedRail';
 import { feedClipAddress } from './open-media';
+import { CoverImage } from '../../widgets/CoverImage';
 
 /** How long the like heart stays enlarged after a tap. */
 const LIKE_POP_MS = 170;
@@ -228,13 +229,7 @@ export function FeedCard({ item, current, visible }: FeedCardProps) {
     >
       <VideoView player={player} fit="cover" />
       {posterShown && poster && !posterBroken && (
-        <Box
-          component="img"
-          src={poster}
-          alt=""
-          onError={() => setPosterBroken(true)}
-          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-        />
+        <CoverImage src={poster} onError={() => setPosterBroken(true)} />
       )}
       <Box
         role="button"

@@ -5,6 +5,7 @@ import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
 import { tokens } from '@/core/theme';
 import { DARK_GRADIENT } from './PosterImage';
+import { CoverImage } from '../../widgets/CoverImage';
 
 export const HEADER_HEIGHT = 250;
 export const BAR_HEIGHT = 56;
@@ -23,14 +24,11 @@ export function HeaderBackdrop({ posterUrl }: { posterUrl: string }) {
       }}
     >
       {posterUrl !== '' && (
-        <Box
-          component="img"
+        <CoverImage
           src={posterUrl}
-          alt=""
           onError={(event) => {
             event.currentTarget.style.display = 'none';
           }}
-          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
       )}
       <Box

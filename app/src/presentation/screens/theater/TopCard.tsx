@@ -6,6 +6,7 @@ import PlayCircleFilledRoundedIcon from '@mui/icons-material/PlayCircleFilledRou
 import { inkAlpha, tokens } from '@/core/theme';
 import type { Show } from '@/data/models/show';
 import { theaterViews } from './theater-filter';
+import { CoverImage } from '../../widgets/CoverImage';
 
 /** The first show, large: poster, shade, "热播 TOP 1", title and its line. */
 export function TopCard({ show, onOpen }: { show: Show; onOpen: () => void }) {
@@ -29,15 +30,7 @@ export function TopCard({ show, onOpen }: { show: Show; onOpen: () => void }) {
         border: `1px solid ${inkAlpha('0F')}`,
       }}
     >
-      {poster && !failed && (
-        <Box
-          component="img"
-          src={poster}
-          alt=""
-          onError={() => setFailed(true)}
-          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-      )}
+      {poster && !failed && <CoverImage src={poster} onError={() => setFailed(true)} />}
       <Box
         sx={{
           position: 'absolute',
