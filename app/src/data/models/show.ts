@@ -12,6 +12,7 @@ import {
   readText,
   record,
 } from './json-read';
+import { DiscussionStats } from './discussion';
 import { resolvedMediaUrl } from './media-url';
 
 /** One episode of a show. */
@@ -46,22 +47,6 @@ export const ShowMetrics = {
   },
 };
 
-export interface ShowDiscussionStats {
-  readonly participantCount: number;
-  readonly topicCount: number;
-  readonly commentCount: number;
-}
-
-export const ShowDiscussionStats = {
-  fromJson(json: JsonObject): ShowDiscussionStats {
-    return record({
-      participantCount: readInt(json, 'participantCount'),
-      topicCount: readInt(json, 'topicCount'),
-      commentCount: readInt(json, 'commentCount'),
-    });
-  },
-};
-
 export type Orientation = 'VERTICAL' | 'HORIZONTAL';
 
 /** A drama series, as `/shows`, `/shows/{id}` and `/rankings` send it. */
@@ -90,7 +75,7 @@ export interface Show {
   readonly genres: readonly string[];
   readonly keywords: readonly string[];
   readonly metrics: ShowMetrics | undefined;
-  readonly discussionStats: ShowDiscussionStats | undefined;
+  readonly discussionStats: DiscussionStats | undefined;
   /** Absent without a poster path; otherwise `AppEnv.mediaUrl` of it. */
   readonly resolvedPosterUrl: string | undefined;
 }
@@ -134,7 +119,7 @@ export const Show = {
       genres: frozen(readLabels(json, 'genres')),
       keywords: frozen(readLabels(json, 'keywords')),
       metrics: metrics && ShowMetrics.fromJson(metrics),
-      discussionStats: discussionStats && ShowDiscussionStats.fromJson(discussionStats),
+      discussionStats: discussionStats && DiscussionStats.fromJson(discussionStats),
       resolvedPosterUrl: resolvedMediaUrl(posterUrl),
     });
   },
