@@ -10,6 +10,7 @@ import type { DiscoveryData, RankingKey } from '@/data/models/community-discover
 import { useNavigator } from '../shell/page-context';
 import { ErrorRetry, LoadingView } from '../widgets/AsyncView';
 import { PullToRefresh } from '../widgets/PullToRefresh';
+import { TabPage } from '../widgets/TabPage';
 import { ContinueRow } from './discovery/ContinueRow';
 import { playLocation } from './discovery/discovery-logic';
 import { GenreRow } from './discovery/GenreRow';
@@ -32,18 +33,7 @@ export default function DiscoveryScreen() {
   const [ranking, setRanking] = useState<RankingKey>('hot');
 
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: tokens.pageBackground,
-        pt: 'env(safe-area-inset-top)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
-      }}
-    >
+    <TabPage>
       {value.status === 'loading' ? (
         <LoadingView />
       ) : value.status === 'error' ? (
@@ -65,7 +55,7 @@ export default function DiscoveryScreen() {
           </Box>
         </PullToRefresh>
       )}
-    </Box>
+    </TabPage>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -11,8 +11,9 @@ import { catalogRepositoryProvider, socialRepositoryProvider } from '@/applicati
 import { usePreferences } from '@/application/use-preferences';
 import { useRegistry } from '@/application/use-provider';
 import { useNavigator, usePage } from '../shell/page-context';
-import { ErrorRetry, LoadingView } from '../widgets/AsyncView';
+import { EmptyView, ErrorRetry, LoadingView } from '../widgets/AsyncView';
 import { PullToRefresh } from '../widgets/PullToRefresh';
+import { TabPage } from '../widgets/TabPage';
 import { showSnack } from '../widgets/snackbar';
 import { GenreChips } from './theater/GenreChips';
 import { ShowTile } from './theater/ShowTile';
@@ -117,18 +118,7 @@ export default function TheaterScreen() {
   const youthMode = preferences?.youthMode ?? false;
 
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: tokens.pageBackground,
-        pt: 'env(safe-area-inset-top)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
-      }}
-    >
+    <TabPage>
       <Box sx={{ display: 'flex', alignItems: 'center', px: '14px', pt: '8px', pb: '2px' }}>
         <Typography component="h1" sx={{ flex: 1, fontSize: 22, fontWeight: 700, color: tokens.ink }}>
           剧场
@@ -147,11 +137,7 @@ export default function TheaterScreen() {
       ) : state.error !== undefined ? (
         <ErrorRetry error={state.error} onRetry={() => void loadShows(selected)} retryVariant="contained" />
       ) : displayed.length === 0 ? (
-        <Centered>
-          <Typography sx={{ color: tokens.faint, fontSize: 14 }}>
-            {youthMode ? '青少年模式下暂无剧集' : '暂无剧集'}
-          </Typography>
-        </Centered>
+        <EmptyView text={youthMode ? '青少年模式下暂无剧集' : '暂无剧集'} color={tokens.faint} />
       ) : (
         <PullToRefresh onRefresh={() => void loadShows(selected)} sx={{ px: '14px', pt: '10px', pb: '78px' }}>
           <TopCard show={displayed[0]!} onOpen={() => open(displayed[0]!)} />
@@ -179,24 +165,6 @@ export default function TheaterScreen() {
           </Box>
         </PullToRefresh>
       )}
-    </Box>
-  );
-}
-
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        p: 3,
-      }}
-    >
-      {children}
-    </Box>
+    </TabPage>
   );
 }

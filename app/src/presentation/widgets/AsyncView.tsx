@@ -61,7 +61,15 @@ export function ErrorRetry({
   );
 }
 
-export function EmptyView({ text, action }: { text: string; action?: ReactNode }) {
+export function EmptyView({
+  text,
+  action,
+  color = tokens.muted,
+}: {
+  text: string;
+  action?: ReactNode;
+  color?: string;
+}) {
   return (
     <Box
       sx={{
@@ -74,7 +82,7 @@ export function EmptyView({ text, action }: { text: string; action?: ReactNode }
         gap: 1.5,
       }}
     >
-      <Typography sx={{ color: tokens.muted, fontSize: 14 }}>{text}</Typography>
+      <Typography sx={{ color, fontSize: 14 }}>{text}</Typography>
       {action}
     </Box>
   );
