@@ -128,3 +128,48 @@ h.test(
   },
   { viewport: TABLET, mobile: false },
 );
+
+const postPage = (page: Page) => page.locator('[data-page="CommunityPostScreen"]');
+
+for (const [name, viewport, mobile] of [
+  ['phone', undefined, true],
+  ['tablet', TABLET, false],
+] as const) {
+  h.test(
+    `community post (${name}): a card opens the post with its author and linked shows; back returns to the list`,
+    async ({ page, goto }) => {
+      await goto('/community');
+      await community(page).getByRole('heading', { name: '追剧社区', level: 1 }).waitFor({ timeout: 10_000 });
+      await settled(page);
+      // A recommendation links shows: one as the large card, several as the numbered panel.
+      const card = community(page).getByRole('article').nth(1);
+      const headline = (await card.getAttribute('aria-label'))!;
+      await card.getByRole('button', { name: '查看帖子' }).click();
+      await page.waitForURL((url) => url.pathname.startsWith('/community/'), { timeout: 10_000 });
+      const post = postPage(page).getByRole('article', { name: '帖子' });
+      await post.getByRole('heading', { name: headline }).waitFor({ timeout: 10_000 });
+      await postPage(page).getByRole('region', { name: '作者' }).waitFor({ timeout: 10_000 });
+      await page.screenshot({ path: join(SHOTS, `${name}-post.png`) });
+      const panel = post.getByRole('region', { name: '本次推荐' });
+      if ((await panel.count()) > 0) {
+        await panel.getByRole('button', { name: '查看完整剧单 ›' }).click();
+        const sheet = page.getByRole('dialog', { name: '完整剧单' });
+        await sheet.getByRole('button', { name: '立即观看' }).first().waitFor();
+        await page.screenshot({ path: join(SHOTS, `${name}-post-full-list.png`) });
+        await sheet.getByRole('button', { name: '关闭' }).click();
+        await sheet.waitFor({ state: 'detached' });
+      } else {
+        assert.ok(await post.getByRole('button', { name: '立即观看' }).isVisible());
+      }
+      await postPage(page)
+        .getByRole('region', { name: '相关标签' })
+        .evaluate((el) => el.scrollIntoView({ block: 'end' }));
+      await page.screenshot({ path: join(SHOTS, `${name}-post-lower.png`) });
+
+      await page.goBack();
+      await waitForPath(page, '/community');
+      await community(page).getByRole('article', { name: headline }).first().waitFor();
+    },
+    { viewport, mobile },
+  );
+}

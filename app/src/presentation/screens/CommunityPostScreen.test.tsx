@@ -165,6 +165,12 @@ describe('CommunityPostScreen content', () => {
     await waitFor(() => expect(players[0]?.opened).toEqual(['https://cdn.example.com/v.m3u8']));
     expect(players[0]?.calls[0]).toMatchObject({ op: 'open', startMs: 12000 });
   });
+
+  it('plays a clip sent as a media path from under the API address', async () => {
+    const { players } = start('/community/p1', { post: { ...POST, videoUrl: '/media/clips/c1.mp4' } });
+    await loaded();
+    await waitFor(() => expect(players[0]?.opened).toEqual([`${AppEnv.apiBaseUrl}/media/clips/c1.mp4`]));
+  });
 });
 
 describe('CommunityPostScreen navigation', () => {

@@ -10,6 +10,7 @@ import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
+import { AppEnv } from '@/core/config/app-env';
 import { inkAlpha, tokens } from '@/core/theme';
 import type { CommunityPost } from '@/data/models/community';
 import { PosterFrame } from '../../widgets/PosterFrame';
@@ -62,7 +63,10 @@ export function PostMain({
         gap: '12px',
       }}
     >
-      {post.videoUrl !== undefined && <InlinePostVideo url={post.videoUrl} startMs={post.clipStartMs} />}
+      {post.videoUrl !== undefined && (
+        // The service sends its own clips as media paths; an absolute address stays as it is.
+        <InlinePostVideo url={AppEnv.mediaUrl(post.videoUrl)} startMs={post.clipStartMs} />
+      )}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
         <Avatar url={post.avatarUrl} name={post.displayName} radius={19} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
