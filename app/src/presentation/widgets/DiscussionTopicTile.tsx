@@ -1,4 +1,4 @@
-import { useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { type KeyboardEvent, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -6,6 +6,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { inkAlpha, tokens } from '@/core/theme';
 import type { DiscussionOption, DiscussionTopic } from '@/data/models/discussion';
 import { pollPercents, pollShares } from '@/data/models/discussion-poll';
+import { Picture } from './Picture';
 
 const LIGHT_GOLD = '#F4E9CF';
 const BAR_FILL = 'rgba(184, 137, 47, 0.18)';
@@ -86,25 +87,6 @@ function PollBar({
         {percent}%
       </Typography>
     </ButtonBase>
-  );
-}
-
-function Picture({ url, compact }: { url: string; compact: boolean }) {
-  const [failed, setFailed] = useState(false);
-  const size = compact ? { width: 48, height: 64 } : { width: 56, height: 76 };
-  return (
-    <Box sx={{ ...size, flex: 'none', borderRadius: '8px', overflow: 'hidden', bgcolor: LIGHT_GOLD }}>
-      {!failed && (
-        <Box
-          component="img"
-          src={url}
-          alt=""
-          loading="lazy"
-          onError={() => setFailed(true)}
-          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
-      )}
-    </Box>
   );
 }
 
@@ -200,7 +182,13 @@ export function DiscussionTopicTile({
           <ChevronRightIcon sx={{ ml: 'auto', fontSize: 16 }} />
         </Box>
       </Box>
-      {imageUrl !== undefined && imageUrl !== '' && <Picture url={imageUrl} compact={compact} />}
+      {imageUrl !== undefined && imageUrl !== '' && (
+        <Picture
+          src={imageUrl}
+          fallback={LIGHT_GOLD}
+          sx={[compact ? { width: 48, height: 64 } : { width: 56, height: 76 }, { borderRadius: '8px' }]}
+        />
+      )}
     </Box>
   );
 }

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { inkAlpha, tokens } from '@/core/theme';
 import type { ContinueWatchingItem } from '@/data/models/catalog';
 import { progressPercent } from './discovery-logic';
-import { Picture } from './Picture';
+import { Picture } from '../../widgets/Picture';
 import { SideRow } from './SideRow';
 
 /** Unfinished episodes: poster, title, episode number and how far the user got. */

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import PlayArrowRoundedIcon from '@mui/icons-material/PlayArrowRounded';
 import { tokens } from '@/core/theme';
 import type { ShowSummary } from '@/data/models/catalog';
-import { Picture } from './Picture';
+import { Picture } from '../../widgets/Picture';
 
 const GOLD = '#E6C87A';
 

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { AppEnv } from '@/core/config/app-env';
 import { inkAlpha, tokens } from '@/core/theme';
 import type { HotTopic, HotTopicOption } from '@/data/models/community-hot-topic';
-import { Picture } from './Picture';
+import { Picture } from '../../widgets/Picture';
 
 const SHOWN_OPTIONS = 2;
 

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ShowSummary } from '@/data/models/catalog';
-import { Picture } from './Picture';
+import { Picture } from '../../widgets/Picture';
 import { SideRow } from './SideRow';
 
 /** The further picks: posters with their titles over the bottom edge. */

@@ -5,7 +5,7 @@ import PlayArrowRoundedIcon from '@mui/icons-material/PlayArrowRounded';
 import { inkAlpha, tokens } from '@/core/theme';
 import type { CommunityPost } from '@/data/models/community';
 import { creatorLine, postTileText } from './discovery-logic';
-import { Picture } from './Picture';
+import { Picture } from '../../widgets/Picture';
 import { SideRow } from './SideRow';
 
 const twoLines = {

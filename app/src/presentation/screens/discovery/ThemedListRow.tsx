@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { inkAlpha, tokens } from '@/core/theme';
 import type { ThemedList } from '@/data/models/catalog';
-import { Picture } from './Picture';
+import { Picture } from '../../widgets/Picture';
 import { SideRow } from './SideRow';
 
 /** Themed lists: cover, title and how many shows each holds. */
