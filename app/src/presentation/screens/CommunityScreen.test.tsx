@@ -280,18 +280,6 @@ describe('CommunityScreen likes and favourites', () => {
     await waitFor(() => expect(favourite).toHaveTextContent('0'));
   });
 
-  it.each([
-    ['a like', '点赞', 'like'],
-    ['a favourite', '收藏', 'favorite'],
-  ])('signed out, %s shows 请先登录 and sends nothing', async (_name, label, path) => {
-    const sent = respond(server, 'post', `/community/posts/p1/${path}`, {});
-    start();
-    await loaded();
-    await userEvent.click(within(card('标题一')).getByRole('button', { name: label }));
-    expect(await screen.findByText('请先登录')).toBeInTheDocument();
-    expect(sent).toHaveLength(0);
-  });
-
   it('a failed like leaves the card as it was and shows 请先登录', async () => {
     respond(server, 'post', '/community/posts/p1/like', () => errorAnswer(500, 'BOOM', '服务繁忙'));
     start('/community', { token: 'tok' });
@@ -301,6 +289,20 @@ describe('CommunityScreen likes and favourites', () => {
     expect(await screen.findByText('请先登录')).toBeInTheDocument();
     expect(like).toHaveTextContent('4');
     expect(like).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  it.each([
+    ['a like', '点赞', 'like'],
+    ['a favourite', '收藏', 'favorite'],
+  ])('signed out, %s shows 请先登录 and sends nothing', async (_name, label, path) => {
+    const sent = respond(server, 'post', `/community/posts/p1/${path}`, {});
+    start();
+    await loaded();
+    // The snack bar of an earlier case may still be up; wait until it is gone.
+    await waitFor(() => expect(screen.queryByText('请先登录')).toBeNull(), { timeout: 4000 });
+    await userEvent.click(within(card('标题一')).getByRole('button', { name: label }));
+    expect(await screen.findByText('请先登录')).toBeInTheDocument();
+    expect(sent).toHaveLength(0);
   });
 });
 
@@ -313,12 +315,16 @@ describe('CommunityScreen 发布', () => {
   });
 
   it.each([
-    ['from the button', '/community', true],
     ['from compose=1 once loaded', '/community?showId=S1&compose=1', false],
+    ['from the button', '/community', true],
   ])('signed in, the composer is announced %s', async (_name, location, tap) => {
     const { navigator } = start(location, { token: 'tok' });
     await loaded();
-    if (tap) await userEvent.click(page().getByRole('button', { name: '发布' }));
+    if (tap) {
+      // The announcement of the case before may still be up.
+      await waitFor(() => expect(screen.queryByText('即将上线')).toBeNull(), { timeout: 4000 });
+      await userEvent.click(page().getByRole('button', { name: '发布' }));
+    }
     expect(await screen.findByText('即将上线')).toBeInTheDocument();
     expect(navigator.top.location).toBe(location);
   });
