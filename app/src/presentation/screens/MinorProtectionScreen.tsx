@@ -16,10 +16,9 @@ import { usePreferences } from '@/application/use-preferences';
 import { useRegistry } from '@/application/use-provider';
 import { useSession } from '@/application/use-session';
 import { useNavigator } from '../shell/page-context';
-import { PageAppBar } from '../widgets/PageAppBar';
 import { showSnack } from '../widgets/snackbar';
 import { PinField } from './wellness/PinField';
-import { WellnessCard } from './wellness/WellnessCard';
+import { WellnessCard, WellnessPage } from './wellness/WellnessCard';
 import { limitLine, passwordHint, pinToSave, youthModeSnack } from './wellness/wellness-form';
 
 const YOUTH_LABEL_ID = 'minor-protection-youth-label';
@@ -119,73 +118,68 @@ export default function MinorProtectionScreen() {
   };
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <PageAppBar title="未成年保护" />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 'env(safe-area-inset-bottom, 0px)' }}>
-        <Box sx={{ maxWidth: 760, mx: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <WellnessCard label="青少年模式">
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography id={YOUTH_LABEL_ID} sx={titleSx}>
-                  青少年模式
-                </Typography>
-                <Typography sx={lineSx}>开启后隐藏成人向内容，只展示全年龄与青少年内容</Typography>
-              </Box>
-              <Switch
-                checked={preferences?.youthMode ?? false}
-                onChange={(_event, on) => void switchYouthMode(on)}
-                slotProps={{ input: { role: 'switch', 'aria-labelledby': YOUTH_LABEL_ID } }}
-              />
-            </Box>
-          </WellnessCard>
-          <WellnessCard label="家长密码">
-            <Typography sx={titleSx}>家长密码</Typography>
-            <Typography sx={lineSx}>{passwordHint(user !== null, info)}</Typography>
-            <Box sx={{ mt: 2 }}>
-              <PinField label="4 位密码" value={pin} onChange={setPin} />
-            </Box>
-            {user === null ? (
-              <Button
-                variant="contained"
-                disableElevation
-                fullWidth
-                onClick={() => void navigator.push(hrefs.login())}
-                sx={buttonSx}
-              >
-                去登录
-              </Button>
-            ) : (
-              <Button
-                variant="contained"
-                disableElevation
-                fullWidth
-                disabled={saving}
-                onClick={() => void savePin()}
-                sx={buttonSx}
-              >
-                保存密码
-              </Button>
-            )}
-          </WellnessCard>
-          <WellnessCard>
-            <ButtonBase
-              onClick={() => void openScreenTime()}
-              sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, textAlign: 'left' }}
-            >
-              <TimerOutlinedIcon sx={{ color: tokens.accent, fontSize: 26 }} />
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={titleSx}>每日观看上限与时间锁</Typography>
-                <Typography sx={lineSx}>{limitLine(info)}</Typography>
-              </Box>
-              <ChevronRightIcon sx={{ color: tokens.faint }} />
-            </ButtonBase>
-          </WellnessCard>
-          <Typography sx={{ px: 0.5, fontSize: 12, color: tokens.faint, lineHeight: 1.6 }}>
-            说明：青少年模式会在首页和剧场隐藏成人向内容；每日观看上限、休息提醒与时间锁在「时间管理」中设置。
-          </Typography>
+    <WellnessPage title="未成年保护">
+      <WellnessCard label="青少年模式">
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography id={YOUTH_LABEL_ID} sx={titleSx}>
+              青少年模式
+            </Typography>
+            <Typography sx={lineSx}>开启后隐藏成人向内容，只展示全年龄与青少年内容</Typography>
+          </Box>
+          <Switch
+            checked={preferences?.youthMode ?? false}
+            onChange={(_event, on) => void switchYouthMode(on)}
+            slotProps={{ input: { role: 'switch', 'aria-labelledby': YOUTH_LABEL_ID } }}
+          />
         </Box>
-      </Box>
-    </Box>
+      </WellnessCard>
+      <WellnessCard label="家长密码">
+        <Typography sx={titleSx}>家长密码</Typography>
+        <Typography sx={lineSx}>{passwordHint(user !== null, info)}</Typography>
+        <Box sx={{ mt: 2 }}>
+          <PinField label="4 位密码" value={pin} onChange={setPin} />
+        </Box>
+        {user === null ? (
+          <Button
+            variant="contained"
+            disableElevation
+            fullWidth
+            onClick={() => void navigator.push(hrefs.login())}
+            sx={buttonSx}
+          >
+            去登录
+          </Button>
+        ) : (
+          <Button
+            variant="contained"
+            disableElevation
+            fullWidth
+            disabled={saving}
+            onClick={() => void savePin()}
+            sx={buttonSx}
+          >
+            保存密码
+          </Button>
+        )}
+      </WellnessCard>
+      <WellnessCard>
+        <ButtonBase
+          onClick={() => void openScreenTime()}
+          sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, textAlign: 'left' }}
+        >
+          <TimerOutlinedIcon sx={{ color: tokens.accent, fontSize: 26 }} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={titleSx}>每日观看上限与时间锁</Typography>
+            <Typography sx={lineSx}>{limitLine(info)}</Typography>
+          </Box>
+          <ChevronRightIcon sx={{ color: tokens.faint }} />
+        </ButtonBase>
+      </WellnessCard>
+      <Typography sx={{ px: 0.5, fontSize: 12, color: tokens.faint, lineHeight: 1.6 }}>
+        说明：青少年模式会在首页和剧场隐藏成人向内容；每日观看上限、休息提醒与时间锁在「时间管理」中设置。
+      </Typography>
+    </WellnessPage>
   );
 }
 

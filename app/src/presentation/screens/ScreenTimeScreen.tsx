@@ -7,10 +7,9 @@ import { tokens } from '@/core/theme';
 import type { ScreenTimeInfo } from '@/data/models/screen-time';
 import { wellnessRepositoryProvider } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
-import { PageAppBar } from '../widgets/PageAppBar';
 import { showSnack } from '../widgets/snackbar';
 import { PinField } from './wellness/PinField';
-import { WellnessCard } from './wellness/WellnessCard';
+import { WellnessCard, WellnessPage } from './wellness/WellnessCard';
 import {
   DEFAULT_LIMIT_MINUTES,
   LIMIT_MAX_MINUTES,
@@ -62,52 +61,47 @@ export default function ScreenTimeScreen() {
   };
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <PageAppBar title="时间管理" />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 'env(safe-area-inset-bottom, 0px)' }}>
-        <Box sx={{ maxWidth: 760, mx: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <WellnessCard label="今日观看时长">
-            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-              <Typography sx={{ fontSize: 15, fontWeight: 600, color: tokens.ink }}>今日观看时长</Typography>
-              <Typography sx={{ fontSize: 15, color: tokens.accent, fontWeight: 600 }}>
-                {minutesText(info?.todayMinutes ?? 0)}
-              </Typography>
-            </Box>
-          </WellnessCard>
-          <WellnessCard label="观看设置">
-            <Typography id={LIMIT_LABEL_ID} sx={{ fontSize: 15, fontWeight: 600, color: tokens.ink }}>
-              每日观看上限（分钟）
-            </Typography>
-            <Box sx={{ px: 1, pt: 4 }}>
-              <Slider
-                value={sliderPosition(limit)}
-                min={LIMIT_MIN_MINUTES}
-                max={LIMIT_MAX_MINUTES}
-                step={LIMIT_STEP_MINUTES}
-                valueLabelDisplay="auto"
-                valueLabelFormat={(value) => wholeMinutes(value)}
-                onChange={(_event, value) => setLimit(value)}
-                aria-labelledby={LIMIT_LABEL_ID}
-              />
-            </Box>
-            <Typography sx={{ fontSize: 15, fontWeight: 600, color: tokens.accent }}>
-              {minutesText(wholeMinutes(limit))}
-            </Typography>
-            <Box sx={{ mt: 2.5 }}>
-              <PinField label="4 位密码（可选）" value={password} onChange={setPassword} />
-            </Box>
-            <Button
-              variant="contained"
-              disableElevation
-              fullWidth
-              onClick={() => void save()}
-              sx={{ mt: 2.5, height: 44, borderRadius: '22px', fontSize: 15, fontWeight: 700 }}
-            >
-              保存
-            </Button>
-          </WellnessCard>
+    <WellnessPage title="时间管理">
+      <WellnessCard label="今日观看时长">
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <Typography sx={{ fontSize: 15, fontWeight: 600, color: tokens.ink }}>今日观看时长</Typography>
+          <Typography sx={{ fontSize: 15, color: tokens.accent, fontWeight: 600 }}>
+            {minutesText(info?.todayMinutes ?? 0)}
+          </Typography>
         </Box>
-      </Box>
-    </Box>
+      </WellnessCard>
+      <WellnessCard label="观看设置">
+        <Typography id={LIMIT_LABEL_ID} sx={{ fontSize: 15, fontWeight: 600, color: tokens.ink }}>
+          每日观看上限（分钟）
+        </Typography>
+        <Box sx={{ px: 1, pt: 4 }}>
+          <Slider
+            value={sliderPosition(limit)}
+            min={LIMIT_MIN_MINUTES}
+            max={LIMIT_MAX_MINUTES}
+            step={LIMIT_STEP_MINUTES}
+            valueLabelDisplay="auto"
+            valueLabelFormat={(value) => wholeMinutes(value)}
+            onChange={(_event, value) => setLimit(value)}
+            aria-labelledby={LIMIT_LABEL_ID}
+          />
+        </Box>
+        <Typography sx={{ fontSize: 15, fontWeight: 600, color: tokens.accent }}>
+          {minutesText(wholeMinutes(limit))}
+        </Typography>
+        <Box sx={{ mt: 2.5 }}>
+          <PinField label="4 位密码（可选）" value={password} onChange={setPassword} />
+        </Box>
+        <Button
+          variant="contained"
+          disableElevation
+          fullWidth
+          onClick={() => void save()}
+          sx={{ mt: 2.5, height: 44, borderRadius: '22px', fontSize: 15, fontWeight: 700 }}
+        >
+          保存
+        </Button>
+      </WellnessCard>
+    </WellnessPage>
   );
 }
