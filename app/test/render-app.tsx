@@ -4,6 +4,7 @@ import { Registry, resetAppRegistry } from '@/application/registry';
 import { RegistryContext } from '@/application/use-provider';
 import { ReelbayApp } from '@/presentation/shell/ReelbayApp';
 import { closeAllOverlays } from '@/presentation/widgets/overlay-host';
+import { clearSnack } from '@/presentation/widgets/snackbar';
 
 export interface RenderedApp extends RenderResult {
   navigator: AppNavigator;
@@ -16,6 +17,7 @@ export interface RenderedApp extends RenderResult {
  */
 export function renderApp(location: string, setup?: (registry: Registry) => void): RenderedApp {
   closeAllOverlays();
+  clearSnack();
   const registry = resetAppRegistry(new Registry());
   setup?.(registry);
   const navigator = new AppNavigator(location);

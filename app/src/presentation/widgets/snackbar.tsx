@@ -25,6 +25,11 @@ export function showSnack(text: string, durationMs: number = SNACK_DEFAULT_MS): 
   set({ key: nextKey++, text, durationMs });
 }
 
+/** Hides the snack bar at once (a fresh app in tests starts without one). */
+export function clearSnack(): void {
+  set(null);
+}
+
 export function SnackHost() {
   const snack = useSyncExternalStore(
     (cb) => {
