@@ -2,12 +2,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { loadFailedText } from '@/core/api/api-exception';
 import { tokens } from '@/core/theme';
 import { shopControllerProvider, type ShopController } from '@/application/shop-controller';
 import type { Shop } from '@/data/models/shop';
 import { useController } from '@/application/use-provider';
-import { LoadingView } from '../widgets/AsyncView';
+import { ErrorRetry, LoadingView } from '../widgets/AsyncView';
 import { usePurchase } from '../widgets/PaymentSheet';
 import { priceText } from '../widgets/price-text';
 import { MoneyList, MoneyPage } from './wallet/MoneyPage';
@@ -20,13 +19,7 @@ export default function VipScreen() {
   if (shop.status === 'loading') {
     body = <LoadingView />;
   } else if (shop.status === 'error') {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-        <Typography sx={{ color: tokens.muted, fontSize: 14, textAlign: 'center', wordBreak: 'break-word' }}>
-          {loadFailedText(shop.error)}
-        </Typography>
-      </Box>
-    );
+    body = <ErrorRetry error={shop.error} />;
   } else {
     body = (
       <MoneyList pt={1.5}>
