@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { isVip, type UserRow } from './auth';
+import type { EpisodeRow } from './show-views';
 
 export type Gate = 'LOCKED_CREDITS' | 'LOCKED_VIP' | 'SIGNIN_REQUIRED' | 'LOCKED_SHARE' | 'PROCESSING';
 
@@ -49,13 +50,7 @@ function hasShared(db: Database.Database, userId: string, showId: string): boole
   return !!db.prepare('SELECT 1 FROM show_shares WHERE user_id = ? AND show_id = ?').get(userId, showId);
 }
 
-export interface EpisodeWithShow {
-  id: string;
-  show_id: string;
-  episode_no: number;
-  access: string;
-  clip: string;
-  duration_ms: number;
+export interface EpisodeWithShow extends EpisodeRow {
   media_status: string;
   coin_price: number;
 }
