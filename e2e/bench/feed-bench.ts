@@ -19,7 +19,7 @@
  *
  *   npx tsx e2e/bench/feed-bench.ts [swipes] [starts]
  */
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -27,6 +27,7 @@ import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../lib/chromium';
 import { swipeUp } from '../lib/feed-helpers';
 import { APP_ORIGIN, ARTIFACTS, PHONE, REPO_ROOT } from '../lib/harness';
+import { writeReportSection } from '../lib/report-section';
 import { startService } from '../lib/service';
 
 const SWIPES = Math.max(30, Number.parseInt(process.argv[2] ?? '', 10) || 30);
@@ -409,19 +410,7 @@ function writeReport(results: Results, version: string) {
     'Method: the app is built for the benchmark (`VITE_FEED_BENCH=1`, into a temporary directory); only such a build reads the localStorage key `feed-bench-baseline`, once at start, and "1" makes the pager build no page ahead and skips the warm-up of the next clip. The demo service runs in the benchmark process with a fresh in-memory database and serves that build and the generated media (an MP4 file and two-rendition HLS, alternating in the feed) over loopback. The phone-like profile adds DevTools network emulation and turns the browser cache off, since the demo feed repeats three clips where a real feed has a new one on every page. Every cold start and every swipe series uses a new browser context at 390×844 with touch. An init script hooks `history.replaceState` to note when the start-up page replaces itself with `/home`, logs every presented video frame with `requestVideoFrameCallback` (with the show of its card, its media time and whether the video was playing), notes when each card’s poster is removed (at the next animation frame), notes `pointerup`/`touchend`, and collects `longtask` entries. The splash is left with its skip pill as soon as it appears. A swipe is a touch drag through the DevTools protocol from 75 % to 15 % of the height in eight steps of 20 ms, and its end is the page’s `pointerup`. *First frame on screen* is the later of the first frame the new current card’s video presented (a card built ahead presents it while paused, before the swipe) and the removal of its poster (the card hides the poster once its clip reports playing). *Starts moving* is the first frame presented while playing whose media time is past the first frame the video ever showed. After each swipe the benchmark waits 1.5 s before the next one (the advertisement page after the fifth clip is passed over and not counted); long tasks count from the first swipe to the last.',
     END,
   ].join('\n');
-  let text = '# Performance\n';
-  try {
-    text = readFileSync(REPORT, 'utf8');
-  } catch {
-    // A first report starts the file.
-  }
-  const from = text.indexOf(START);
-  const to = text.indexOf(END);
-  const next =
-    from >= 0 && to > from
-      ? text.slice(0, from) + section + text.slice(to + END.length)
-      : `${text.trimEnd()}\n\n${section}\n`;
-  writeFileSync(REPORT, next);
+  writeReportSection(REPORT, START, END, section);
   console.log(`Report: ${REPORT}`);
 }
 

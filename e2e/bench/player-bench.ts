@@ -11,12 +11,13 @@
  *
  *   npm run build -w app && npx tsx e2e/bench/player-bench.ts [runs]
  */
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../lib/chromium';
 import { APP_DIST, APP_ORIGIN, PHONE, REPO_ROOT } from '../lib/harness';
+import { writeReportSection } from '../lib/report-section';
 import { startService } from '../lib/service';
 
 const RUNS = Math.max(10, Number.parseInt(process.argv[2] ?? '', 10) || 12);
@@ -117,15 +118,7 @@ function median(values: number[]): number {
 const ms = (value: number) => `${Math.round(value)} ms`;
 
 function writeReport(section: string) {
-  const block = `${START}\n${section}\n${END}`;
-  const current = existsSync(REPORT) ? readFileSync(REPORT, 'utf8') : '# Performance\n';
-  const start = current.indexOf(START);
-  const end = current.indexOf(END);
-  const next =
-    start >= 0 && end > start
-      ? current.slice(0, start) + block + current.slice(end + END.length)
-      : `${current.trimEnd()}\n\n${block}\n`;
-  writeFileSync(REPORT, next);
+  writeReportSection(REPORT, START, END, `${START}\n${section}\n${END}`);
 }
 
 async function main() {
