@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
@@ -11,6 +11,7 @@ import { useProvider } from '@/application/use-provider';
 import { useNavigator } from '../shell/page-context';
 import { PageAppBar } from '../widgets/PageAppBar';
 import { submissionOf } from './login/login-form';
+import { useAliveRef } from '../widgets/use-alive-ref';
 
 /** Signs in or registers; closes with true when a page is below, else goes to the profile. */
 export default function LoginScreen() {
@@ -24,11 +25,7 @@ export default function LoginScreen() {
   const [error, setError] = useState<string | null>(null);
   // A second tap may arrive before the busy state has rendered.
   const submitting = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+  const mounted = useAliveRef();
 
   const submit = async (event?: FormEvent) => {
     event?.preventDefault();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -20,6 +20,7 @@ import { showSnack } from '../widgets/snackbar';
 import { PinField } from './wellness/PinField';
 import { WellnessCard, WellnessPage } from './wellness/WellnessCard';
 import { limitLine, passwordHint, pinToSave, youthModeSnack } from './wellness/wellness-form';
+import { useAliveRef } from '../widgets/use-alive-ref';
 
 const YOUTH_LABEL_ID = 'minor-protection-youth-label';
 const titleSx = { fontSize: 15, fontWeight: 600, color: tokens.ink } as const;
@@ -34,15 +35,8 @@ export default function MinorProtectionScreen() {
   const [info, setInfo] = useState<ScreenTimeInfo | null>(null);
   const [saving, setSaving] = useState(false);
   const [pin, setPin] = useState('');
-  const alive = useRef(true);
+  const alive = useAliveRef();
   const userId = user?.id ?? null;
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const loadInfo = async () => {
     try {

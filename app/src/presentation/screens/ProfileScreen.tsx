@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import MailOutlineIcon from '@mui/icons-material/MailOutline';
@@ -31,6 +31,7 @@ import {
 import { QuickEntries } from './profile/QuickEntries';
 import { showSortSheet } from './profile/SortSheet';
 import { useProfileData } from './profile/use-profile-data';
+import { useAliveRef } from '../widgets/use-alive-ref';
 
 export default function ProfileScreen() {
   const navigator = useNavigator();
@@ -46,11 +47,7 @@ export default function ProfileScreen() {
   // A user change clears the selection but keeps edit mode.
   const { data, load } = useProfileData(() => setSelection([]));
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+  const mounted = useAliveRef();
 
   const tiles = useMemo(
     () => profileTiles(tab, filter, sort, data.library, data.works),

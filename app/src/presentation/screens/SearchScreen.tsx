@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { hrefs } from '@/core/routes/route-table';
@@ -10,6 +10,7 @@ import { useNavigator } from '../shell/page-context';
 import { HitRow } from './search/HitRow';
 import { SearchBar } from './search/SearchBar';
 import { searchQuery } from './search/search-text';
+import { useAliveRef } from '../widgets/use-alive-ref';
 
 /** Finds shows by title; a hit opens the show page. */
 export default function SearchScreen() {
@@ -18,16 +19,9 @@ export default function SearchScreen() {
   const [typed, setTyped] = useState('');
   const [hits, setHits] = useState<readonly SearchHit[]>([]);
   const [loading, setLoading] = useState(false);
-  const alive = useRef(true);
+  const alive = useAliveRef();
   /** Only the latest search may replace the hits or end the loading. */
   const latest = useRef(0);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const search = async (text: string) => {
     const q = searchQuery(text);

@@ -19,6 +19,7 @@ import { GenreChips } from './theater/GenreChips';
 import { ShowTile } from './theater/ShowTile';
 import { TopCard } from './theater/TopCard';
 import { visibleShows } from './theater/theater-filter';
+import { useAliveRef } from '../widgets/use-alive-ref';
 
 const PAGE_SIZE = 60;
 
@@ -40,16 +41,9 @@ export default function TheaterScreen() {
   const [state, setState] = useState<ShowsState>({ shows: [], loading: true, error: undefined });
   const [followed, setFollowed] = useState<ReadonlySet<string>>(() => new Set());
 
-  const alive = useRef(true);
+  const alive = useAliveRef();
   /** Only the answer to the latest show request is shown (chips can be tapped quickly). */
   const latestLoad = useRef(0);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const loadShows = useCallback(
     async (genre: string | undefined) => {
@@ -66,7 +60,7 @@ export default function TheaterScreen() {
         if (alive.current && load === latestLoad.current) setState((s) => ({ ...s, loading: false, error }));
       }
     },
-    [registry],
+    [registry, alive],
   );
 
   useEffect(() => {

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -6,6 +5,7 @@ import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import { hrefs } from '@/core/routes/route-table';
 import { tokens } from '@/core/theme';
 import { useNavigator } from '../shell/page-context';
+import { useAliveRef } from './use-alive-ref';
 
 /**
  * Shown in place of a page's content when it needs a signed-in user. The page loads again
@@ -14,11 +14,7 @@ import { useNavigator } from '../shell/page-context';
 export function LoginRequired({ message, onLoggedIn }: { message: string; onLoggedIn: () => void }) {
   const navigator = useNavigator();
   // A sign-in without a page to return to replaces the stack; this page is gone by then.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+  const mounted = useAliveRef();
   const openLogin = async () => {
     await navigator.push(hrefs.login());
     if (mounted.current) onLoggedIn();

@@ -6,6 +6,7 @@ import { useRegistry } from '@/application/use-provider';
 import { useSession } from '@/application/use-session';
 import type { Library } from '@/data/models/library';
 import type { Show } from '@/data/models/show';
+import { useAliveRef } from '../../widgets/use-alive-ref';
 
 export interface ProfileData {
   readonly loading: boolean;
@@ -32,7 +33,7 @@ export function useProfileData(onUserChange: () => void): {
   const userId = session.user?.id ?? null;
   const [data, setData] = useState<ProfileData>(SIGNED_OUT);
   const generation = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useAliveRef();
   const controller = useRef(session.controller);
   controller.current = session.controller;
   const userChanged = useRef(onUserChange);
@@ -53,12 +54,7 @@ export function useProfileData(onUserChange: () => void): {
     } catch (error) {
       if (current()) setData((d) => ({ ...d, loading: false, error: errorText(error) }));
     }
-  }, [registry]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+  }, [registry, mounted]);
 
   // Runs once the page is up, and again whenever another user (or none) is signed in.
   const seenUser = useRef<string | null | undefined>(undefined);
