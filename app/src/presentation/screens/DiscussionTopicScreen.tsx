@@ -1,5 +1,96 @@
-import { PlaceholderPage } from '../widgets/PlaceholderPage';
+import { useRef } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { tokens } from '@/core/theme';
+import type { DiscussionTopicDetail } from '@/data/models/discussion';
+import type { Show } from '@/data/models/show';
+import { usePage } from '../shell/page-context';
+import { ErrorRetry, LoadingView } from '../widgets/AsyncView';
+import { PageAppBar } from '../widgets/PageAppBar';
+import { CommentCard, Composer } from './discussion-topic/ThreadParts';
+import { PollCard, TopicCard } from './discussion-topic/TopicCards';
+import { useTopicPage, type TopicPage } from './discussion-topic/use-topic-page';
 
+/** One discussion topic of a show: the topic, its poll, and its comment thread. */
 export default function DiscussionTopicScreen() {
-  return <PlaceholderPage title="话题" />;
+  const { params } = usePage();
+  const page = useTopicPage(params.showId ?? '', params.topicId ?? '');
+  const { state } = page;
+  return (
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: tokens.pageBackground }}
+    >
+      <PageAppBar title="话题详情" />
+      {state.loading ? (
+        <LoadingView />
+      ) : state.error !== null || state.detail === null || state.show === null ? (
+        <ErrorRetry error={state.error} onRetry={() => void page.load()} retryVariant="contained" />
+      ) : (
+        <TopicBody detail={state.detail} show={state.show} page={page} />
+      )}
+    </Box>
+  );
+}
+
+function TopicBody({ detail, show, page }: { detail: DiscussionTopicDetail; show: Show; page: TopicPage }) {
+  const { state } = page;
+  const { topic, comments } = detail;
+  const inputRef = useRef<HTMLTextAreaElement>(null);
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box
+        sx={{
+          width: '100%',
+          maxWidth: 720,
+          mx: 'auto',
+          boxSizing: 'border-box',
+          px: '12px',
+          pt: '8px',
+          pb: 'calc(24px + env(safe-area-inset-bottom))',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '12px',
+        }}
+      >
+        <Typography noWrap sx={{ fontSize: 13, color: tokens.accent, fontWeight: 600 }}>
+          《{show.title}》本剧热议
+        </Typography>
+        <TopicCard topic={topic} onLike={() => void page.likeTopic()} />
+        {topic.isPoll && topic.options.length > 0 && (
+          <PollCard topic={topic} onVote={(option) => void page.vote(option)} />
+        )}
+        <Composer
+          input={state.input}
+          target={state.replyTarget}
+          sending={state.sending}
+          inputRef={inputRef}
+          onInput={page.setInput}
+          onCancelReply={page.cancelReply}
+          onSend={() => void page.submit(() => inputRef.current?.blur())}
+        />
+        <Box component="h2" sx={{ m: 0, display: 'flex', alignItems: 'baseline', gap: '6px' }}>
+          <Typography component="span" sx={{ fontSize: 16, fontWeight: 700, color: tokens.ink }}>
+            评论
+          </Typography>
+          <Typography component="span" sx={{ fontSize: 13, color: tokens.faint }}>
+            {comments.length}
+          </Typography>
+        </Box>
+        {comments.length === 0 ? (
+          <Typography sx={{ py: 3, textAlign: 'center', fontSize: 13, color: tokens.faint }}>
+            还没有评论，来发第一条
+          </Typography>
+        ) : (
+          comments.map((comment, i) => (
+            <CommentCard
+              key={comment.id || i}
+              comment={comment}
+              onLike={(c) => void page.likeComment(c)}
+              onReply={page.replyTo}
+            />
+          ))
+        )}
+      </Box>
+    </Box>
+  );
 }

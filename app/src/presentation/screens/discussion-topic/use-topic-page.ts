@@ -1,0 +1,164 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { catalogRepositoryProvider, communityRepositoryProvider } from '@/application/repository-providers';
+import { useRegistry } from '@/application/use-provider';
+import {
+  DiscussionTopic,
+  type DiscussionComment,
+  type DiscussionOption,
+  type DiscussionTopicDetail,
+} from '@/data/models/discussion';
+import { mergeVote } from '@/data/models/discussion-poll';
+import type { Show } from '@/data/models/show';
+import { showSnack } from '../../widgets/snackbar';
+import { authorName, commentDraft, withCommentLike } from './topic-thread';
+
+export interface ReplyTarget {
+  readonly id: string;
+  readonly name: string;
+}
+
+export interface TopicPageState {
+  readonly detail: DiscussionTopicDetail | null;
+  readonly show: Show | null;
+  readonly loading: boolean;
+  readonly error: unknown;
+  readonly sending: boolean;
+  readonly liking: boolean;
+  readonly replyTarget: ReplyTarget | null;
+  readonly input: string;
+}
+
+const INITIAL: TopicPageState = {
+  detail: null,
+  show: null,
+  loading: true,
+  error: null,
+  sending: false,
+  liking: false,
+  replyTarget: null,
+  input: '',
+};
+
+const LIKE_FAILED = '请先登录后再点赞';
+
+/** One topic with its show and thread; every step that ends later checks the page is still open. */
+export function useTopicPage(showId: string, topicId: string) {
+  const registry = useRegistry();
+  const [state, setState] = useState<TopicPageState>(INITIAL);
+  const alive = useRef(true);
+  // Refs, so two taps in one frame see the first one's flag.
+  const liking = useRef(false);
+  const sending = useRef(false);
+  const loadSeq = useRef(0);
+  const current = useRef(state);
+  current.current = state;
+
+  const update = useCallback((change: (s: TopicPageState) => TopicPageState) => {
+    if (alive.current) setState(change);
+  }, []);
+  const changeDetail = useCallback(
+    (change: (detail: DiscussionTopicDetail) => DiscussionTopicDetail) =>
+      update((s) => (s.detail === null ? s : { ...s, detail: change(s.detail) })),
+    [update],
+  );
+
+  const load = useCallback(async () => {
+    const seq = ++loadSeq.current;
+    update((s) => ({ ...s, loading: true, error: null }));
+    const community = registry.read(communityRepositoryProvider);
+    const catalog = registry.read(catalogRepositoryProvider);
+    try {
+      const [detail, show] = await Promise.all([community.topicDetail(topicId), catalog.show(showId)]);
+      if (seq === loadSeq.current) update((s) => ({ ...s, detail, show, loading: false }));
+    } catch (error) {
+      if (seq === loadSeq.current) update((s) => ({ ...s, error, loading: false }));
+    }
+  }, [registry, showId, topicId, update]);
+
+  useEffect(() => {
+    alive.current = true;
+    void load();
+    return () => {
+      alive.current = false;
+    };
+  }, [load]);
+
+  const likeTopic = useCallback(async () => {
+    const detail = current.current.detail;
+    if (detail === null || liking.current) return;
+    liking.current = true;
+    update((s) => ({ ...s, liking: true }));
+    try {
+      const like = await registry.read(communityRepositoryProvider).likeTopic(detail.topic.id);
+      changeDetail((d) => ({ ...d, topic: DiscussionTopic.copyWith(d.topic, like) }));
+    } catch {
+      if (alive.current) showSnack(LIKE_FAILED);
+    } finally {
+      liking.current = false;
+      update((s) => ({ ...s, liking: false }));
+    }
+  }, [registry, update, changeDetail]);
+
+  const likeComment = useCallback(
+    async (comment: DiscussionComment) => {
+      try {
+        const like = await registry.read(communityRepositoryProvider).likeTopicComment(comment.id);
+        changeDetail((d) => ({ ...d, comments: withCommentLike(d.comments, comment.id, like) }));
+      } catch {
+        if (alive.current) showSnack(LIKE_FAILED);
+      }
+    },
+    [registry, changeDetail],
+  );
+
+  const vote = useCallback(
+    async (option: DiscussionOption) => {
+      const detail = current.current.detail;
+      if (detail === null) return;
+      try {
+        const answer = await registry.read(communityRepositoryProvider).vote(detail.topic.id, option.id);
+        changeDetail((d) => ({ ...d, topic: mergeVote(d.topic, answer) }));
+      } catch {
+        if (alive.current) showSnack('请先登录后再投票');
+      }
+    },
+    [registry, changeDetail],
+  );
+
+  const submit = useCallback(
+    async (blur: () => void) => {
+      const { detail, input, replyTarget } = current.current;
+      const draft = commentDraft(input, replyTarget?.id);
+      if (detail === null || draft === null || sending.current) return;
+      sending.current = true;
+      update((s) => ({ ...s, sending: true }));
+      try {
+        await registry
+          .read(communityRepositoryProvider)
+          .createTopicComment(detail.topic.id, draft.content, draft.parentId);
+        if (!alive.current) return;
+        update((s) => ({ ...s, input: '', replyTarget: null }));
+        blur();
+        void load();
+      } catch {
+        if (alive.current) showSnack('请先登录后再评论');
+      } finally {
+        sending.current = false;
+        update((s) => ({ ...s, sending: false }));
+      }
+    },
+    [registry, update, load],
+  );
+
+  const setInput = useCallback((input: string) => update((s) => ({ ...s, input })), [update]);
+  const replyTo = useCallback(
+    (comment: DiscussionComment) =>
+      update((s) => ({ ...s, replyTarget: { id: comment.id, name: authorName(comment.displayName) } })),
+    [update],
+  );
+  const cancelReply = useCallback(() => update((s) => ({ ...s, replyTarget: null })), [update]);
+
+  return { state, load, likeTopic, likeComment, vote, submit, setInput, replyTo, cancelReply };
+}
+
+export type TopicPage = ReturnType<typeof useTopicPage>;
