@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -21,6 +21,7 @@ import {
   pickCollection,
   type CollectionInfo,
 } from './collection/collection-info';
+import { useAliveRef } from '../widgets/use-alive-ref';
 
 interface CollectionState {
   readonly info: CollectionInfo | undefined;
@@ -40,7 +41,7 @@ export default function CollectionScreen() {
     loading: true,
     error: undefined,
   });
-  const alive = useRef(true);
+  const alive = useAliveRef();
 
   const load = useCallback(async () => {
     setState((s) => ({ ...s, loading: true, error: undefined }));
@@ -61,14 +62,10 @@ export default function CollectionScreen() {
     } catch (error) {
       if (alive.current) setState((s) => ({ ...s, loading: false, error }));
     }
-  }, [registry, slug]);
+  }, [registry, slug, alive]);
 
   useEffect(() => {
-    alive.current = true;
     void load();
-    return () => {
-      alive.current = false;
-    };
   }, [load]);
 
   const share = async () => {

@@ -13,6 +13,7 @@ import { KindChips } from './rankings/KindChips';
 import { RankingCard } from './rankings/RankingCard';
 import { RankingInfo } from './rankings/RankingInfo';
 import { INITIAL_KIND, INITIAL_PERIOD, rankingKind, requestPeriod } from './rankings/ranking-kinds';
+import { useAliveRef } from '../widgets/use-alive-ref';
 
 interface RankingState {
   readonly shows: readonly Show[];
@@ -27,7 +28,7 @@ export default function RankingsScreen() {
   const [kind, setKind] = useState(INITIAL_KIND);
   const [period, setPeriod] = useState(INITIAL_PERIOD);
   const [state, setState] = useState<RankingState>({ shows: [], loading: true, error: undefined });
-  const alive = useRef(true);
+  const alive = useAliveRef();
   /** Only the answer to the latest choice is shown. */
   const latest = useRef(0);
 
@@ -44,15 +45,11 @@ export default function RankingsScreen() {
         if (alive.current && call === latest.current) setState((s) => ({ ...s, loading: false, error }));
       }
     },
-    [registry],
+    [registry, alive],
   );
 
   useEffect(() => {
-    alive.current = true;
     void load(INITIAL_KIND, INITIAL_PERIOD);
-    return () => {
-      alive.current = false;
-    };
   }, [load]);
 
   const chooseKind = (next: string) => {

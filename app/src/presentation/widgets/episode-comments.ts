@@ -4,6 +4,7 @@ import { socialRepositoryProvider } from '@/application/repository-providers';
 import { useProvider } from '@/application/use-provider';
 import type { Comment } from '@/data/models/comment';
 import { SNACK_DEFAULT_MS, showSnack } from './snackbar';
+import { useAliveRef } from './use-alive-ref';
 
 export interface EpisodeComments {
   readonly comments: readonly Comment[];
@@ -32,7 +33,7 @@ export function useEpisodeComments(
   const [error, setError] = useState<string | null>(null);
   const [input, setInput] = useState('');
   const [posting, setPosting] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useAliveRef();
   const postingRef = useRef(false);
   const callbacks = useRef({ failureText, onPosted });
   callbacks.current = { failureText, onPosted };
@@ -48,14 +49,10 @@ export function useEpisodeComments(
         if (mounted.current) setLoading(false);
       }
     })();
-  }, [social, episodeId]);
+  }, [social, episodeId, mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     reload();
-    return () => {
-      mounted.current = false;
-    };
   }, [reload]);
 
   const post = useCallback(() => {
@@ -78,7 +75,7 @@ export function useEpisodeComments(
         if (mounted.current) setPosting(false);
       }
     })();
-  }, [social, episodeId, input]);
+  }, [social, episodeId, input, mounted]);
 
   return { comments, loading, errorText: error, input, setInput, posting, reload, post };
 }

@@ -4,6 +4,7 @@ import { communityRepositoryProvider } from '@/application/repository-providers'
 import { useRegistry } from '@/application/use-provider';
 import type { DiscoveryData } from '@/data/models/community-discovery';
 import { showSnack } from '../../widgets/snackbar';
+import { useAliveRef } from '../../widgets/use-alive-ref';
 
 /**
  * The discovery answer, asked for on creation and on every reload; only the latest request
@@ -12,7 +13,7 @@ import { showSnack } from '../../widgets/snackbar';
 export function useDiscovery() {
   const registry = useRegistry();
   const [value, setValue] = useState<AsyncValue<DiscoveryData>>({ status: 'loading' });
-  const alive = useRef(true);
+  const alive = useAliveRef();
   const latest = useRef(0);
 
   const reload = useCallback(() => {
@@ -29,14 +30,10 @@ export function useDiscovery() {
           if (alive.current && load === latest.current) setValue({ status: 'error', error });
         },
       );
-  }, [registry]);
+  }, [registry, alive]);
 
   useEffect(() => {
-    alive.current = true;
     reload();
-    return () => {
-      alive.current = false;
-    };
   }, [reload]);
 
   const vote = useCallback(
@@ -49,7 +46,7 @@ export function useDiscovery() {
       }
       if (alive.current) reload();
     },
-    [registry, reload],
+    [registry, reload, alive],
   );
 
   return { value, reload, vote };

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { DiscussionData, DiscussionOption, DiscussionTopic } from '@/data/models/discussion';
 import type { Show } from '@/data/models/show';
 import {
@@ -8,6 +8,7 @@ import {
 } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
 import { showSnack } from '../../widgets/snackbar';
+import { useAliveRef } from '../../widgets/use-alive-ref';
 
 interface ShowState {
   readonly show: Show | undefined;
@@ -26,7 +27,7 @@ interface DiscussionState {
  */
 export function useShowPage(id: string) {
   const registry = useRegistry();
-  const alive = useRef(false);
+  const alive = useAliveRef();
   const [state, setState] = useState<ShowState>({ show: undefined, loading: true, error: undefined });
   const [followed, setFollowed] = useState(false);
   const [favorited, setFavorited] = useState(false);
@@ -46,7 +47,7 @@ export function useShowPage(id: string) {
       // The section then shows its empty box.
       if (alive.current) setDiscussion((d) => ({ ...d, loading: false }));
     }
-  }, [fetchDiscussion]);
+  }, [fetchDiscussion, alive]);
 
   const load = useCallback(async () => {
     const social = registry.read(socialRepositoryProvider);
@@ -74,14 +75,10 @@ export function useShowPage(id: string) {
       // Both buttons keep the unset state.
     }
     if (alive.current) setState({ show, loading: false, error: undefined });
-  }, [registry, id, loadDiscussion]);
+  }, [registry, id, loadDiscussion, alive]);
 
   useEffect(() => {
-    alive.current = true;
     void load();
-    return () => {
-      alive.current = false;
-    };
   }, [load]);
 
   const toggleFollow = async () => {
