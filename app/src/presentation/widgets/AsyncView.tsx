@@ -19,6 +19,25 @@ export function LoadingView() {
   );
 }
 
+/** A column in the middle of the space the page leaves, for a short message and its action. */
+function CenteredColumn({ p, children }: { p: number; children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p,
+        gap: 1.5,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
 /**
  * "加载失败：" with the failure's text form, and a "重试" button: a small outlined one by default,
  * or a full-size contained (a page's only action) or text one.
@@ -33,17 +52,7 @@ export function ErrorRetry({
   retryVariant?: 'outlined' | 'contained' | 'text';
 }) {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-        gap: 1.5,
-      }}
-    >
+    <CenteredColumn p={3}>
       <Typography sx={{ color: tokens.muted, fontSize: 14, textAlign: 'center', wordBreak: 'break-word' }}>
         {loadFailedText(error)}
       </Typography>
@@ -57,7 +66,7 @@ export function ErrorRetry({
           重试
         </Button>
       )}
-    </Box>
+    </CenteredColumn>
   );
 }
 
@@ -71,20 +80,10 @@ export function EmptyView({
   color?: string;
 }) {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 4,
-        gap: 1.5,
-      }}
-    >
+    <CenteredColumn p={4}>
       <Typography sx={{ color, fontSize: 14 }}>{text}</Typography>
       {action}
-    </Box>
+    </CenteredColumn>
   );
 }
 
