@@ -127,3 +127,56 @@ h.test(
     await page.getByText('请先登录后再评论').waitFor({ timeout: 5000 });
   },
 );
+
+const discussionPage = (page: Page) => page.locator('[data-page="DiscussionScreen"]');
+
+for (const [name, viewport, mobile] of [
+  ['phone', PHONE, true],
+  ['tablet', TABLET, false],
+] as const) {
+  h.test(
+    `discussion page (${name}): enter from the show page, switch tabs, start a poll signed in`,
+    async ({ page, goto }) => {
+      await registerThroughLogin(page, goto, `发起人${name === 'phone' ? '甲' : '乙'}`);
+      await goto('/show/s01');
+      await page
+        .getByRole('region', { name: '本剧热议' })
+        .getByRole('button', { name: '进入讨论场' })
+        .click();
+      await waitForPath(page, '/discussion/s01');
+      const view = discussionPage(page);
+      const tiles = view.getByRole('group');
+      await tiles.first().waitFor({ timeout: 10_000 });
+      await page.screenshot({ path: join(SHOTS, `${name}-discussion.png`) });
+
+      // The poll tab holds polls only.
+      await view.getByRole('radio', { name: '观点投票' }).click();
+      await view.getByLabel('加载中').waitFor({ state: 'detached', timeout: 10_000 });
+      for (const tile of await tiles.all()) assert.ok(await tile.getByText('投票', { exact: true }).count());
+
+      await view.getByRole('radio', { name: '社区相关' }).click();
+      await view
+        .getByRole('button', { name: /查看全部相关帖子|去社区分享/ })
+        .last()
+        .waitFor({ timeout: 10_000 });
+      await page.screenshot({ path: join(SHOTS, `${name}-discussion-community.png`) });
+
+      // A new poll lands on the "all" tab.
+      await view.getByRole('radio', { name: '观点投票' }).click();
+      await view.getByRole('button', { name: '发起话题' }).first().click();
+      const sheet = page.getByRole('dialog', { name: '发起讨论' });
+      const question = `第三集谁最让你心疼？（${name}）`;
+      await sheet.getByLabel('讨论问题').fill(question);
+      await sheet.getByRole('switch', { name: '添加观点投票' }).click();
+      await sheet.getByRole('textbox', { name: '选项 1' }).fill('女主');
+      await sheet.getByRole('textbox', { name: '选项 2' }).fill('男二');
+      await page.screenshot({ path: join(SHOTS, `${name}-create-topic.png`) });
+      await sheet.getByRole('button', { name: '发起讨论' }).click();
+      await page.getByText('话题已发布').waitFor({ timeout: 10_000 });
+      assert.equal(await view.getByRole('radio', { name: '全部讨论' }).getAttribute('aria-checked'), 'true');
+      await view.getByRole('radio', { name: '最新' }).click();
+      await view.getByRole('group', { name: question }).waitFor({ timeout: 10_000 });
+    },
+    { viewport, mobile },
+  );
+}
