@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -9,7 +9,7 @@ import { tokens } from '@/core/theme';
 import type { CommunityPost, LinkedShow } from '@/data/models/community';
 import { useNavigator, usePage } from '../shell/page-context';
 import { PageAppBar } from '../widgets/PageAppBar';
-import { useAlive } from './community-post/use-alive';
+import { useAliveRef } from '../widgets/use-alive-ref';
 import { PostMain } from './community-post/PostMain';
 import {
   pictureTarget,
@@ -72,7 +72,8 @@ function PostBody({
   backToShow: string | null;
 }) {
   const navigator = useNavigator();
-  const alive = useAlive();
+  const aliveRef = useAliveRef();
+  const alive = useCallback(() => aliveRef.current, [aliveRef]);
   const [fullList, setFullList] = useState(false);
   const push = (location: string) => void navigator.push(location);
   const link = postLink(post.id);
