@@ -7,6 +7,7 @@ import { useRegistry } from '@/application/use-provider';
 import { hrefs } from '@/core/routes/route-table';
 import type { AdDecision } from '@/data/models/ad-decision';
 import { useNavigator } from '../shell/page-context';
+import { preloadPage } from '../shell/pages';
 import { followAdClickThrough } from '../widgets/ad-click-through';
 import { BrandMark, SPLASH_BACKGROUND, SPLASH_GOLD } from './startup/BrandMark';
 import { SplashAd } from './startup/SplashAd';
@@ -43,8 +44,10 @@ export default function StartupScreen() {
     let cancelled = false;
     let brandTimer: ReturnType<typeof setTimeout> | undefined;
     let tickTimer: ReturnType<typeof setInterval> | undefined;
-    // Reading the controller starts its first load; the feed is then ready sooner.
+    // Reading the controller starts its first load, and the feed page's chunk comes down
+    // during the splash: both are ready when the splash leaves.
     registry.read(feedControllerProvider);
+    void preloadPage('HomeFeedScreen');
     const ads = registry.read(adRepositoryProvider);
 
     void (async () => {
