@@ -27,6 +27,7 @@ import {
 } from './community-post/ShowCards';
 import { AuthorCard, RelatedCard, TagsCard } from './community-post/SideCards';
 import { usePostPage, type PostPageState } from './community-post/use-post-page';
+import { pageColumnSx } from '../widgets/page-column';
 
 /** One community post with its author, tags, linked shows and related discussion topics. */
 export default function CommunityPostScreen() {
@@ -98,20 +99,7 @@ function PostBody({
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <Box
-        sx={{
-          width: '100%',
-          maxWidth: 720,
-          mx: 'auto',
-          boxSizing: 'border-box',
-          px: '12px',
-          pt: '8px',
-          pb: 'calc(24px + env(safe-area-inset-bottom))',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '12px',
-        }}
-      >
+      <Box sx={pageColumnSx}>
         {backToShow !== null && (
           <Button
             variant="text"

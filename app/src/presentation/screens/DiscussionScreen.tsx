@@ -16,6 +16,7 @@ import { showCreateTopicSheet } from './discussion/CreateTopicSheet';
 import { HeaderCard, PostCard, SortRow, TabRow } from './discussion/DiscussionParts';
 import { composeHref, NO_STATS, postHref, showPostsHref } from './discussion/discussion-page-logic';
 import { useDiscussionPage, type DiscussionPageState } from './discussion/use-discussion-page';
+import { pageColumnSx } from '../widgets/page-column';
 
 /** The discussion area of one show: topics by tab and sort, polls, and linked community posts. */
 export default function DiscussionScreen() {
@@ -38,20 +39,7 @@ export default function DiscussionScreen() {
     >
       <PageAppBar title="本剧热议" />
       <PullToRefresh onRefresh={page.refresh}>
-        <Box
-          sx={{
-            width: '100%',
-            maxWidth: 720,
-            mx: 'auto',
-            boxSizing: 'border-box',
-            px: '12px',
-            pt: '8px',
-            pb: 'calc(24px + env(safe-area-inset-bottom))',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: '12px',
-          }}
-        >
+        <Box sx={pageColumnSx}>
           <HeaderCard
             show={state.show}
             stats={state.data?.stats ?? NO_STATS}

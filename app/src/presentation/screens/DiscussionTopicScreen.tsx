@@ -10,6 +10,7 @@ import { PageAppBar } from '../widgets/PageAppBar';
 import { CommentCard, Composer } from './discussion-topic/ThreadParts';
 import { PollCard, TopicCard } from './discussion-topic/TopicCards';
 import { useTopicPage, type TopicPage } from './discussion-topic/use-topic-page';
+import { pageColumnSx } from '../widgets/page-column';
 
 /** One discussion topic of a show: the topic, its poll, and its comment thread. */
 export default function DiscussionTopicScreen() {
@@ -38,20 +39,7 @@ function TopicBody({ detail, show, page }: { detail: DiscussionTopicDetail; show
   const inputRef = useRef<HTMLTextAreaElement>(null);
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <Box
-        sx={{
-          width: '100%',
-          maxWidth: 720,
-          mx: 'auto',
-          boxSizing: 'border-box',
-          px: '12px',
-          pt: '8px',
-          pb: 'calc(24px + env(safe-area-inset-bottom))',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '12px',
-        }}
-      >
+      <Box sx={pageColumnSx}>
         <Typography noWrap sx={{ fontSize: 13, color: tokens.accent, fontWeight: 600 }}>
           《{show.title}》本剧热议
         </Typography>

@@ -1,0 +1,13 @@
+/** The scrolling column of a pushed reading page: phone width, centred on wide screens. */
+export const pageColumnSx = {
+  width: '100%',
+  maxWidth: 720,
+  mx: 'auto',
+  boxSizing: 'border-box',
+  px: '12px',
+  pt: '8px',
+  pb: 'calc(24px + env(safe-area-inset-bottom))',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '12px',
+} as const;
