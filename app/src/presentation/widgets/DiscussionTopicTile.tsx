@@ -22,16 +22,25 @@ function clamp(lines: number) {
   } as const;
 }
 
-function Badge({ text, accent = false }: { text: string; accent?: boolean }) {
+/** A topic's small label ("官方", "置顶", …); the topic page shows it a size larger. */
+export function TopicBadge({
+  text,
+  accent = false,
+  large = false,
+}: {
+  text: string;
+  accent?: boolean;
+  large?: boolean;
+}) {
   return (
     <Box
       component="span"
       sx={{
-        px: '6px',
+        px: large ? '7px' : '6px',
         py: '1px',
         borderRadius: '5px',
-        fontSize: 10,
-        lineHeight: 1.5,
+        fontSize: large ? 11 : 10,
+        lineHeight: large ? 1.6 : 1.5,
         fontWeight: 600,
         color: accent ? tokens.accent : tokens.muted,
         bgcolor: accent ? LIGHT_GOLD : inkAlpha('0A'),
@@ -141,9 +150,9 @@ export function DiscussionTopicTile({
       >
         {hasBadges && (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-            {topic.official && <Badge text="官方" accent />}
-            {topic.pinned && <Badge text="置顶" />}
-            {topic.isPoll && <Badge text="投票" />}
+            {topic.official && <TopicBadge text="官方" accent />}
+            {topic.pinned && <TopicBadge text="置顶" />}
+            {topic.isPoll && <TopicBadge text="投票" />}
             {topic.heat > 0 && (
               <Typography sx={{ ml: 'auto', fontSize: 11, color: tokens.accent }}>🔥 {topic.heat}</Typography>
             )}

@@ -7,8 +7,8 @@ import { inkAlpha, tokens } from '@/core/theme';
 import type { DiscussionOption, DiscussionTopic } from '@/data/models/discussion';
 import { pollPercents, pollShares } from '@/data/models/discussion-poll';
 import { authorName, votesTotal } from './topic-thread';
+import { TopicBadge } from '../../widgets/DiscussionTopicTile';
 
-const LIGHT_GOLD = '#F4E9CF';
 const BAR_FILL = 'rgba(184, 137, 47, 0.18)';
 
 export const cardSx = {
@@ -17,26 +17,6 @@ export const cardSx = {
   border: `1px solid ${inkAlpha('0F')}`,
   p: '14px',
 } as const;
-
-function Badge({ text, accent = false }: { text: string; accent?: boolean }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: '7px',
-        py: '1px',
-        borderRadius: '5px',
-        fontSize: 11,
-        lineHeight: 1.6,
-        fontWeight: 600,
-        color: accent ? tokens.accent : tokens.muted,
-        bgcolor: accent ? LIGHT_GOLD : inkAlpha('0A'),
-      }}
-    >
-      {text}
-    </Box>
-  );
-}
 
 /** The topic itself: badges, full question and body, author, heat, participants and its like. */
 export function TopicCard({ topic, onLike }: { topic: DiscussionTopic; onLike: () => void }) {
@@ -53,9 +33,9 @@ export function TopicCard({ topic, onLike }: { topic: DiscussionTopic; onLike: (
       }}
     >
       <Box sx={{ display: 'flex', gap: '6px', flexWrap: 'wrap' }}>
-        {topic.official && <Badge text="官方" accent />}
-        {topic.pinned && <Badge text="置顶" />}
-        <Badge text={topic.isPoll ? '观点投票' : '话题'} />
+        {topic.official && <TopicBadge large text="官方" accent />}
+        {topic.pinned && <TopicBadge large text="置顶" />}
+        <TopicBadge large text={topic.isPoll ? '观点投票' : '话题'} />
       </Box>
       <Typography
         component="h2"
