@@ -87,17 +87,23 @@ export function EmptyView({
   );
 }
 
-/** One way to show loading, error and data of an asynchronous value. */
+/**
+ * One way to show loading, error, empty and data of an asynchronous value. With `empty`, data
+ * for which `empty.when` holds shows `empty.text` (and its action) instead of the children.
+ */
 export function AsyncView<T>({
   value,
   onRetry,
+  empty,
   children,
 }: {
   value: AsyncValue<T>;
   onRetry?: () => void;
+  empty?: { when: (data: T) => boolean; text: string; action?: ReactNode };
   children: (data: T) => ReactNode;
 }) {
   if (value.status === 'loading') return <LoadingView />;
   if (value.status === 'error') return <ErrorRetry error={value.error} onRetry={onRetry} />;
+  if (empty?.when(value.data)) return <EmptyView text={empty.text} action={empty.action} />;
   return <>{children(value.data)}</>;
 }
