@@ -58,16 +58,17 @@ function FeedbackForm() {
     setSubmitting(true);
     try {
       await account.createTicket(trimmedBody, trimmedSubject);
-      if (!mounted.current) return;
-      showSnack('已提交，我们会尽快处理');
-      if (navigator.canPop()) navigator.pop();
-      else navigator.go(hrefs.profile());
     } catch (failure) {
       showSnack(`提交失败：${errorText(failure)}`);
-    } finally {
       busy.current = false;
       if (mounted.current) setSubmitting(false);
+      return;
     }
+    // The page stays busy while it closes, so a late tap cannot send the ticket twice.
+    if (!mounted.current) return;
+    showSnack('已提交，我们会尽快处理');
+    if (navigator.canPop()) navigator.pop();
+    else navigator.go(hrefs.profile());
   };
 
   return (

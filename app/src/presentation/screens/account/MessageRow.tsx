@@ -19,10 +19,7 @@ export function _MessageRow({ message }: { message: AppMessage }) {
   const unread = !message.read;
   return (
     <Box sx={{ display: 'flex', gap: '12px', px: '14px', py: '14px', alignItems: 'flex-start' }}>
-      <Icon
-        data-testid={`message-icon-${unread ? 'unread' : 'read'}`}
-        sx={{ flex: 'none', fontSize: 24, color: unread ? tokens.accent : tokens.faint }}
-      />
+      <Icon sx={{ flex: 'none', fontSize: 24, color: unread ? tokens.accent : tokens.faint }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           <Typography
