@@ -5,7 +5,7 @@ import { settingsFromEnv, type Settings } from './lib/config';
 import { registerCors } from './lib/cors';
 import { ApiError, errorBody } from './lib/errors';
 import { registerFaults } from './lib/fault-hooks';
-import { isAppAssetPath, registerStaticFiles } from './lib/static-files';
+import { registerCompression, registerStaticFiles } from './lib/static-files';
 import type { AppContext } from './lib/context';
 import { registerRoutes } from './routes';
 
@@ -40,6 +40,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   registerCors(app);
+  await registerCompression(app);
   if (settings.faults) registerFaults(app, settings.faults);
 
   app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
@@ -63,7 +64,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (
       path === '/api' ||
       path.startsWith('/api/') ||
-      isAppAssetPath(path) ||
       (request.method !== 'GET' && request.method !== 'HEAD')
     ) {
       return reply.code(404).send(errorBody('NOT_FOUND', '未找到'));

@@ -29,18 +29,13 @@ describe('files of the installable app', () => {
     ['/manifest.webmanifest', 'application/manifest+json', 'no-cache'],
     ['/index.html', 'text/html', 'no-cache'],
     ['/home', 'text/html', 'no-cache'],
-    ['/icon-192.png', 'image/png', 'public, max-age=86400'],
+    ['/icon-192.png', 'image/png', 'no-cache'],
     ['/assets/index-3f9a.js', 'javascript', 'public, max-age=31536000, immutable'],
   ])('%s is served as %s with cache-control %s', async (url, type, cacheControl) => {
     const res = await app.inject({ url });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toContain(type);
     expect(res.headers['cache-control']).toBe(cacheControl);
-  });
-
-  it('lets the worker control the whole app', async () => {
-    const res = await app.inject({ url: '/sw.js' });
-    expect(res.headers['service-worker-allowed']).toBe('/');
   });
 
   it.each(['/favicon-missing.ico', '/icon-999.png', '/assets/gone-1234.js', '/old.webmanifest'])(

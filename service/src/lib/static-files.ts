@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
@@ -9,27 +10,23 @@ const MEDIA_TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
-/** Files of the built app that browsers must check on every start: a stale copy pins an old version. */
-const ALWAYS_REVALIDATE = new Set(['/index.html', '/sw.js', '/manifest.webmanifest']);
-const DAY_S = 24 * 3600;
+/** Hashed build output: its name changes with its content, so it may be kept for good. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Everything else of the app (index.html, the service worker, the manifest) is checked again on each load. */
+export const REVALIDATE = 'no-cache';
 
-/** A request for a file of the app (by its extension); a missing one is a 404, not the app's page. */
+/** A request for a file of the app (by its extension): a missing one is a 404, not the app's page. */
 export function isAppAssetPath(path: string): boolean {
   return /\.(js|mjs|css|map|png|ico|svg|webmanifest|json|txt|woff2?)$/.test(path);
 }
 
-/** Cache headers for a file of the built app, by its path under the app's root. */
-export function appFileHeaders(urlPath: string): Record<string, string> {
-  if (ALWAYS_REVALIDATE.has(urlPath) || /^\/workbox-[\w-]+\.js$/.test(urlPath)) {
-    const headers: Record<string, string> = { 'cache-control': 'no-cache' };
-    if (urlPath === '/manifest.webmanifest')
-      headers['content-type'] = 'application/manifest+json; charset=utf-8';
-    if (urlPath === '/sw.js') headers['service-worker-allowed'] = '/';
-    return headers;
-  }
-  // Build output under /assets/ carries a content hash in its name.
-  if (urlPath.startsWith('/assets/')) return { 'cache-control': 'public, max-age=31536000, immutable' };
-  return { 'cache-control': `public, max-age=${DAY_S}` };
+/**
+ * Compresses what is worth it (scripts, styles, HTML, JSON: brotli or gzip, as the browser
+ * accepts); media types are left alone and so are ranges. Registered before the routes so that
+ * it covers them all.
+ */
+export async function registerCompression(app: FastifyInstance) {
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
 }
 
 /** Media under /api/media/ (ranges come from @fastify/static) and the built app at the root. */
@@ -44,9 +41,19 @@ export async function registerStaticFiles(app: FastifyInstance, mediaRoot: strin
       index: ['index.html'],
       cacheControl: false,
       setHeaders(res, filePath) {
-        const urlPath = relative(appDist, filePath).split(sep).join('/');
-        for (const [name, value] of Object.entries(appFileHeaders(`/${urlPath}`))) res.setHeader(name, value);
+        const inAssets = relative(appDist, filePath).startsWith(`assets${sep}`);
+        res.setHeader('cache-control', inAssets ? IMMUTABLE : REVALIDATE);
+        if (filePath.endsWith('.webmanifest')) res.setHeader('content-type', 'application/manifest+json');
       },
+    });
+    // Client-side routes (/home, /player/…) load the app's page, which routes itself; as a
+    // route of its own it is compressed like the files. Unknown /api paths stay not found.
+    app.get('/*', (request, reply) => {
+      if (request.url === '/api' || request.url.startsWith('/api/') || request.url.startsWith('/api?')) {
+        return reply.callNotFound();
+      }
+      if (isAppAssetPath(request.url.split('?')[0] ?? '')) return reply.callNotFound();
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
     });
   }
   await app.register(fastifyStatic, {
