@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Settings } from '../src/lib/config';
 import { buildServer } from '../src/server';
 
 export const DEMO_PASSWORD = 'test-pass-1';
@@ -14,7 +15,10 @@ export function testClock(start = Date.UTC(2026, 11, 1, 4, 0, 0)) {
   };
 }
 
-export async function testServer(clock = testClock()): Promise<FastifyInstance> {
+export async function testServer(
+  clock = testClock(),
+  settings: Partial<Settings> = {},
+): Promise<FastifyInstance> {
   return buildServer({
     dbPath: ':memory:',
     now: clock.now,
@@ -23,6 +27,7 @@ export async function testServer(clock = testClock()): Promise<FastifyInstance> 
       appDist: '/nonexistent',
       publicOrigin: 'http://test.local',
       demoPassword: DEMO_PASSWORD,
+      ...settings,
     },
   });
 }

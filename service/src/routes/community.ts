@@ -6,6 +6,7 @@ import type { AppContext } from '../lib/context';
 import { badRequest, notFound } from '../lib/errors';
 import { isoTime } from '../lib/json-views';
 import { avatarPath, posterPath } from '../lib/media-paths';
+import { checkUploadRef, type UploadKind } from '../lib/upload-refs';
 import {
   jsonBody,
   oneOf,
@@ -404,6 +405,13 @@ export function communityRoutes(app: FastifyInstance, ctx: AppContext) {
     const imageUrl = mediaRef(body, 'imageUrl') ?? null;
     const coverUrl = mediaRef(body, 'coverUrl') ?? null;
     const videoUrl = mediaRef(body, 'videoUrl') ?? null;
+    for (const [key, value, refKind] of [
+      ['imageUrl', imageUrl, 'cover'],
+      ['coverUrl', coverUrl, 'cover'],
+      ['videoUrl', videoUrl, 'video'],
+    ] as const satisfies readonly (readonly [string, string | null, UploadKind])[]) {
+      if (value !== null) checkUploadRef(db, { key, value, kind: refKind }, user.id, ctx.now());
+    }
     if (!title && !content && !imageUrl && !videoUrl) throw badRequest('请填写内容');
     const topicId = optText(body, 'topicId', { max: 100 }) ?? null;
     if (topicId && !db.prepare('SELECT 1 FROM community_topics WHERE id = ?').get(topicId))
