@@ -18,8 +18,9 @@ const inbox = async (headers: Headers) =>
 const events = async (headers: Headers) => (await inbox(headers)).filter((m) => m.type !== 'SYSTEM');
 
 async function postBy(headers: Headers) {
-  return (await post('/api/community/posts', headers, { kind: 'POST', content: '我的帖子' })).json<{ id: string }>()
-    .id;
+  return (await post('/api/community/posts', headers, { kind: 'POST', content: '我的帖子' })).json<{
+    id: string;
+  }>().id;
 }
 
 describe('community messages', () => {
@@ -27,9 +28,9 @@ describe('community messages', () => {
     const author = await newUser(app, '作者');
     const reader = await newUser(app, '读者');
     const id = await postBy(author.headers);
-    expect((await post(`/api/community/posts/${id}/comments`, reader.headers, { content: '写得好' })).statusCode).toBe(
-      200,
-    );
+    expect(
+      (await post(`/api/community/posts/${id}/comments`, reader.headers, { content: '写得好' })).statusCode,
+    ).toBe(200);
     expect(await events(author.headers)).toEqual([
       expect.objectContaining({ type: 'COMMENT', title: '读者 评论了你的帖子', body: '写得好' }),
     ]);
@@ -44,11 +45,16 @@ describe('community messages', () => {
     const top = (await post(`/api/community/posts/${id}/comments`, first.headers, { content: '一楼' })).json<{
       comment: { id: string };
     }>().comment.id;
-    const own = (await post(`/api/community/posts/${id}/comments`, author.headers, { content: '作者自评' })).json<{
+    const own = (
+      await post(`/api/community/posts/${id}/comments`, author.headers, { content: '作者自评' })
+    ).json<{
       comment: { id: string };
     }>().comment.id;
     await post(`/api/community/posts/${id}/comments`, replier.headers, { content: '同意', parentId: top });
-    await post(`/api/community/posts/${id}/comments`, replier.headers, { content: '也回作者', parentId: own });
+    await post(`/api/community/posts/${id}/comments`, replier.headers, {
+      content: '也回作者',
+      parentId: own,
+    });
 
     expect((await events(first.headers)).map((m) => m.title)).toEqual(['回复者 回复了你的评论']);
     // Newest first: the reply to the author's own comment is one message, not two.
@@ -64,6 +70,8 @@ describe('community messages', () => {
     const fan = await newUser(app, '粉丝');
     await post(`/api/users/${star.userId}/follow`, fan.headers);
     await post(`/api/users/${star.userId}/follow`, fan.headers);
-    expect(await events(star.headers)).toEqual([expect.objectContaining({ type: 'FOLLOW', title: '粉丝 关注了你' })]);
+    expect(await events(star.headers)).toEqual([
+      expect.objectContaining({ type: 'FOLLOW', title: '粉丝 关注了你' }),
+    ]);
   });
 });

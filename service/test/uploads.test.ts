@@ -122,7 +122,12 @@ describe('upload limit per user', () => {
     const user = await newUser(app);
     const other = await newUser(app);
     expect((await upload('video', 'video/mp4', MP4, user.headers)).statusCode).toBe(200);
-    const refused = await upload('cover', 'image/png', Buffer.concat([PNG, Buffer.alloc(60_000)]), user.headers);
+    const refused = await upload(
+      'cover',
+      'image/png',
+      Buffer.concat([PNG, Buffer.alloc(60_000)]),
+      user.headers,
+    );
     expect(refused.statusCode).toBe(429);
     expect(errorOf(refused.body).code).toBe('UPLOAD_LIMIT');
     expect((await upload('cover', 'image/png', PNG, other.headers)).statusCode).toBe(200);
@@ -175,13 +180,19 @@ describe('posts pointing at uploads', () => {
     ],
     [
       'a picture as the video',
-      async (own) => ({ videoUrl: (await upload('cover', 'image/png', PNG, own)).json<{ url: string }>().url }),
+      async (own) => ({
+        videoUrl: (await upload('cover', 'image/png', PNG, own)).json<{ url: string }>().url,
+      }),
     ],
   ])('refuses a post with %s with 400', async (_case, media) => {
     clock.advance(3_600_000);
     const own = await newUser(app);
     const other = await newUser(app);
-    const res = await createPost(own.headers, { kind: 'CLIP', content: '片段', ...(await media(own.headers, other.headers)) });
+    const res = await createPost(own.headers, {
+      kind: 'CLIP',
+      content: '片段',
+      ...(await media(own.headers, other.headers)),
+    });
     expect(res.statusCode, res.body).toBe(400);
   });
 });

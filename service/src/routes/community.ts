@@ -253,7 +253,12 @@ export function communityRoutes(app: FastifyInstance, ctx: AppContext) {
         ? addMessage(
             db,
             parent.user_id,
-            { kind: 'COMMENT', title: `${user.display_name} 回复了你的评论`, body: content, actorId: user.id },
+            {
+              kind: 'COMMENT',
+              title: `${user.display_name} 回复了你的评论`,
+              body: content,
+              actorId: user.id,
+            },
             ctx.now(),
           ) && parent.user_id
         : null;
@@ -348,7 +353,10 @@ export function communityRoutes(app: FastifyInstance, ctx: AppContext) {
         .prepare('DELETE FROM user_follows WHERE follower_id = ? AND followee_id = ?')
         .run(follower.id, followee).changes > 0;
     if (!removed) {
-      db.prepare('INSERT INTO user_follows (follower_id, followee_id) VALUES (?, ?)').run(follower.id, followee);
+      db.prepare('INSERT INTO user_follows (follower_id, followee_id) VALUES (?, ?)').run(
+        follower.id,
+        followee,
+      );
       addMessage(
         db,
         followee,

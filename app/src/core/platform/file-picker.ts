@@ -1,4 +1,7 @@
-import { FilePicker as NativePicker, type PickedFile as NativePickedFile } from '@capawesome/capacitor-file-picker';
+import {
+  FilePicker as NativePicker,
+  type PickedFile as NativePickedFile,
+} from '@capawesome/capacitor-file-picker';
 import { facility, isNative } from './native';
 
 export type PickKind = 'image' | 'video';
@@ -60,7 +63,9 @@ class GalleryFilePicker implements FilePicker {
     const options = { limit: 1, readData: true, skipTranscoding: true };
     let files: NativePickedFile[];
     try {
-      ({ files } = await (kind === 'image' ? NativePicker.pickImages(options) : NativePicker.pickVideos(options)));
+      ({ files } = await (kind === 'image'
+        ? NativePicker.pickImages(options)
+        : NativePicker.pickVideos(options)));
     } catch (error) {
       // Closing the gallery is reported as a failure whose message says it was canceled.
       if (error instanceof Error && /cancel/i.test(error.message)) return null;

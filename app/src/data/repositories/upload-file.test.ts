@@ -61,7 +61,11 @@ describe('CommunityRepository.uploadFile', () => {
   it('sends only the picked bytes when they are a view into a larger buffer', async () => {
     const sent = respond(server, 'post', '/uploads/video', { status: 'READY', url: '/v' });
     const whole = new TextEncoder().encode('xxMP4DATAyy');
-    await community().uploadFile('video', { name: 'v.mp4', mimeType: 'video/mp4', bytes: whole.subarray(2, 9) });
+    await community().uploadFile('video', {
+      name: 'v.mp4',
+      mimeType: 'video/mp4',
+      bytes: whole.subarray(2, 9),
+    });
     expect(sent[0]!.body).toBe('MP4DATA');
     expect(sent[0]!.headers.get('content-type')).toBe('video/mp4');
   });
@@ -101,7 +105,9 @@ describe('CommunityRepository.uploadFile', () => {
     respond(server, 'post', '/uploads/video', { id: 'v1' });
     const polls = respond(server, 'get', '/uploads/status/v1', { status });
     const outcome = await withPolling(() => community().uploadFile('video', file('v.mp4')), 2);
-    expect(outcome).toEqual({ error: expect.objectContaining({ code: 'TRANSCODE_FAILED', message: '转码失败' }) });
+    expect(outcome).toEqual({
+      error: expect.objectContaining({ code: 'TRANSCODE_FAILED', message: '转码失败' }),
+    });
     expect(polls).toHaveLength(1);
   });
 

@@ -16,7 +16,10 @@ const POSTS = [
   { id: 'p2', content: '只有正文', likeCount: 0, commentCount: 0 },
 ];
 
-function startAuthor(profile: Parameters<typeof respond>[3], posts: Parameters<typeof respond>[3] = { items: POSTS }) {
+function startAuthor(
+  profile: Parameters<typeof respond>[3],
+  posts: Parameters<typeof respond>[3] = { items: POSTS },
+) {
   installFakePlatform({ secure: { auth_token: 'tok' } });
   respond(server, 'get', '/users/u%201', profile);
   respond(server, 'get', '/users/u%201/posts', posts);
@@ -56,7 +59,11 @@ describe('AuthorScreen', () => {
   it('shows the failure of the load', async () => {
     startAuthor(() => errorAnswer(404, 'NOT_FOUND', '未找到该用户'));
     expect(
-      await authorPage().findByText('加载失败：ApiException(NOT_FOUND, 404): 未找到该用户', {}, { timeout: 5000 }),
+      await authorPage().findByText(
+        '加载失败：ApiException(NOT_FOUND, 404): 未找到该用户',
+        {},
+        { timeout: 5000 },
+      ),
     ).toBeInTheDocument();
   });
 

@@ -72,11 +72,16 @@ describe('composer opening', () => {
     await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
     await userEvent.click(screen.getByRole('button', { name: '发布' }));
     await opened();
-    expect(within(sheet().getByLabelText('分类')).getAllByRole('option').map((o) => o.textContent)).toEqual([
-      '不选分类',
-      '剧情讨论',
-    ]);
-    expect(sheet().getAllByRole('checkbox').map((c) => c.closest('label')?.textContent)).toEqual(['逆光', '归途']);
+    expect(
+      within(sheet().getByLabelText('分类'))
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['不选分类', '剧情讨论']);
+    expect(
+      sheet()
+        .getAllByRole('checkbox')
+        .map((c) => c.closest('label')?.textContent),
+    ).toEqual(['逆光', '归途']);
   });
 
   it('signed out, compose=1 leads to the login page instead', async () => {
@@ -174,7 +179,9 @@ describe('composer publishing', () => {
     await userEvent.click(sheet().getByRole('button', { name: '上传图片' }));
     await sheet().findByRole('button', { name: '空.png' });
     await userEvent.click(publishButton());
-    expect(await screen.findByText('发布失败：ApiException(FILE_READ_FAILED, null): 无法读取文件')).toBeInTheDocument();
+    expect(
+      await screen.findByText('发布失败：ApiException(FILE_READ_FAILED, null): 无法读取文件'),
+    ).toBeInTheDocument();
     expect(seen.covers).toHaveLength(0);
   });
 

@@ -30,7 +30,15 @@ const COMMENTS = [
   { id: 'c0', content: '零赞', likeCount: 0, createdAt: at(3) },
   { id: 'c12', content: '十二赞', likeCount: 12, createdAt: at(1), displayName: '十二', level: 4 },
   { id: 'r2', parentId: 'c5', content: '后回复', createdAt: at(5), displayName: '乙' },
-  { id: 'r1', parentId: 'c5', content: '先回复', createdAt: at(4), displayName: '甲', likeCount: 1, likedByMe: true },
+  {
+    id: 'r1',
+    parentId: 'c5',
+    content: '先回复',
+    createdAt: at(4),
+    displayName: '甲',
+    likeCount: 1,
+    likedByMe: true,
+  },
   { id: 'deep', parentId: 'r1', content: '楼中楼', createdAt: at(6) },
 ];
 
@@ -103,7 +111,10 @@ describe('post comment likes', () => {
     await waitFor(() => expect(sent).toHaveLength(1));
     expect(tile('匿名').getByRole('button', { name: '点赞 0' })).toHaveAttribute('aria-pressed', 'false');
     await userEvent.click(tile('匿名').getByRole('button', { name: '点赞 0' }));
-    expect(await tile('匿名').findByRole('button', { name: '点赞 1' })).toHaveAttribute('aria-pressed', 'true');
+    expect(await tile('匿名').findByRole('button', { name: '点赞 1' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     // A reply has its own like.
     await userEvent.click(tile('五').getByRole('button', { name: '点赞 1' }));
     expect(await tile('五').findAllByRole('button', { name: '点赞 0' })).toHaveLength(2);

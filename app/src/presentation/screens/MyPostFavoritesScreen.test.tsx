@@ -21,7 +21,8 @@ function startFavorites(answer: Parameters<typeof respond>[3] = { items: FAVORIT
   return renderApp('/community-favorites');
 }
 
-const favoritesPage = () => within(document.querySelector('[data-page="MyPostFavoritesScreen"]') as HTMLElement);
+const favoritesPage = () =>
+  within(document.querySelector('[data-page="MyPostFavoritesScreen"]') as HTMLElement);
 const favoriteRows = () => favoritesPage().queryAllByRole('article');
 
 describe('MyPostFavoritesScreen', () => {
@@ -38,7 +39,9 @@ describe('MyPostFavoritesScreen', () => {
     const sent = respond(server, 'post', '/community/posts/f1/favorite', { favorited: true });
     const [first] = await favoritesPage().findAllByRole('article', {}, { timeout: 5000 });
     await userEvent.click(within(first!).getByRole('button', { name: '取消收藏' }));
-    await waitFor(() => expect(favoriteRows().map((row) => row.getAttribute('aria-label'))).toEqual(['收藏二']));
+    await waitFor(() =>
+      expect(favoriteRows().map((row) => row.getAttribute('aria-label'))).toEqual(['收藏二']),
+    );
     expect(sent).toHaveLength(1);
   });
 

@@ -44,10 +44,16 @@ export function AuthorHeader({ profile, onFollow }: { profile: UserProfile; onFo
         {authorBadgeLetter(profile.displayName)}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h2" noWrap sx={{ fontSize: 17, fontWeight: 700, color: tokens.ink, minHeight: 24 }}>
+        <Typography
+          component="h2"
+          noWrap
+          sx={{ fontSize: 17, fontWeight: 700, color: tokens.ink, minHeight: 24 }}
+        >
           {profile.displayName ?? '匿名用户'}
         </Typography>
-        <Typography sx={{ mt: '2px', fontSize: 13, color: tokens.muted }}>{authorCounters(profile)}</Typography>
+        <Typography sx={{ mt: '2px', fontSize: 13, color: tokens.muted }}>
+          {authorCounters(profile)}
+        </Typography>
       </Box>
       <ButtonBase
         onClick={onFollow}

@@ -18,7 +18,11 @@ import { postTimeLabel } from './post-page-logic';
 export function CommentTile({ thread, actions }: { thread: CommentThread; actions: CommentsActions }) {
   const { comment, replies } = thread;
   return (
-    <Box component="article" aria-label={`${comment.displayName ?? '匿名'}的评论`} sx={{ display: 'flex', gap: '10px' }}>
+    <Box
+      component="article"
+      aria-label={`${comment.displayName ?? '匿名'}的评论`}
+      sx={{ display: 'flex', gap: '10px' }}
+    >
       <Avatar url={comment.avatarUrl} name={comment.displayName} radius={17} />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '6px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
@@ -47,7 +51,14 @@ export function CommentTile({ thread, actions }: { thread: CommentThread; action
           <Box
             role="list"
             aria-label="回复"
-            sx={{ bgcolor: '#F4F2EC', borderRadius: '10px', p: '10px', display: 'flex', flexDirection: 'column', gap: '10px' }}
+            sx={{
+              bgcolor: '#F4F2EC',
+              borderRadius: '10px',
+              p: '10px',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: '10px',
+            }}
           >
             {replies.map((reply, i) => (
               <Box role="listitem" key={`${reply.id}-${i}`} sx={{ display: 'flex', gap: '8px' }}>
@@ -84,19 +95,40 @@ function CommentHeader({ comment }: { comment: CommunityComment }) {
 
 function CommentText({ text }: { text: string }) {
   return (
-    <Typography sx={{ fontSize: 14, lineHeight: 1.6, color: tokens.ink, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+    <Typography
+      sx={{
+        fontSize: 14,
+        lineHeight: 1.6,
+        color: tokens.ink,
+        whiteSpace: 'pre-wrap',
+        wordBreak: 'break-word',
+      }}
+    >
       {text}
     </Typography>
   );
 }
 
-function LikeControl({ comment, onLike }: { comment: CommunityComment; onLike: (c: CommunityComment) => void }) {
+function LikeControl({
+  comment,
+  onLike,
+}: {
+  comment: CommunityComment;
+  onLike: (c: CommunityComment) => void;
+}) {
   return (
     <ButtonBase
       aria-label={`点赞 ${comment.likeCount}`}
       aria-pressed={comment.likedByMe}
       onClick={() => onLike(comment)}
-      sx={{ alignSelf: 'flex-start', gap: '4px', fontSize: 12, color: tokens.muted, borderRadius: '6px', px: '2px' }}
+      sx={{
+        alignSelf: 'flex-start',
+        gap: '4px',
+        fontSize: 12,
+        color: tokens.muted,
+        borderRadius: '6px',
+        px: '2px',
+      }}
     >
       {comment.likedByMe ? (
         <FavoriteIcon sx={{ fontSize: 15, color: LIKE_RED }} />

@@ -75,13 +75,22 @@ export function CommentsSection({
               >
                 <Typography
                   component="span"
-                  sx={{ fontSize: 13, fontWeight: selected ? 700 : 400, color: selected ? tokens.ink : tokens.muted }}
+                  sx={{
+                    fontSize: 13,
+                    fontWeight: selected ? 700 : 400,
+                    color: selected ? tokens.ink : tokens.muted,
+                  }}
                 >
                   {label}
                 </Typography>
                 <Box
                   aria-hidden
-                  sx={{ width: 14, height: 3, borderRadius: 2, bgcolor: selected ? tokens.accent : 'transparent' }}
+                  sx={{
+                    width: 14,
+                    height: 3,
+                    borderRadius: 2,
+                    bgcolor: selected ? tokens.accent : 'transparent',
+                  }}
                 />
               </ButtonBase>
             );
@@ -90,7 +99,10 @@ export function CommentsSection({
       </Box>
       {draft.replyTo !== null && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: tokens.muted }}>
-          <Typography noWrap sx={{ flex: 1, fontSize: 13 }}>{`回复 · ${replyNames(comments, draft.replyTo)}`}</Typography>
+          <Typography
+            noWrap
+            sx={{ flex: 1, fontSize: 13 }}
+          >{`回复 · ${replyNames(comments, draft.replyTo)}`}</Typography>
           <IconButton aria-label="取消回复" size="small" onClick={actions.onCancelReply}>
             <CloseIcon sx={{ fontSize: 16 }} />
           </IconButton>

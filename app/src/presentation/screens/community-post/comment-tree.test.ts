@@ -1,7 +1,8 @@
 import { CommunityComment } from '@/data/models/community';
 import { commentThreads, replyNames } from './comment-tree';
 
-const comment = (json: Record<string, unknown>) => CommunityComment.fromJson({ createdAt: '2026-01-01T00:00:00Z', ...json });
+const comment = (json: Record<string, unknown>) =>
+  CommunityComment.fromJson({ createdAt: '2026-01-01T00:00:00Z', ...json });
 
 const COMMENTS = [
   comment({ id: 'a', likeCount: 5, createdAt: '2026-01-02T00:00:00Z' }),
@@ -27,7 +28,10 @@ describe('commentThreads', () => {
   });
 
   it('shows neither replies to replies nor comments whose parent is missing', () => {
-    const shown = commentThreads(COMMENTS, 'hot').flatMap((t) => [t.comment.id, ...t.replies.map((r) => r.id)]);
+    const shown = commentThreads(COMMENTS, 'hot').flatMap((t) => [
+      t.comment.id,
+      ...t.replies.map((r) => r.id),
+    ]);
     expect(shown).not.toContain('deep');
     expect(shown).not.toContain('orphan');
   });

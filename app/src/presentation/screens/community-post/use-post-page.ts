@@ -104,7 +104,9 @@ export function usePostPage(postId: string) {
     async (mark: 'like' | 'favorite') => {
       if (data === null || !signedIn()) return;
       try {
-        const now = await (mark === 'like' ? community.likePost(data.post.id) : community.favoritePost(data.post.id));
+        const now = await (mark === 'like'
+          ? community.likePost(data.post.id)
+          : community.favoritePost(data.post.id));
         const change = mark === 'like' ? postAfterLike : postAfterFavorite;
         if (alive.current) update((d) => ({ ...d, post: change(d.post, now) }));
       } catch {
@@ -122,7 +124,10 @@ export function usePostPage(postId: string) {
       setSide((s) => ({
         ...s,
         following: now,
-        author: s.author === null ? null : UserProfile.copyWith(s.author, now, toggledCount(s.author.followerCount, now)),
+        author:
+          s.author === null
+            ? null
+            : UserProfile.copyWith(s.author, now, toggledCount(s.author.followerCount, now)),
       }));
     } catch {
       if (alive.current) showSnack('操作失败', SNACK_SHORT_MS);
@@ -134,7 +139,8 @@ export function usePostPage(postId: string) {
       if (!signedIn()) return;
       try {
         const now = await registry.read(socialRepositoryProvider).favorite(showId);
-        if (alive.current) update((d) => ({ ...d, showFavorites: new Map(d.showFavorites).set(showId, now) }));
+        if (alive.current)
+          update((d) => ({ ...d, showFavorites: new Map(d.showFavorites).set(showId, now) }));
       } catch {
         if (alive.current) showSnack('操作失败', SNACK_SHORT_MS);
       }

@@ -99,7 +99,12 @@ function ComposerSheet({ options, onClose }: { options: ComposerOptions; onClose
         <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, color: tokens.ink }}>
           发布动态
         </Typography>
-        <TextField size="small" label="标题（可选）" {...text('title')} slotProps={{ htmlInput: { maxLength: 100 } }} />
+        <TextField
+          size="small"
+          label="标题（可选）"
+          {...text('title')}
+          slotProps={{ htmlInput: { maxLength: 100 } }}
+        />
         <TextField
           size="small"
           label="分享你的追剧感受…"
@@ -125,7 +130,10 @@ function ComposerSheet({ options, onClose }: { options: ComposerOptions; onClose
         <Choice
           label="分类"
           value={state.topicId ?? ''}
-          options={[{ value: '', label: '不选分类' }, ...options.topics.map((t) => ({ value: t.id, label: t.label }))]}
+          options={[
+            { value: '', label: '不选分类' },
+            ...options.topics.map((t) => ({ value: t.id, label: t.label })),
+          ]}
           onChange={(value) => change({ type: 'topic', value })}
         />
         <Row>

@@ -41,7 +41,14 @@ export function PostRow({
     >
       <ButtonBase
         onClick={onOpen}
-        sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start', gap: '12px', textAlign: 'left' }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          justifyContent: 'flex-start',
+          gap: '12px',
+          textAlign: 'left',
+        }}
       >
         <PosterFrame
           src={post.resolvedImageUrl}
@@ -49,7 +56,9 @@ export function PostRow({
           sx={{ flex: 'none', width: thumb.width, height: thumb.height, borderRadius: '8px' }}
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 14, fontWeight: 600, color: tokens.ink, ...clamp(2) }}>{headline}</Typography>
+          <Typography sx={{ fontSize: 14, fontWeight: 600, color: tokens.ink, ...clamp(2) }}>
+            {headline}
+          </Typography>
           <Typography noWrap sx={{ mt: '4px', fontSize: 12, color: tokens.muted }}>
             {meta}
           </Typography>

@@ -63,7 +63,10 @@ export function reduceComposer(state: ComposerState, change: ComposerChange): Co
     case 'kind':
       return { ...state, kind: isKind(change.value) ? change.value : 'POST' };
     case 'stance':
-      return { ...state, stance: change.value === 'NEUTRAL' || change.value === '' ? undefined : change.value };
+      return {
+        ...state,
+        stance: change.value === 'NEUTRAL' || change.value === '' ? undefined : change.value,
+      };
     case 'topic':
       return { ...state, topicId: change.value === '' ? undefined : change.value };
     case 'show': {
