@@ -14,7 +14,7 @@ type Headers = Record<string, string>;
 let app: FastifyInstance;
 const clock = testClock();
 beforeAll(async () => {
-  app = await testServer(clock, { uploadBytesPerHour: LIMIT });
+  app = await testServer(clock, undefined, { uploadBytesPerHour: LIMIT });
 });
 afterAll(() => app.close());
 
