@@ -1,5 +1,14 @@
 import type { JsonObject } from '@/core/api/json';
-import { frozen, readFlag, readInt, readOptText, readRecordOrEmpty, readRecords, readText, record } from './json-read';
+import {
+  frozen,
+  readFlag,
+  readInt,
+  readOptText,
+  readRecordOrEmpty,
+  readRecords,
+  readText,
+  record,
+} from './json-read';
 
 /** An actor as the actor page shows it. */
 export interface Actor {

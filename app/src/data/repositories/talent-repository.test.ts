@@ -58,7 +58,9 @@ describe('TalentRepository', () => {
   });
 
   it('lists live rooms, and fails the list on a room whose actor id is a number', async () => {
-    respond(server, 'get', '/live/rooms', { items: [{ id: 'r1', viewerCount: 12, title: '探班' }, { id: 'r2' }] });
+    respond(server, 'get', '/live/rooms', {
+      items: [{ id: 'r1', viewerCount: 12, title: '探班' }, { id: 'r2' }],
+    });
     await expect(talent().liveRooms()).resolves.toEqual([
       { id: 'r1', viewerCount: 12, title: '探班' },
       { id: 'r2', viewerCount: 0, title: undefined },

@@ -21,7 +21,11 @@ export class TalentRepository {
   }
 
   async fanGroupMessages(groupId: string): Promise<LiveMessage[]> {
-    return readRecords(await this.api.get(apiPath`/fan-groups/${groupId}/messages`), 'items', LiveMessage.fromJson);
+    return readRecords(
+      await this.api.get(apiPath`/fan-groups/${groupId}/messages`),
+      'items',
+      LiveMessage.fromJson,
+    );
   }
 
   async sendFanGroupMessage(groupId: string, content: string): Promise<void> {
@@ -33,7 +37,11 @@ export class TalentRepository {
   }
 
   async liveMessages(roomId: string): Promise<LiveMessage[]> {
-    return readRecords(await this.api.get(apiPath`/live/rooms/${roomId}/messages`), 'items', LiveMessage.fromJson);
+    return readRecords(
+      await this.api.get(apiPath`/live/rooms/${roomId}/messages`),
+      'items',
+      LiveMessage.fromJson,
+    );
   }
 
   async sendLiveMessage(roomId: string, content: string): Promise<void> {
