@@ -1,26 +1,13 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { openDatabase } from '../src/db/open';
 import { GENRES, KEYWORDS, TITLES } from '../src/db/seed-data';
 import { closestTitle } from '../src/routes/search';
-import { buildServer } from '../src/server';
-import { DEMO_PASSWORD, testClock } from './helpers';
+import { serverWithDb } from './server-with-db';
 
 let db: Database.Database;
 let app: FastifyInstance;
 beforeAll(async () => {
-  const clock = testClock();
-  db = openDatabase(':memory:', { demoPassword: DEMO_PASSWORD, now: clock.now() });
-  app = await buildServer({
-    db,
-    now: clock.now,
-    settings: {
-      faults: null,
-      appDist: '/nonexistent',
-      publicOrigin: 'http://test.local',
-      demoPassword: DEMO_PASSWORD,
-    },
-  });
+  ({ app, db } = await serverWithDb());
 });
 afterAll(() => app.close());
 
