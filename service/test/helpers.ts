@@ -1,4 +1,6 @@
+import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import type { Settings } from '../src/lib/config';
 import { buildServer } from '../src/server';
 
 export const DEMO_PASSWORD = 'test-pass-1';
@@ -14,15 +16,22 @@ export function testClock(start = Date.UTC(2026, 11, 1, 4, 0, 0)) {
   };
 }
 
-export async function testServer(clock = testClock()): Promise<FastifyInstance> {
+/** A server over a fresh in-memory database, or over `db` when a test reads the tables itself. */
+export async function testServer(
+  clock = testClock(),
+  db?: Database.Database,
+  settings: Partial<Settings> = {},
+): Promise<FastifyInstance> {
   return buildServer({
     dbPath: ':memory:',
+    db,
     now: clock.now,
     settings: {
       faults: null,
       appDist: '/nonexistent',
       publicOrigin: 'http://test.local',
       demoPassword: DEMO_PASSWORD,
+      ...settings,
     },
   });
 }
