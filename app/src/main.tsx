@@ -5,6 +5,7 @@ import { appRegistry } from '@/application/registry';
 import { ReelbayApp } from '@/presentation/shell/ReelbayApp';
 import { preloadPage } from '@/presentation/shell/pages';
 import { startEarly } from '@/presentation/screens/startup/early-start';
+import { registerServiceWorker } from '@/core/platform/service-worker';
 import { VideoEngine } from '@/core/platform/video-engine';
 import { initialLocation, matchLocation } from '@/core/routes/route-table';
 import './global.css';
@@ -18,6 +19,9 @@ const FIRST_PAGE_WAIT_MS = 1500;
  * empty fallback; until then index.html's own splash is on screen.
  */
 async function main() {
+  // The offline worker waits for the first page, so it never competes with it.
+  if (import.meta.env.PROD)
+    window.addEventListener('load', () => void registerServiceWorker(), { once: true });
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
   const first = matchLocation(initialLocation(window.location.pathname + window.location.search));

@@ -1,8 +1,7 @@
-import type { AxiosInstance } from 'axios';
 import { isWebUrl } from '@/core/config/app-env';
 import { createVideoPlayer, type VideoPlayer } from '@/core/platform/video-engine';
+import type { MediaRepository } from '@/data/repositories/media-repository';
 import { feedTuning } from './feed-tuning';
-import { feedClipAddress } from './open-media';
 
 /** A prepared clip nobody took (the feed showed another first card, or another page opened). */
 const UNCLAIMED_MS = 15_000;
@@ -20,10 +19,11 @@ let expiry: ReturnType<typeof setTimeout> | undefined;
  * Opens the feed's first clip, paused, while the splash shows, so that the first card starts
  * from a decoded first frame instead of fetching its clip after the splash. One per start.
  */
-export function prepareFirstClip(http: AxiosInstance, url: string): void {
+export function prepareFirstClip(media: MediaRepository, url: string): void {
   if (prepared || !feedTuning.warmNext || !isWebUrl(url)) return;
   const player = createVideoPlayer();
-  const opened = feedClipAddress(http, url)
+  const opened = media
+    .firstRendition(url)
     .then((address) => player.open(address, { autoplay: false }))
     .then(
       () => true,

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { apiClientProvider } from '@/application/providers';
+import { mediaRepositoryProvider } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
 import { isWebUrl } from '@/core/config/app-env';
 import { createVideoPlayer, type VideoPlayer } from '@/core/platform/video-engine';
 import { takeFirstClip } from './first-clip';
-import { feedClipAddress } from './open-media';
 
 export interface FeedClip {
   player: VideoPlayer | null;
@@ -55,7 +54,9 @@ export function useFeedClip(url: string, shouldPlay: boolean, onOpened?: () => v
       void prepared.opened.then(finish);
     } else if (isWebUrl(url)) {
       // The first listed rendition of a playlist, opened playing only on the current page.
-      void feedClipAddress(registry.read(apiClientProvider).raw, url)
+      void registry
+        .read(mediaRepositoryProvider)
+        .firstRendition(url)
         .then((address) =>
           cancelled ? undefined : created.open(address, { autoplay: shouldPlayRef.current }),
         )

@@ -1,7 +1,6 @@
 import { feedControllerProvider, type FeedController, type FeedList } from '@/application/feed-controller';
-import { apiClientProvider } from '@/application/providers';
 import type { Registry } from '@/application/registry';
-import { adRepositoryProvider } from '@/application/repository-providers';
+import { adRepositoryProvider, mediaRepositoryProvider } from '@/application/repository-providers';
 import type { AdDecision } from '@/data/models/ad-decision';
 import { prepareFirstClip } from '../feed/first-clip';
 
@@ -28,7 +27,7 @@ export function startEarly(registry: Registry): EarlyStart {
   // While the splash shows, the first clip is opened paused for the feed's first card.
   void firstList(feed).then((items) => {
     const first = items?.[0];
-    if (first) prepareFirstClip(registry.read(apiClientProvider).raw, first.resolvedVideoUrl);
+    if (first) prepareFirstClip(registry.read(mediaRepositoryProvider), first.resolvedVideoUrl);
   });
   const started: EarlyStart = {
     registry,
