@@ -5,8 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { feedControllerProvider, type FeedController, type FeedList } from '@/application/feed-controller';
-import { apiClientProvider } from '@/application/providers';
-import { adRepositoryProvider } from '@/application/repository-providers';
+import { adRepositoryProvider, mediaRepositoryProvider } from '@/application/repository-providers';
 import { usePreferences } from '@/application/use-preferences';
 import { useController, useRegistry } from '@/application/use-provider';
 import { loadFailedText } from '@/core/api/api-exception';
@@ -23,7 +22,7 @@ import {
   type FeedEntry,
 } from './feed/feed-channels';
 import { FEED_BACKGROUND, FEED_GOLD } from './feed/feed-colors';
-import { takePrefetchTarget, warmClip } from './feed/feed-prefetch';
+import { takePrefetchTarget } from './feed/feed-prefetch';
 import { feedTuning } from './feed/feed-tuning';
 import { FeedCard } from './feed/FeedCard';
 import { FeedTopBar } from './feed/FeedTopBar';
@@ -103,7 +102,7 @@ export default function HomeFeedScreen() {
           visible={visible}
           prefetched={prefetched.current}
           onNearEnd={() => void controller.loadMore().catch(() => undefined)}
-          warm={(url) => void warmClip(registry.read(apiClientProvider).raw, url)}
+          warm={(url) => void registry.read(mediaRepositoryProvider).warm(url)}
         />
       );
   }

@@ -1,8 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { apiClientProvider } from '@/application/providers';
-import { communityRepositoryProvider, socialRepositoryProvider } from '@/application/repository-providers';
+import {
+  communityRepositoryProvider,
+  mediaRepositoryProvider,
+  socialRepositoryProvider,
+} from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
 import { isWebUrl } from '@/core/config/app-env';
 import { clipboard } from '@/core/platform/clipboard';
@@ -19,7 +22,6 @@ import { cardDanmaku } from './feed-card-text';
 import { TEXT_SHADOW } from './feed-colors';
 import { FeedBottomBlock } from './FeedBottomBlock';
 import { FeedRail } from './FeedRail';
-import { feedClipAddress } from './open-media';
 import { CoverImage } from '../../widgets/CoverImage';
 
 /** How long the like heart stays enlarged after a tap. */
@@ -87,7 +89,7 @@ export function FeedCard({ item, current, visible }: FeedCardProps) {
     });
     // The first listed rendition of a playlist, opened playing only on the current page.
     const _openMedia = async () => {
-      const address = await feedClipAddress(registry.read(apiClientProvider).raw, clipUrl);
+      const address = await registry.read(mediaRepositoryProvider).firstRendition(clipUrl);
       if (cancelled) return;
       try {
         await created.open(address, { autoplay: shouldPlayRef.current });
