@@ -27,7 +27,7 @@ import { releaseFirstClip } from './feed/first-clip';
 import { feedTuning } from './feed/feed-tuning';
 import { FeedCard } from './feed/FeedCard';
 import { FeedTopBar } from './feed/FeedTopBar';
-import { VerticalPager } from './feed/VerticalPager';
+import { VerticalPager } from '../widgets/VerticalPager';
 
 /** More is fetched once the current page is this close to the end of the list. */
 const LOAD_MORE_WITHIN = 2;
@@ -231,6 +231,7 @@ const _ChannelPager = function ChannelPager({
 
   return (
     <VerticalPager
+      testId="feed-pager"
       count={entries.length}
       index={current}
       onIndexChange={onIndexChange}
