@@ -26,7 +26,7 @@ import { takePrefetchTarget } from './feed/feed-prefetch';
 import { feedTuning } from './feed/feed-tuning';
 import { FeedCard } from './feed/FeedCard';
 import { FeedTopBar } from './feed/FeedTopBar';
-import { VerticalPager } from './feed/VerticalPager';
+import { VerticalPager } from '../widgets/VerticalPager';
 
 /** More is fetched once the current page is this close to the end of the list. */
 const LOAD_MORE_WITHIN = 2;
@@ -212,6 +212,7 @@ const _ChannelPager = function ChannelPager({
 
   return (
     <VerticalPager
+      testId="feed-pager"
       count={entries.length}
       index={current}
       onIndexChange={onIndexChange}

@@ -13,6 +13,7 @@ export interface VerticalPagerProps {
   renderPage: (index: number) => ReactNode;
   /** Keyboard and wheel paging only while true (the page is on top). */
   interactive: boolean;
+  testId?: string;
 }
 
 /** A drag must travel this far, mostly vertically, before it pages instead of tapping. */
@@ -42,6 +43,7 @@ export function VerticalPager({
   keyOf,
   renderPage,
   interactive,
+  testId = 'vertical-pager',
 }: VerticalPagerProps) {
   const root = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
@@ -179,7 +181,7 @@ export function VerticalPager({
   return (
     <Box
       ref={root}
-      data-testid="feed-pager"
+      data-testid={testId}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(e) => endDrag(e, false)}
