@@ -5,24 +5,24 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import { appBarTitleSx, tokens } from '@/core/theme';
-import { useNavigator } from '../shell/page-context';
+import { useBack } from '../shell/page-context';
 
 /** A page whose content is not built yet: its title and a back control. */
 export function PlaceholderPage({ title }: { title: string }) {
-  const navigator = useNavigator();
+  const back = useBack();
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <AppBar>
         <Toolbar>
-          {navigator.canPop() && (
-            <IconButton edge="start" aria-label="返回" onClick={() => navigator.pop()}>
+          {back && (
+            <IconButton edge="start" aria-label="返回" onClick={back}>
               <ArrowBackIosNewIcon fontSize="small" />
             </IconButton>
           )}
           <Typography component="h1" sx={appBarTitleSx}>
             {title}
           </Typography>
-          {navigator.canPop() && <Box sx={{ width: 40 }} />}
+          {back && <Box sx={{ width: 40 }} />}
         </Toolbar>
       </AppBar>
       <Box
