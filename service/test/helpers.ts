@@ -23,6 +23,8 @@ export async function testServer(clock = testClock()): Promise<FastifyInstance> 
       appDist: '/nonexistent',
       publicOrigin: 'http://test.local',
       demoPassword: DEMO_PASSWORD,
+      // Tests sign in and register many times from one address; the limits have tests of their own.
+      authRateLimit: null,
     },
   });
 }

@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import { parseAuthRateLimit, type AuthRateLimit } from './auth-limits';
 import { parseFaults, type FaultSettings } from './faults';
 
 const serviceRoot = fileURLToPath(new URL('../..', import.meta.url));
@@ -14,6 +15,8 @@ export interface Settings {
   publicOrigin: string;
   appDist: string;
   mediaRoot: string;
+  /** Sign-in and registration attempts allowed; null turns the limit off (test suites). */
+  authRateLimit: AuthRateLimit | null;
 }
 
 export const SERVICE_ROOT = serviceRoot;
@@ -31,5 +34,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     publicOrigin: (env.PUBLIC_ORIGIN ?? '').replace(/\/+$/, ''),
     appDist: env.APP_DIST || `${serviceRoot}../app/dist`,
     mediaRoot: `${serviceRoot}media`,
+    authRateLimit: parseAuthRateLimit(env.AUTH_RATE_LIMIT ?? ''),
   };
 }

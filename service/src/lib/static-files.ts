@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { ownValue } from './own-key';
 
 const MEDIA_TYPES: Record<string, string> = {
   '.m3u8': 'application/vnd.apple.mpegurl',
@@ -24,7 +25,7 @@ export async function registerStaticFiles(app: FastifyInstance, mediaRoot: strin
     acceptRanges: true,
     maxAge: 3_600_000,
     setHeaders(res, filePath) {
-      const type = MEDIA_TYPES[filePath.slice(filePath.lastIndexOf('.'))];
+      const type = ownValue(MEDIA_TYPES, filePath.slice(filePath.lastIndexOf('.')));
       if (type) res.setHeader('content-type', type);
       res.setHeader('access-control-allow-origin', '*');
     },

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../lib/context';
 import { cancelOrder, confirmOrder, loadOrder, type OrderRow } from '../lib/orders';
 import { findProduct, priceText } from '../lib/products';
+import { ownValue } from '../lib/own-key';
 import { escapeXml as escapeHtml } from '../lib/svg';
 
 const PROVIDER_NAMES: Record<string, string> = { alipay: '支付宝', stripe: 'Stripe' };
@@ -40,7 +41,7 @@ function orderPage(order: OrderRow): string {
       ? `<form method="post" action="${escapeHtml(action)}/confirm"><button class="pay" type="submit">确认支付</button></form>
 <form method="post" action="${escapeHtml(action)}/cancel"><button class="cancel" type="submit">取消支付</button></form>`
       : '';
-  return `<h1>短剧澜屿 · ${escapeHtml(PROVIDER_NAMES[order.provider_id] ?? order.provider_id)}收银台</h1>
+  return `<h1>短剧澜屿 · ${escapeHtml(ownValue(PROVIDER_NAMES, order.provider_id) ?? order.provider_id)}收银台</h1>
 <div class="muted">商品</div><div>${escapeHtml(product?.name ?? order.product_id)}</div>
 <div class="price">${escapeHtml(priceText(order.amount_cents))}</div>
 <div class="muted">订单号 ${escapeHtml(order.id)}</div>

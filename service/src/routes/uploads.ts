@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../lib/auth';
 import type { AppContext } from '../lib/context';
 import { ApiError, badRequest, notFound } from '../lib/errors';
+import { ownValue } from '../lib/own-key';
 
 /** Only these types are accepted and served back, so an upload can never be served as a page or script. */
 const TYPES: Record<string, 'cover' | 'video'> = {
@@ -28,7 +29,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext) {
     const kind = request.params.kind;
     if (kind !== 'cover' && kind !== 'video') throw notFound('不支持的上传类型');
     const type = (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
-    if (TYPES[type] !== kind) throw new ApiError(415, 'UNSUPPORTED_TYPE', '不支持的文件格式');
+    if (ownValue(TYPES, type) !== kind) throw new ApiError(415, 'UNSUPPORTED_TYPE', '不支持的文件格式');
     const bytes = request.body;
     if (!Buffer.isBuffer(bytes) || bytes.length === 0) throw badRequest('文件为空');
     if (bytes.length > MAX_BYTES[kind]) throw new ApiError(413, 'TOO_LARGE', '文件太大');
