@@ -100,6 +100,32 @@ describe('payment orders', () => {
     expect(await coins(user.headers)).toBe(50);
   });
 
+  describe('a settled or run-out order answers its state and changes nothing', () => {
+    const settle = {
+      CREDITED: (id: string) => app.inject({ method: 'POST', url: `/pay/${id}/confirm` }),
+      CANCELLED: (id: string) => app.inject({ method: 'POST', url: `/pay/${id}/cancel` }),
+      CLOSED: async () => void clock.advance(16 * 60_000),
+    };
+    it.each([
+      ['CREDITED', 'confirm', 350, '支付成功'],
+      ['CREDITED', 'cancel', 350, '支付成功'],
+      ['CANCELLED', 'confirm', 50, '已取消支付'],
+      ['CLOSED', 'confirm', 50, '订单已超时关闭'],
+      ['CLOSED', 'cancel', 50, '订单已超时关闭'],
+    ] as const)('%s, then %s', async (state, step, coinsAfter, text) => {
+      const user = await newUser(app);
+      const { orderId } = await createOrder(user.headers);
+      await settle[state](orderId);
+      const res = await app.inject({ method: 'POST', url: `/pay/${orderId}/${step}` });
+      expect(res.statusCode).toBe(303);
+      const shown = await app.inject({ url: res.headers.location as string });
+      expect(shown.body).toContain(text);
+      expect(shown.body).not.toContain('确认支付');
+      expect(await status(orderId, user.headers)).toBe(state);
+      expect(await coins(user.headers)).toBe(coinsAfter);
+    });
+  });
+
   it('extends a running membership on renewal', async () => {
     const user = await newUser(app);
     for (let i = 0; i < 2; i++) {

@@ -40,7 +40,11 @@ function clockStore(now: () => number) {
     for (const [key, c] of counters) if (c.startedAt + windowMs <= at) counters.delete(key);
   };
   class ClockStore {
-    incr(key: string, done: (error: Error | null, result: { current: number; ttl: number }) => void, windowMs: number) {
+    incr(
+      key: string,
+      done: (error: Error | null, result: { current: number; ttl: number }) => void,
+      windowMs: number,
+    ) {
       const at = now();
       if (counters.size > 10_000) prune(at, windowMs);
       let counter = counters.get(key);
