@@ -6,7 +6,7 @@ import { registerCors } from './lib/cors';
 import { ApiError, errorBody } from './lib/errors';
 import { registerFaults } from './lib/fault-hooks';
 import { registerSecurityHeaders } from './lib/security-headers';
-import { registerStaticFiles } from './lib/static-files';
+import { registerCompression, registerStaticFiles } from './lib/static-files';
 import type { AppContext } from './lib/context';
 import { registerRoutes } from './routes';
 
@@ -42,6 +42,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   await registerSecurityHeaders(app, settings.appDist, settings.publicOrigin);
   registerCors(app);
+  await registerCompression(app);
   if (settings.faults) registerFaults(app, settings.faults);
 
   app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {

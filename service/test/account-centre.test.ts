@@ -3,14 +3,20 @@ import type { FastifyInstance } from 'fastify';
 import { openDatabase } from '../src/db/open';
 import { DEMO_USER_ID, VIP_USER_ID } from '../src/db/ids';
 import { addMessage, MESSAGE_BODY_MAX } from '../src/lib/messages';
-import { newUser, testClock, testServer } from './helpers';
+import { DEMO_PASSWORD, newUser, testClock, testServer } from './helpers';
 
 type Headers = Record<string, string>;
 let app: FastifyInstance;
+let served: Database.Database;
 beforeAll(async () => {
-  app = await testServer(testClock());
+  const clock = testClock();
+  served = openDatabase(':memory:', { demoPassword: DEMO_PASSWORD, now: clock.now() });
+  app = await testServer(clock, served);
 });
-afterAll(() => app.close());
+afterAll(async () => {
+  await app.close();
+  served.close();
+});
 
 const inbox = async (headers: Headers) =>
   (await app.inject({ url: '/api/me/messages', headers })).json<{
@@ -111,5 +117,59 @@ describe('messages made by events', () => {
     expect(
       (await app.inject({ method: 'POST', url: '/api/me/messages/read-all', payload: {} })).statusCode,
     ).toBe(401);
+  });
+});
+
+describe('tickets', () => {
+  const send = (headers: Headers, payload: object) =>
+    app.inject({ method: 'POST', url: '/api/me/tickets', headers, payload });
+  const stored = (userId: string) =>
+    served
+      .prepare<[string], { subject: string; body: string }>(
+        'SELECT subject, body FROM tickets WHERE user_id = ?',
+      )
+      .all(userId);
+
+  it('stores the longest subject and description whole, counting characters, not bytes', async () => {
+    const user = await newUser(app);
+    const subject = '卡'.repeat(99) + '😀';
+    const body = `${'长'.repeat(4999)}尾`;
+    expect((await send(user.headers, { subject: ` ${subject} `, body })).json()).toMatchObject({
+      status: 'OPEN',
+    });
+    expect(stored(user.userId)).toEqual([{ subject, body }]);
+  });
+
+  it.each([
+    ['a subject beyond 100 characters', { subject: 'x'.repeat(101), body: '内容' }],
+    ['a description beyond 5000 characters', { subject: '标题', body: 'x'.repeat(5001) }],
+    ['a blank subject', { subject: '  ', body: '内容' }],
+    ['a description that is not a text', { subject: '标题', body: 5 }],
+  ])('refuses %s with a 400 and stores nothing', async (_case, payload) => {
+    const user = await newUser(app);
+    expect((await send(user.headers, payload)).statusCode).toBe(400);
+    expect(stored(user.userId)).toEqual([]);
+  });
+
+  it('needs a signed-in user', async () => {
+    expect((await send({}, { subject: '标题', body: '内容' })).statusCode).toBe(401);
+  });
+});
+
+describe('download links of the app download page', () => {
+  it.each([
+    ['/downloads/tidewell-android.apk', 'Android 安装包（tidewell-android.apk）'],
+    ['/downloads/tidewell-macos.dmg', 'macOS 安装包（tidewell-macos.dmg）'],
+    ['/downloads/other.zip', '安装包暂未提供'],
+  ])('%s answers a small page saying the package is not published', async (url, text) => {
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(404);
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(res.body).toContain(text);
+  });
+
+  it('sends /h5 into the app', async () => {
+    const res = await app.inject({ url: '/h5' });
+    expect([res.statusCode, res.headers.location]).toEqual([302, '/']);
   });
 });
