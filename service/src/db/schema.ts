@@ -323,7 +323,12 @@ CREATE TABLE uploads (
   kind TEXT NOT NULL,
   content_type TEXT NOT NULL,
   bytes BLOB NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  status TEXT NOT NULL DEFAULT 'READY',
+  ready_at INTEGER NOT NULL DEFAULT 0,
+  duration_ms INTEGER,
+  width INTEGER,
+  height INTEGER
 );
 CREATE TABLE messages (
   id INTEGER PRIMARY KEY AUTOINCREMENT,

@@ -17,6 +17,8 @@ export interface Settings {
   mediaRoot: string;
   /** Sign-in and registration attempts allowed; null turns the limit off (test suites). */
   authRateLimit: AuthRateLimit | null;
+  /** Bytes one user may upload within an hour. */
+  uploadBytesPerHour: number;
 }
 
 export const SERVICE_ROOT = serviceRoot;
@@ -35,5 +37,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     appDist: env.APP_DIST || `${serviceRoot}../app/dist`,
     mediaRoot: `${serviceRoot}media`,
     authRateLimit: parseAuthRateLimit(env.AUTH_RATE_LIMIT ?? ''),
+    uploadBytesPerHour: positiveInt(env.UPLOAD_BYTES_PER_HOUR) ?? 200 * 1024 * 1024,
   };
+}
+
+function positiveInt(value: string | undefined): number | undefined {
+  const n = Number.parseInt(value ?? '', 10);
+  return Number.isInteger(n) && n > 0 ? n : undefined;
 }
