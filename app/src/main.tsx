@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ReelbayApp } from '@/presentation/shell/ReelbayApp';
 import { preloadPage } from '@/presentation/shell/pages';
+import { registerServiceWorker } from '@/core/platform/service-worker';
 import { VideoEngine } from '@/core/platform/video-engine';
 import { initialLocation, matchLocation } from '@/core/routes/route-table';
 import './global.css';
@@ -14,6 +15,9 @@ const FIRST_PAGE_WAIT_MS = 1500;
  * fetched first so the first frame is that page, not an empty fallback.
  */
 async function main() {
+  // The offline worker waits for the first page, so it never competes with it.
+  if (import.meta.env.PROD)
+    window.addEventListener('load', () => void registerServiceWorker(), { once: true });
   VideoEngine.initialize();
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');

@@ -41,6 +41,43 @@ async function signedIn({ page }: PageFixture, token: string) {
   await page.addInitScript((value) => localStorage.setItem('secure:auth_token', value), token);
 }
 
+h.test(
+  "a comment on the demo user's post reaches the inbox unread, and reads as read next time",
+  async (fixture) => {
+    const { page, goto } = fixture;
+    const demo = await api<{ token: string }>(fixture, '/auth/login', DEMO);
+    const post = await api<{ id: string }>(
+      fixture,
+      '/community/posts',
+      { kind: 'POST', title: '今天追完了', content: '结局好意外' },
+      demo.token,
+    );
+    const fan = await newAccount(fixture, '路过的剧友');
+    await api(
+      fixture,
+      `/community/posts/${encodeURIComponent(post.id)}/comments`,
+      { content: '同感！' },
+      fan.token,
+    );
+
+    await signedIn(fixture, demo.token);
+    await goto('/profile');
+    await page.getByRole('button', { name: '消息' }).click();
+    await waitForPath(page, '/messages');
+    const row = page.getByRole('listitem').filter({ hasText: '路过的剧友 评论了你的帖子' });
+    await row.getByText('同感！').waitFor();
+    await row.getByRole('img', { name: '未读' }).waitFor();
+    await shot(page, 'messages-unread');
+
+    // Opening the list marked everything read; the next visit shows it so.
+    await page.getByRole('button', { name: '返回' }).click();
+    await waitForPath(page, '/profile');
+    await page.getByRole('button', { name: '消息' }).click();
+    await row.waitFor();
+    assert.equal(await row.getByRole('img', { name: '未读' }).count(), 0);
+  },
+);
+
 h.test('my comments lists an episode comment written in the player and opens its show', async (fixture) => {
   const { page, goto } = fixture;
   await signedIn(fixture, (await newAccount(fixture, '评论的人')).token);

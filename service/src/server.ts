@@ -6,7 +6,7 @@ import { registerCors } from './lib/cors';
 import { ApiError, errorBody } from './lib/errors';
 import { registerFaults } from './lib/fault-hooks';
 import { registerSecurityHeaders } from './lib/security-headers';
-import { registerCompression, registerStaticFiles } from './lib/static-files';
+import { isAppAssetPath, registerCompression, registerStaticFiles } from './lib/static-files';
 import type { AppContext } from './lib/context';
 import { registerRoutes } from './routes';
 
@@ -66,6 +66,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (
       path === '/api' ||
       path.startsWith('/api/') ||
+      isAppAssetPath(path) ||
       (request.method !== 'GET' && request.method !== 'HEAD')
     ) {
       return reply.code(404).send(errorBody('NOT_FOUND', '未找到'));

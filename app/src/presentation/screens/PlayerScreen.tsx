@@ -22,6 +22,7 @@ import {
 import { _loadQualities } from '@/application/stream-selection';
 import { useRegistry } from '@/application/use-provider';
 import type { AppNavigator } from '@/core/routes/navigator';
+import { useDocumentTitle } from '../shell/document-chrome';
 import { useNavigator, usePage, usePageVisible } from '../shell/page-context';
 import { showCommentsSheet } from '../widgets/CommentsSheet';
 import { showRewardedAd } from '../widgets/RewardedAdDialog';
@@ -140,6 +141,7 @@ function PlayerPage({
     () => INITIAL_PLAYER_STATE,
   );
   const wide = useWideScreen(WIDE_MIN_PX);
+  useDocumentTitle(state.show?.title);
   const status = usePlaybackStatus(state.player);
   const [danmakuInput, setDanmakuInput] = useState('');
   const episode = currentEpisode(state);

@@ -10,6 +10,7 @@ import { inkAlpha, tokens } from '@/core/theme';
 import type { Show } from '@/data/models/show';
 import { socialRepositoryProvider } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
+import { useDocumentTitle } from '../shell/document-chrome';
 import { useBack, useNavigator, usePage } from '../shell/page-context';
 import { ErrorRetry, LoadingView } from '../widgets/AsyncView';
 import { showCommentsSheet } from '../widgets/CommentsSheet';
@@ -54,6 +55,7 @@ function LoadedShow({ show, page }: { show: Show; page: ReturnType<typeof useSho
   const navigator = useNavigator();
   const back = useBack();
   const registry = useRegistry();
+  useDocumentTitle(show.title);
   const scroller = useRef<HTMLDivElement>(null);
   const section = useRef<HTMLElement>(null);
   const cancelScroll = useRef<(() => void) | null>(null);

@@ -6,11 +6,13 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import { appBarTitleSx } from '@/core/theme';
+import { useDocumentTitle } from '../shell/document-chrome';
 import { useBack } from '../shell/page-context';
 
 /** The flat app bar of a pushed page: back control (unless a tab at the root), centred title. */
 export function PageAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
   const back = useBack();
+  useDocumentTitle(title);
   return (
     <AppBar>
       <Toolbar sx={{ minHeight: { xs: 52 }, px: { xs: 1 } }}>
