@@ -1,8 +1,9 @@
 import { isWebUrl } from '../../config/app-env';
 import { Emitter } from './emitter';
+import { playlistObjectUrl } from './inline-playlist';
 import { loadHls, type HlsConstructor } from './hls-loader';
 import { onSoundAllowed } from './sound-policy';
-import { chooseStreamKind, HLS_MIME, mediaSourceAvailable, type HlsMode } from './stream-kind';
+import { chooseStreamKind, HLS_MIME, isHlsUrl, mediaSourceAvailable, type HlsMode } from './stream-kind';
 import {
   VideoError,
   type OpenOptions,
@@ -44,6 +45,8 @@ export class HtmlVideoPlayer implements VideoPlayer {
   private wasPlaying = false;
   private recoveredMediaError = false;
   private currentUrl = '';
+  /** The object URL of a playlist played from memory; revoked with its source. */
+  private playlistBlobUrl: string | null = null;
   private isReleased = false;
   /** Muted because the browser refused sound, not by choice. */
   private mutedByPolicy = false;
@@ -112,6 +115,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
     this.recoveredMediaError = false;
     this.pendingStartMs = options.startMs !== undefined && options.startMs > 0 ? options.startMs : null;
     const autoplay = options.autoplay ?? true;
+    const source = this.sourceFor(url, options.masterPlaylist);
 
     const kind = chooseStreamKind(
       url,
@@ -131,9 +135,9 @@ export class HtmlVideoPlayer implements VideoPlayer {
       }
       // Another open or a release came first: this one is void.
       if (seq !== this.openSeq || this.isReleased) return;
-      this.attachHls(Hls, url);
+      this.attachHls(Hls, source);
     } else {
-      this.element.src = url;
+      this.element.src = source;
     }
     this.watchFirstFrame(seq);
     if (autoplay) void this.play();
@@ -204,10 +208,21 @@ export class HtmlVideoPlayer implements VideoPlayer {
     this.events.emit('muted', false);
   }
 
+  /** The address the element or hls.js is given: a playlist already read plays from memory. */
+  private sourceFor(url: string, masterPlaylist: string | undefined): string {
+    if (masterPlaylist === undefined || !isHlsUrl(url)) return url;
+    this.playlistBlobUrl = playlistObjectUrl(masterPlaylist, url);
+    return this.playlistBlobUrl ?? url;
+  }
+
   /** Drops the current source so the decoder and its buffers are freed. */
   private detachSource() {
     this.hls?.destroy();
     this.hls = null;
+    if (this.playlistBlobUrl !== null) {
+      URL.revokeObjectURL(this.playlistBlobUrl);
+      this.playlistBlobUrl = null;
+    }
     if (this.element.hasAttribute('src') || this.element.currentSrc) {
       this.element.removeAttribute('src');
       this.element.load();
