@@ -22,7 +22,8 @@ export interface Finding {
 
 /** The serious and critical findings of axe on the page as it is now. */
 export async function axeFindings(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated through the DevTools protocol, which the app's CSP (script-src 'self') allows.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const violations = await page.evaluate(async (tags) => {
     const axe = (
       window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }

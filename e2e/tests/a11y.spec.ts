@@ -155,7 +155,7 @@ const OVERLAYS: readonly OverlayState[] = [
     name: 'the payment sheet of the wallet',
     location: '/wallet',
     dialog: '选择支付方式',
-    open: (page) => page.getByRole('button', { name: /^¥/ }).first().click(),
+    open: (page) => page.getByRole('button', { name: /^\$\d/ }).first().click(),
   },
 ];
 

@@ -15,6 +15,19 @@ export const tokens = {
   faint: '#6B665E',
 } as const;
 
+/** Text that screen readers read and the screen does not show. */
+export const visuallyHiddenSx = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
+
 /** The keyboard focus ring of every control: 2 px of accent, clear of the control's edge. */
 export const focusRingSx = {
   outline: `2px solid ${tokens.accent}`,
@@ -85,7 +98,12 @@ function light(): Theme {
       MuiSnackbarContent: {
         styleOverrides: { root: { backgroundColor: tokens.ink, color: '#FFFFFF' } },
       },
-      MuiDivider: { styleOverrides: { root: { borderColor: inkAlpha('0D') } } },
+      MuiDivider: {
+        // Dividers only draw a line; hidden from assistive technology they may also stand
+        // between the items of a list.
+        defaultProps: { 'aria-hidden': true },
+        styleOverrides: { root: { borderColor: inkAlpha('0D') } },
+      },
       MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
     },
   });

@@ -9,6 +9,7 @@ import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import { inkAlpha, tokens } from '@/core/theme';
 import type { CommunityPost } from '@/data/models/community';
+import { StretchedButton } from '../../widgets/StretchedButton';
 import { PosterFrame } from '../../widgets/PosterFrame';
 import { LIKE_RED, PICTURE_FALLBACK } from './community-colors';
 import { postHeadline, postSubline } from './community-state';
@@ -45,12 +46,7 @@ export function PostCard({ post, actions }: { post: CommunityPost; actions: Post
         flexDirection: 'column',
       }}
     >
-      <ButtonBase
-        component="div"
-        aria-label="查看帖子"
-        onClick={inner(() => actions.onOpen(post))}
-        sx={{ display: 'block', textAlign: 'left', width: '100%' }}
-      >
+      <Box sx={{ position: 'relative', display: 'block', textAlign: 'left', width: '100%' }}>
         <PosterFrame
           src={post.resolvedImageUrl}
           background={PICTURE_FALLBACK}
@@ -86,7 +82,8 @@ export function PostCard({ post, actions }: { post: CommunityPost; actions: Post
             </Typography>
           )}
         </Box>
-      </ButtonBase>
+        <StretchedButton label="查看帖子" onClick={inner(() => actions.onOpen(post))} />
+      </Box>
       {post.showId !== undefined && (
         <Box sx={{ px: '12px', pt: '8px' }}>
           <ButtonBase
@@ -168,7 +165,7 @@ function Counter({
 }) {
   return (
     <ButtonBase
-      aria-label={label}
+      aria-label={`${label} ${count}`}
       aria-pressed={pressed}
       onClick={onTap}
       sx={{ flex: 'none', gap: '4px', px: '6px', py: '6px', borderRadius: '6px', color: tokens.muted }}

@@ -31,7 +31,7 @@ export function GenreRow({
         分类
       </Typography>
       <Box
-        role="list"
+        role="group"
         aria-label="分类"
         sx={{
           height: 34,

@@ -52,7 +52,11 @@ export function EpisodePager({
         resistanceRatio={0.5}
       >
         {episodes.map((episode, index) => (
-          <SwiperSlide key={`${episode.id}-${index}`} aria-label={`第 ${episode.episodeNo} 集`} />
+          <SwiperSlide
+            key={`${episode.id}-${index}`}
+            role="group"
+            aria-label={`第 ${episode.episodeNo} 集`}
+          />
         ))}
       </Swiper>
     </Box>
