@@ -134,3 +134,46 @@ describe('questions about the paywall', () => {
     expect(answer).toContain('开始收费');
   });
 });
+
+describe('in youth mode', () => {
+  let youth: Record<string, string>;
+  beforeAll(async () => {
+    ({ headers: youth } = await newUser(app, '青少年'));
+    const res = await app.inject({
+      method: 'PUT',
+      url: '/api/me/preferences',
+      headers: youth,
+      payload: { genres: [], youthMode: true },
+    });
+    expect(res.statusCode, res.body).toBe(200);
+  });
+
+  async function askAsYouth(question: string) {
+    const created = await app.inject({ method: 'POST', url: '/api/me/ai/conversations', headers: youth });
+    const res = await app.inject({
+      method: 'POST',
+      url: `/api/me/ai/conversations/${created.json<{ id: string }>().id}/messages`,
+      headers: youth,
+      payload: { content: question },
+    });
+    return res.json<{ content: string }>().content;
+  }
+
+  const mature = () => new Set(titles("SELECT title FROM shows WHERE content_rating = 'MATURE'"));
+
+  it('recommends no mature show by genre or popularity', async () => {
+    expect(mature().size).toBeGreaterThan(0);
+    for (const question of ['有什么悬疑剧', '推荐一部', '烧脑悬疑']) {
+      const shown = named(await askAsYouth(question));
+      expect(shown.length).toBeGreaterThan(0);
+      expect(shown.filter((title) => mature().has(title))).toEqual([]);
+    }
+  });
+
+  it('says a mature show named is not for youth mode instead of describing it', async () => {
+    const [title] = [...mature()];
+    const answer = await askAsYouth(`${title}讲的是什么`);
+    expect(answer).toContain('青少年模式下看不了');
+    expect(answer).not.toContain('讲的是：');
+  });
+});
