@@ -29,7 +29,7 @@ async function ask(question: string, id?: string): Promise<string> {
 }
 
 /** The titles an answer names, in order. */
-const named = (answer: string) => [...answer.matchAll(/《([^》]+)》/g)].map((m) => m[1]);
+const named = (answer: string) => [...answer.matchAll(/《([^》]+)》/g)].map((m) => m[1] ?? '');
 
 const titles = (sql: string, ...args: unknown[]) =>
   db
