@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { firstPaint } from './first-paint';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './pwa-options';
 
@@ -9,7 +10,7 @@ import { pwaOptions } from './pwa-options';
 export const DEFAULT_SERVICE_ORIGIN = 'http://localhost:8787';
 
 export default defineConfig({
-  plugins: [react(), VitePWA(pwaOptions)],
+  plugins: [react(), firstPaint(), VitePWA(pwaOptions)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __SERVICE_ORIGIN__: JSON.stringify(process.env.VITE_SERVICE_ORIGIN ?? DEFAULT_SERVICE_ORIGIN),

@@ -11,7 +11,6 @@ import { useController, useRegistry } from '@/application/use-provider';
 import { loadFailedText } from '@/core/api/api-exception';
 import { hrefs } from '@/core/routes/route-table';
 import type { AdDecision } from '@/data/models/ad-decision';
-import { showAppDrawer } from '@/presentation/widgets/AppDrawer';
 import { FeedAdCard } from '@/presentation/widgets/FeedAdCard';
 import { useNavigator, usePageVisible } from '../shell/page-context';
 import {
@@ -22,7 +21,9 @@ import {
   type FeedEntry,
 } from './feed/feed-channels';
 import { FEED_BACKGROUND, FEED_GOLD } from './feed/feed-colors';
+import { openAppDrawer } from './feed/feed-overlays';
 import { takePrefetchTarget } from './feed/feed-prefetch';
+import { releaseFirstClip } from './feed/first-clip';
 import { feedTuning } from './feed/feed-tuning';
 import { FeedCard } from './feed/FeedCard';
 import { FeedTopBar } from './feed/FeedTopBar';
@@ -30,6 +31,8 @@ import { VerticalPager } from '../widgets/VerticalPager';
 
 /** More is fetched once the current page is this close to the end of the list. */
 const LOAD_MORE_WITHIN = 2;
+/** The neighbours are built by then even when the current clip has not opened. */
+const NEIGHBOURS_AT_LATEST_MS = 1500;
 
 /**
  * The home tab: a full-screen vertical feed of clips in four channels, each a view of the
@@ -113,7 +116,7 @@ export default function HomeFeedScreen() {
       <FeedTopBar
         channel={channel}
         onChannel={selectChannel}
-        onMenu={() => void showAppDrawer()}
+        onMenu={() => void openAppDrawer()}
         onSearch={() => void navigator.push(hrefs.search())}
       />
     </Box>
@@ -173,6 +176,17 @@ const _ChannelPager = function ChannelPager({
   warm: (url: string) => void;
 }) {
   const [position, setPosition] = useState({ index: 0, key: entries[0]?.key });
+  // The neighbours are built once the current clip is open, so its requests go first.
+  const [neighbours, setNeighbours] = useState(false);
+  const openNeighbours = useCallback(() => {
+    setNeighbours(true);
+    // A clip opened during the splash for another first card is not needed any more.
+    releaseFirstClip();
+  }, []);
+  useEffect(() => {
+    const timer = setTimeout(openNeighbours, NEIGHBOURS_AT_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, [openNeighbours]);
   const latest = useRef(entries);
   latest.current = entries;
   const current = currentIndex(entries, position);
@@ -204,10 +218,15 @@ const _ChannelPager = function ChannelPager({
       return entry.kind === 'ad' ? (
         <FeedAdCard decision={entry.ad} />
       ) : (
-        <FeedCard item={entry.item} current={i === current} visible={visible} />
+        <FeedCard
+          item={entry.item}
+          current={i === current}
+          visible={visible}
+          onOpened={i === current ? openNeighbours : undefined}
+        />
       );
     },
-    [entries, current, visible],
+    [entries, current, visible, openNeighbours],
   );
 
   return (
@@ -216,7 +235,7 @@ const _ChannelPager = function ChannelPager({
       count={entries.length}
       index={current}
       onIndexChange={onIndexChange}
-      ahead={feedTuning.pagesAhead}
+      ahead={neighbours ? feedTuning.pagesAhead : 0}
       keyOf={keyOf}
       renderPage={renderPage}
       interactive={visible}
