@@ -88,6 +88,12 @@ describe('the assistant names the show or shows the question is about', () => {
     expect(named(await ask('有什么甜宠剧')).length).toBeLessThanOrEqual(3);
   });
 
+  it('tells about an actor named', async () => {
+    const answer = await ask('林晚舟演过什么');
+    expect(answer).toContain('林晚舟：');
+    expect(named(answer)).toEqual(['长安夜雨']);
+  });
+
   it.each(['今天天气怎么样', 'asdfgh', '？？？'])(
     'says honestly that it found nothing for "%s"',
     async (question) => {

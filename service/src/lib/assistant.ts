@@ -59,6 +59,7 @@ export class Assistant {
   private readonly episodes;
   private readonly genreLabels;
   private readonly keywords;
+  private readonly actors;
   private readonly byTerms;
 
   constructor(db: Database.Database) {
@@ -71,6 +72,7 @@ export class Assistant {
       'SELECT episode_no, access FROM episodes WHERE show_id = ? ORDER BY episode_no',
     );
     this.genreLabels = db.prepare<[], { label: string }>('SELECT label FROM genres');
+    this.actors = db.prepare<[], { name: string; bio: string | null }>('SELECT name, bio FROM actors');
     this.keywords = db.prepare<[], { value: string }>(
       'SELECT DISTINCT k.value FROM shows s, json_each(s.keywords) k',
     );
@@ -108,6 +110,8 @@ export class Assistant {
         .find((n) => n !== undefined);
       if (before) return about({ ...before, exact: true });
     }
+    const actor = this.actors.all().find((a) => question.includes(a.name));
+    if (actor) return `${actor.name}：${actor.bio ?? '暂无简介'}想了解更多，可以去演员主页看看。`;
     if (ASKS_POPULAR.test(question)) return this.popularAnswer(youthMode);
     return this.notFoundAnswer(question);
   }
