@@ -176,8 +176,8 @@ export class Assistant {
     if (chars.length === 3) {
       const head = chars.slice(0, 2).join('');
       const tail = chars.slice(1).join('');
-      if (genreWords.includes(head) && isFunctionChar(chars[2]!)) return false;
-      if (genreWords.includes(tail) && isFunctionChar(chars[0]!)) return false;
+      if (genreWords.includes(head) && isFunctionChar(chars[2] ?? '')) return false;
+      if (genreWords.includes(tail) && isFunctionChar(chars[0] ?? '')) return false;
     }
     return true;
   }
@@ -260,9 +260,9 @@ function accessSummary(show: CatalogueShow, episodes: readonly { access: string 
   if (free === episodes.length) return '全集免费';
   if (show.vip) return `VIP 会员专享，前 ${free} 集免费试看`;
   const kinds = new Set(episodes.slice(free).map((e) => e.access));
-  const ways = Object.keys(KIND_NAMES)
-    .filter((kind) => kinds.has(kind))
-    .map((kind) => KIND_NAMES[kind]!);
+  const ways = Object.entries(KIND_NAMES)
+    .filter(([kind]) => kinds.has(kind))
+    .map(([, name]) => name);
   return `前 ${free} 集免费，之后的剧集需要解锁（${oneOf(ways)}）`;
 }
 
@@ -274,6 +274,7 @@ function accessRule(
   const free = leadingFree(episodes);
   if (free === episodes.length) return `共 ${episodes.length} 集，全集免费，不用花钱。`;
   const paid = episodes.slice(free).filter((e) => e.access !== 'FREE');
+  const firstPaid = paid[0]?.episode_no ?? free + 1;
   const byKind = new Map<string, number[]>();
   for (const e of paid) byKind.set(e.access, [...(byKind.get(e.access) ?? []), e.episode_no]);
   const rules = [...byKind].map(([kind, nos]) => {
@@ -283,7 +284,6 @@ function accessRule(
     return `${nos.length} 集需要解锁`;
   });
   return (
-    `共 ${episodes.length} 集，前 ${free} 集免费，从第 ${paid[0]!.episode_no} 集开始收费：` +
-    `${rules.join('；')}。`
+    `共 ${episodes.length} 集，前 ${free} 集免费，从第 ${firstPaid} 集开始收费：` + `${rules.join('；')}。`
   );
 }
