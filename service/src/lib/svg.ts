@@ -15,7 +15,7 @@ function hue(seed: string): number {
 
 /** Splits a title into lines of at most `perLine` characters. */
 function lines(text: string, perLine: number, max: number): string[] {
-  const chars = [...text];
+  const chars = Array.from(text);
   const out: string[] = [];
   for (let i = 0; i < chars.length && out.length < max; i += perLine)
     out.push(chars.slice(i, i + perLine).join(''));

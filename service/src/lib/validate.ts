@@ -20,7 +20,7 @@ export function text(body: Json, key: string, { min = 1, max, trim = true }: Tex
   const value = body[key];
   if (typeof value !== 'string') throw badRequest(`缺少 ${key}`);
   const result = trim ? value.trim() : value;
-  const length = [...result].length;
+  const length = Array.from(result).length;
   if (length < min) throw badRequest(`${key} 不能为空`);
   if (length > max) throw badRequest(`${key} 太长`);
   return result;
@@ -63,7 +63,7 @@ export function textList(body: Json, key: string, maxItems: number, maxLength: n
   if (!Array.isArray(value)) throw badRequest(`${key} 必须是数组`);
   if (value.length > maxItems) throw badRequest(`${key} 过多`);
   return value.map((item) => {
-    if (typeof item !== 'string' || !item.trim() || [...item].length > maxLength)
+    if (typeof item !== 'string' || !item.trim() || Array.from(item).length > maxLength)
       throw badRequest(`${key} 含无效项`);
     return item.trim();
   });
@@ -82,7 +82,7 @@ export type Query = Record<string, unknown>;
 
 export function queryText(query: unknown, key: string): string | undefined {
   const value = (query as Query | undefined)?.[key];
-  const last = Array.isArray(value) ? value[value.length - 1] : value;
+  const last: unknown = Array.isArray(value) ? value[value.length - 1] : value;
   return typeof last === 'string' && last !== '' ? last : undefined;
 }
 

@@ -56,7 +56,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext) {
       .header('x-content-type-options', 'nosniff')
       .header('accept-ranges', 'bytes')
       .header('access-control-allow-origin', '*');
-    const range = /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? ''));
+    const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
     if (range && (range[1] || range[2])) {
       const size = row.bytes.length;
       const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));

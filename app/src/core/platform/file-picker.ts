@@ -23,7 +23,10 @@ class InputFilePicker implements FilePicker {
       input.accept = kind === 'image' ? 'image/*' : 'video/*';
       input.addEventListener('change', () => {
         const file = input.files?.[0];
-        if (!file) return resolve(null);
+        if (!file) {
+          resolve(null);
+          return;
+        }
         file
           .arrayBuffer()
           .then((buffer) =>

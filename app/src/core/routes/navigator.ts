@@ -49,7 +49,14 @@ export class AppNavigator {
   }
 
   get top(): StackEntry {
-    return this.entries[this.entries.length - 1]!;
+    return this.topEntry();
+  }
+
+  /** The root is never popped, so the stack always has a top. */
+  private topEntry(): InternalEntry {
+    const top = this.entries.at(-1);
+    if (!top) throw new Error('The navigation stack lost its root');
+    return top;
   }
 
   attachHistory(port: HistoryPort): void {
@@ -130,7 +137,7 @@ export class AppNavigator {
 
   private popEntry(result: unknown): boolean {
     if (this.entries.length <= 1) return false;
-    const top = this.entries[this.entries.length - 1]!;
+    const top = this.topEntry();
     this.entries = this.entries.slice(0, -1);
     this.emit();
     top.resolve(result);

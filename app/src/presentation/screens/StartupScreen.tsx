@@ -50,7 +50,8 @@ export default function StartupScreen() {
     void preloadPage('HomeFeedScreen');
     const ads = registry.read(adRepositoryProvider);
 
-    void (async () => {
+    // A named function, not an inline one: `cancelled` is read afresh after the await.
+    const showSplash = async () => {
       let ad: AdDecision | undefined;
       try {
         ad = (await ads.placements('splash'))[0];
@@ -77,7 +78,8 @@ export default function StartupScreen() {
           leave();
         }
       }, COUNTDOWN_TICK_MS);
-    })();
+    };
+    void showSplash();
 
     return () => {
       cancelled = true;

@@ -89,6 +89,11 @@ export class HtmlVideoPlayer implements VideoPlayer {
     return this.isReleased;
   }
 
+  /** True once another open or a release came after open number `seq`. */
+  private superseded(seq: number): boolean {
+    return seq !== this.openSeq || this.isReleased;
+  }
+
   on<E extends keyof VideoEvents>(event: E, listener: (payload: VideoEvents[E]) => void): () => void {
     return this.events.on(event, listener);
   }
@@ -121,7 +126,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
         return;
       }
       // Another open or a release came first: this one is void.
-      if (seq !== this.openSeq || this.isReleased) return;
+      if (this.superseded(seq)) return;
       this.attachHls(Hls, url);
     } else {
       this.element.src = url;

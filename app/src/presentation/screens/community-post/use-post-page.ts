@@ -70,7 +70,8 @@ export function usePostPage(postId: string) {
       if (!cancelled) setState(change);
     };
     const community = registry.read(communityRepositoryProvider);
-    void (async () => {
+    // A named function, not an inline one: `cancelled` is read afresh after each await.
+    const load = async () => {
       try {
         const token = await registry.read(tokenStoreProvider).readToken();
         set((s) => ({ ...s, token }));
@@ -104,7 +105,8 @@ export function usePostPage(postId: string) {
       } finally {
         set((s) => ({ ...s, loading: false }));
       }
-    })();
+    };
+    void load();
     return () => {
       cancelled = true;
     };

@@ -8,6 +8,7 @@ import SubtitlesOutlined from '@mui/icons-material/SubtitlesOutlined';
 import type { FeedItem } from '@/data/models/feed-item';
 import { cardTags, countLine, episodeLine, fullShowLabel } from './feed-card-text';
 import { FEED_GOLD, TEXT_SHADOW } from './feed-colors';
+import { lineClamp } from '../../widgets/line-clamp';
 
 const dim = 'rgba(255,255,255,0.72)';
 
@@ -93,10 +94,7 @@ export function FeedBottomBlock({
             sx={{
               fontSize: 14,
               lineHeight: 1.45,
-              display: '-webkit-box',
-              WebkitBoxOrient: 'vertical',
-              WebkitLineClamp: expanded ? 5 : 1,
-              overflow: 'hidden',
+              ...lineClamp(expanded ? 5 : 1),
               wordBreak: 'break-word',
             }}
           >

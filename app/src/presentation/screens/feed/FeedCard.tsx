@@ -80,6 +80,8 @@ export function FeedCard({ item, current, visible }: FeedCardProps) {
   useEffect(() => {
     const created = createVideoPlayer();
     let cancelled = false;
+    // Read afresh after each await (a plain `cancelled` would be narrowed by the first check).
+    const isCancelled = () => cancelled;
     setPlayer(created);
     setOpened(false);
     const stopListening = created.on('playing', (playing) => {
@@ -88,14 +90,14 @@ export function FeedCard({ item, current, visible }: FeedCardProps) {
     // The first listed rendition of a playlist, opened playing only on the current page.
     const _openMedia = async () => {
       const address = await feedClipAddress(registry.read(apiClientProvider).raw, clipUrl);
-      if (cancelled) return;
+      if (isCancelled()) return;
       try {
         await created.open(address, { autoplay: shouldPlayRef.current });
       } catch {
         // An address that cannot be played leaves the poster over black.
         return;
       }
-      if (!cancelled) setOpened(true);
+      if (!isCancelled()) setOpened(true);
     };
     if (isWebUrl(clipUrl)) void _openMedia();
     return () => {

@@ -6,7 +6,7 @@ import { takePrefetchTarget } from './feed-prefetch';
 import { firstVariantUrl } from './first-variant';
 
 const item = (id: string, extra: Record<string, unknown> = {}) =>
-  FeedItem.fromJson({ id, videoUrl: `/media/${id}.mp4`, ...extra } as never);
+  FeedItem.fromJson({ id, videoUrl: `/media/${id}.mp4`, ...extra });
 const ad = AdDecision.fromJson({ decisionId: 'd1', placementKey: 'home' });
 const ids = (list: readonly { id: string }[]) => list.map((i) => i.id);
 

@@ -86,8 +86,7 @@ export const INITIAL_PLAYER_STATE: PlayerState = {
 /** The episode shown: the list's entry at the index, else the session's episode. */
 export function currentEpisode(state: PlayerState): Episode | null {
   const { episodes, index, session } = state;
-  if (episodes.length > 0 && index >= 0 && index < episodes.length) return episodes[index]!;
-  return session?.episode ?? null;
+  return episodes[index] ?? session?.episode ?? null;
 }
 
 export function canPlay(state: PlayerState): boolean {
@@ -198,6 +197,11 @@ export class PlayerPageModel {
     }
   }
 
+  /** `closed` read afresh: the page may have closed during an await. */
+  private closedNow(): boolean {
+    return this.closed;
+  }
+
   private stale(token: number): boolean {
     return this.closed || token !== this.openToken;
   }
@@ -266,8 +270,8 @@ export class PlayerPageModel {
 
   /** Moves to episode `i`: when the pager settles, after an unlock, from the episode grids. */
   async switchEpisode(i: number): Promise<void> {
-    if (this.closed || i < 0 || i >= this.state.episodes.length) return;
-    const episode = this.state.episodes[i]!;
+    const episode = this.state.episodes[i];
+    if (this.closed || episode === undefined) return;
     const token = ++this.openToken;
     this.set({
       index: i,
@@ -554,7 +558,7 @@ export class PlayerPageModel {
       const start = readRewardedStart(await this.ports.monetization.startRewarded(episode.id));
       if (this.closed) return;
       const claimed = await this.ports.showRewardedAd(start.ad, episode.id);
-      if (!claimed || start.taskId === '' || this.closed) return;
+      if (!claimed || start.taskId === '' || this.closedNow()) return;
       await this.ports.monetization.verifyRewarded(start.taskId, start.verifyToken);
       await this.switchEpisode(this.state.index);
     } catch (e) {
