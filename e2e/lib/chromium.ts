@@ -26,9 +26,10 @@ function isExecutable(path: string): boolean {
 
 /**
  * Flags for a quiet, reproducible headless browser. Root (containers, CI) cannot use the
- * sandbox; everyone else keeps it.
+ * sandbox; everyone else keeps it. Sound plays without a gesture unless `browserAutoplay`
+ * keeps the browser's own policy (sound only after the first touch), as phones have it.
  */
-export function chromiumArgs(extra: string[] = []): string[] {
+export function chromiumArgs(extra: string[] = [], { browserAutoplay = false } = {}): string[] {
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -36,8 +37,8 @@ export function chromiumArgs(extra: string[] = []): string[] {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
-    '--autoplay-policy=no-user-gesture-required',
   ];
+  if (!browserAutoplay) args.push('--autoplay-policy=no-user-gesture-required');
   if (process.getuid?.() === 0) args.unshift('--no-sandbox');
   return [...args, ...extra];
 }

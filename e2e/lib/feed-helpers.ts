@@ -45,15 +45,20 @@ export async function waitForPlaying(page: Page, showId: string, timeout = 15_00
 
 /** A finger dragging up across the middle of the page: 60 % of its height in ~160 ms. */
 export async function swipeUp(page: Page, steps = 8): Promise<void> {
+  await swipe(page, 'up', steps);
+}
+
+/** A finger dragging across the middle of the page, up (next page) or down (previous). */
+export async function swipe(page: Page, direction: 'up' | 'down', steps = 8): Promise<void> {
   const viewport = page.viewportSize() ?? { width: 390, height: 844 };
   const x = Math.round(viewport.width / 2);
-  const fromY = Math.round(viewport.height * 0.75);
-  const toY = Math.round(viewport.height * 0.15);
+  const [fromY, toY] = [0.75, 0.15].map((f) => Math.round(viewport.height * f)) as [number, number];
+  const [startY, endY] = direction === 'up' ? [fromY, toY] : [toY, fromY];
   const cdp = await page.context().newCDPSession(page);
   try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: startY }] });
     for (let i = 1; i <= steps; i++) {
-      const y = Math.round(fromY + ((toY - fromY) * i) / steps);
+      const y = Math.round(startY + ((endY - startY) * i) / steps);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
       await page.waitForTimeout(20);
     }

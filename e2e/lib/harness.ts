@@ -79,8 +79,13 @@ interface Started {
   browser: Browser;
 }
 
+export interface HarnessOptions {
+  /** Keep Chromium's own autoplay policy: sound only after the first touch. */
+  browserAutoplay?: boolean;
+}
+
 /** Starts the service and the browser before the file's tests and stops them after. */
-export function useHarness(): Harness {
+export function useHarness(options: HarnessOptions = {}): Harness {
   let started: Started | null = null;
   const get = (): Started => {
     if (!started) throw new Error('The harness is not started (use it inside a test)');
@@ -112,7 +117,7 @@ export function useHarness(): Harness {
   };
 
   before(async () => {
-    started = await startHarness();
+    started = await startHarness(options);
   });
   after(async () => {
     const h = started;
@@ -123,7 +128,7 @@ export function useHarness(): Harness {
   return harness;
 }
 
-async function startHarness(): Promise<Started> {
+async function startHarness(options: HarnessOptions): Promise<Started> {
   if (!existsSync(join(APP_DIST, 'index.html'))) {
     throw new Error('The app is not built: run `npm run build -w app` (npm run test:e2e does it first).');
   }
@@ -139,7 +144,9 @@ async function startHarness(): Promise<Started> {
     const browser = await chromium.launch({
       executablePath,
       headless: true,
-      args: chromiumArgs([`--host-resolver-rules=MAP ${hostPort} 127.0.0.1:${service.port}`]),
+      args: chromiumArgs([`--host-resolver-rules=MAP ${hostPort} 127.0.0.1:${service.port}`], {
+        browserAutoplay: options.browserAutoplay ?? false,
+      }),
     });
     return { service, browser };
   } catch (error) {

@@ -5,7 +5,7 @@ import { settingsFromEnv, type Settings } from './lib/config';
 import { registerCors } from './lib/cors';
 import { ApiError, errorBody } from './lib/errors';
 import { registerFaults } from './lib/fault-hooks';
-import { registerStaticFiles } from './lib/static-files';
+import { registerCompression, registerStaticFiles } from './lib/static-files';
 import type { AppContext } from './lib/context';
 import { registerRoutes } from './routes';
 
@@ -40,6 +40,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   registerCors(app);
+  await registerCompression(app);
   if (settings.faults) registerFaults(app, settings.faults);
 
   app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {

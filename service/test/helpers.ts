@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/server';
 
@@ -14,9 +15,11 @@ export function testClock(start = Date.UTC(2026, 11, 1, 4, 0, 0)) {
   };
 }
 
-export async function testServer(clock = testClock()): Promise<FastifyInstance> {
+/** A server over a fresh in-memory database, or over `db` when a test reads the tables itself. */
+export async function testServer(clock = testClock(), db?: Database.Database): Promise<FastifyInstance> {
   return buildServer({
     dbPath: ':memory:',
+    db,
     now: clock.now,
     settings: {
       faults: null,

@@ -2,9 +2,11 @@
  * A stand-in for the video engine in component tests. Install it with
  * `installFakeVideoPlayers()`, which answers the list of every player the pages create;
  * drive a player with `setPosition`, `setDuration`, `finish` and `fail`, and read what the
- * page asked for in `calls`, `opened`, `rate`, `released`.
+ * page asked for in `calls`, `opened`, `rate`, `released`. `refuseSound()` plays it muted as a
+ * browser does before the first touch; `allowSound()` gives the sound back as the real one does.
  */
 import {
+  onSoundAllowed,
   setVideoPlayerFactory,
   VideoError,
   type OpenOptions,
@@ -29,6 +31,7 @@ export class FakeVideoPlayer implements VideoPlayer {
   durationMs = 0;
   playing = false;
   rate = 1;
+  muted = false;
   url = '';
   released = false;
   /** Where the picture is shown, with its fit; null when not attached. */
@@ -39,8 +42,10 @@ export class FakeVideoPlayer implements VideoPlayer {
     playing: new Set(),
     ended: new Set(),
     firstFrame: new Set(),
+    muted: new Set(),
     error: new Set(),
   };
+  private readonly stopSoundWatch = onSoundAllowed(() => this.setMuted(false));
 
   /** Every address opened, in order. */
   get opened(): string[] {
@@ -114,6 +119,7 @@ export class FakeVideoPlayer implements VideoPlayer {
     this.calls.push({ op: 'release' });
     this.released = true;
     this.playing = false;
+    this.stopSoundWatch();
     for (const set of Object.values(this.listeners)) set.clear();
   }
 
@@ -142,6 +148,18 @@ export class FakeVideoPlayer implements VideoPlayer {
 
   fail(error = new VideoError('NETWORK', 'Playback failed')): void {
     this.emit('error', error);
+  }
+
+  /** The browser refused sound: the clip goes on playing, muted. */
+  refuseSound(): void {
+    this.setPlaying(true);
+    this.setMuted(true);
+  }
+
+  private setMuted(muted: boolean): void {
+    if (muted === this.muted || this.released) return;
+    this.muted = muted;
+    this.emit('muted', muted);
   }
 
   setPlaying(playing: boolean): void {

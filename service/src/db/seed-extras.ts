@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { WELCOME_MESSAGE } from '../lib/messages';
 import { DEMO_USER_ID, episodeId, VIP_USER_ID } from './ids';
 import { FAN_IDS } from './seed-community';
 import { DANMAKU_LINES, VIEWER_NAMES } from './seed-data';
@@ -12,12 +13,6 @@ export const ACTORS: readonly { id: string; name: string; bio: string }[] = [
   { id: 'a4', name: '陈北', bio: '动作戏演员，《镇国少帅》主演。' },
 ];
 
-export const WELCOME_MESSAGE = {
-  type: 'SYSTEM',
-  title: '欢迎来到短剧澜屿',
-  body: '每日签到可领金币，看广告也能解锁剧集。',
-};
-
 /** Messages, offline licences, actors with fan groups, live rooms and starlight points. */
 export function seedExtras(
   db: Database.Database,
@@ -30,7 +25,7 @@ export function seedExtras(
   for (const user of [DEMO_USER_ID, VIP_USER_ID]) {
     insertMessage.run(
       user,
-      WELCOME_MESSAGE.type,
+      WELCOME_MESSAGE.kind,
       WELCOME_MESSAGE.title,
       WELCOME_MESSAGE.body,
       now - 20 * DAY,

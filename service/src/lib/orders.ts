@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
-import { findProduct, type OrderKind } from './products';
+import { addMessage } from './messages';
+import { findProduct, priceText, type OrderKind, type Product } from './products';
 
 /** An open order closes by itself after this long. */
 export const ORDER_TTL_MS = 15 * 60_000;
@@ -51,9 +52,19 @@ export function confirmOrder(db: Database.Database, id: string, now: number): Or
           order.user_id,
         );
       }
+      addMessage(db, order.user_id, paymentMessage(product, order.amount_cents), now);
     }
     return loadOrder(db, id, now);
   })();
+}
+
+function paymentMessage(product: Product, amountCents: number) {
+  const granted = product.coins ? `${product.coins} 金币已到账` : `${product.name}已开通`;
+  return {
+    kind: 'PAYMENT' as const,
+    title: '支付成功',
+    body: `${product.name}（${priceText(amountCents)}）：${granted}。`,
+  };
 }
 
 export function cancelOrder(db: Database.Database, id: string, now: number): OrderRow | undefined {

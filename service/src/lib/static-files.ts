@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
@@ -9,12 +10,44 @@ const MEDIA_TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
+/** Hashed build output: its name changes with its content, so it may be kept for good. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Everything else of the app (index.html, the service worker, the manifest) is checked again on each load. */
+export const REVALIDATE = 'no-cache';
+
+/**
+ * Compresses what is worth it (scripts, styles, HTML, JSON: brotli or gzip, as the browser
+ * accepts); media types are left alone and so are ranges. Registered before the routes so that
+ * it covers them all.
+ */
+export async function registerCompression(app: FastifyInstance) {
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
+}
+
 /** Media under /api/media/ (ranges come from @fastify/static) and the built app at the root. */
 export async function registerStaticFiles(app: FastifyInstance, mediaRoot: string, appDist: string) {
   const appIndex = join(appDist, 'index.html');
   const hasApp = existsSync(appIndex);
   if (hasApp) {
-    await app.register(fastifyStatic, { root: appDist, prefix: '/', wildcard: false, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: appDist,
+      prefix: '/',
+      wildcard: false,
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders(res, filePath) {
+        const inAssets = relative(appDist, filePath).startsWith(`assets${sep}`);
+        res.setHeader('cache-control', inAssets ? IMMUTABLE : REVALIDATE);
+      },
+    });
+    // Client-side routes (/home, /player/…) load the app's page, which routes itself; as a
+    // route of its own it is compressed like the files. Unknown /api paths stay not found.
+    app.get('/*', (request, reply) => {
+      if (request.url === '/api' || request.url.startsWith('/api/') || request.url.startsWith('/api?')) {
+        return reply.callNotFound();
+      }
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    });
   }
   await app.register(fastifyStatic, {
     root: mediaRoot,

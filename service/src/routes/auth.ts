@@ -4,9 +4,9 @@ import { bearerToken, requireUser, type UserRow } from '../lib/auth';
 import type { AppContext } from '../lib/context';
 import { ApiError, badRequest, conflict } from '../lib/errors';
 import { userJson } from '../lib/json-views';
+import { addMessage, WELCOME_MESSAGE } from '../lib/messages';
 import { hashPassword, newToken, sha256, verifyPassword } from '../lib/passwords';
 import { jsonBody, optText, text } from '../lib/validate';
-import { WELCOME_MESSAGE } from '../db/seed-extras';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** Coins a new account starts with: enough for one coin unlock. */
@@ -49,14 +49,10 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext) {
     const { hash, salt } = await hashPassword(password);
     const id = `u-${randomUUID()}`;
     try {
-      insertUser.run(id, email, displayName, hash, salt, WELCOME_COINS, ctx.now());
-      db.prepare('INSERT INTO messages (user_id, type, title, body, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        id,
-        WELCOME_MESSAGE.type,
-        WELCOME_MESSAGE.title,
-        WELCOME_MESSAGE.body,
-        ctx.now(),
-      );
+      db.transaction(() => {
+        insertUser.run(id, email, displayName, hash, salt, WELCOME_COINS, ctx.now());
+        addMessage(db, id, WELCOME_MESSAGE, ctx.now());
+      })();
     } catch {
       // Two registrations of one address at once: the second loses on the unique index.
       throw conflict('EMAIL_TAKEN', '该邮箱已注册');

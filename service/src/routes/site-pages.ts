@@ -13,6 +13,9 @@ const LEGAL: Record<string, { title: string; body: string }> = {
   },
 };
 
+/** The packages the app download page links to; none is published on the demo service. */
+const PACKAGES: Record<string, string> = { 'tidewell-android.apk': 'Android', 'tidewell-macos.dmg': 'macOS' };
+
 function htmlPage(reply: FastifyReply, status: number, title: string, body: string) {
   return reply
     .code(status)
@@ -46,7 +49,16 @@ export function sitePageRoutes(app: FastifyInstance, { db }: AppContext) {
       ? htmlPage(reply, 200, page.title, page.body)
       : htmlPage(reply, 404, '页面不存在', '你要找的页面不存在。');
   });
-  app.get('/downloads/:file', async (_request, reply) =>
-    htmlPage(reply, 404, '安装包即将上线', '安装包暂未提供，请先使用网页版。'),
-  );
+  app.get<{ Params: { file: string } }>('/downloads/:file', async (request, reply) => {
+    const { file } = request.params;
+    const platform = Object.hasOwn(PACKAGES, file) ? PACKAGES[file] : undefined;
+    return htmlPage(
+      reply,
+      404,
+      '安装包即将上线',
+      platform
+        ? `本演示服务没有发布 ${platform} 安装包（${file}），请先使用网页版。`
+        : '安装包暂未提供，请先使用网页版。',
+    );
+  });
 }

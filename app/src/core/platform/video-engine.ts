@@ -11,15 +11,23 @@
  * The implementation is the HTML video element; HLS plays natively where the element can
  * (`canPlayType('application/vnd.apple.mpegurl')`) and otherwise through hls.js, which is
  * loaded on first use so it stays out of the first page's script.
+ *
+ * Sound: where the browser refuses autoplay with sound, a player plays muted and says so
+ * (`muted`, the 'muted' signal) until `allowSound()` is called from the user's first tap;
+ * from then on sound stays allowed. Failures: `watchPlaybackFailure` reports the error signal
+ * and a stalled stream alike.
  */
 import { HtmlVideoPlayer } from './video/html-video-player';
 import { loadHls } from './video/hls-loader';
+import { allowSoundOnFirstGesture } from './video/sound-policy';
 import type { HlsMode } from './video/stream-kind';
 import type { VideoPlayer } from './video/video-player';
 
 export type { OpenOptions, VideoEvents, VideoFit, VideoPlayer } from './video/video-player';
 export { VideoError } from './video/video-player';
 export type { HlsMode } from './video/stream-kind';
+export { allowSound, isSoundAllowed, onSoundAllowed } from './video/sound-policy';
+export { STALL_MS, watchPlaybackFailure } from './video/playback-watch';
 
 export type VideoPlayerFactory = () => VideoPlayer;
 
@@ -49,6 +57,7 @@ export const VideoEngine = {
    */
   initialize(): void {
     if (typeof document === 'undefined') return;
+    allowSoundOnFirstGesture();
     const probe = document.createElement('video');
     if (probe.canPlayType('application/vnd.apple.mpegurl') !== '') return;
     const warm = () => void loadHls().catch(() => undefined);

@@ -73,3 +73,55 @@ describe('AccountRepository works', () => {
     await expect(account().works()).rejects.toThrow(JsonReadError);
   });
 });
+
+describe('AccountRepository messages, comments and tickets', () => {
+  it('reads messages from items with a GET of /me/messages', async () => {
+    const seen = respond(server, 'get', '/me/messages', {
+      items: [{ id: '1', type: 'COMMENT', title: '新评论', readAt: null, createdAt: '2026-12-01' }],
+    });
+    await expect(account().messages()).resolves.toEqual([
+      { type: 'COMMENT', title: '新评论', body: undefined, read: false },
+    ]);
+    expect(seen).toMatchObject([{ method: 'GET', path: '/me/messages' }]);
+  });
+
+  it('reads my comments from items with a GET of /me/comments', async () => {
+    const seen = respond(server, 'get', '/me/comments', { items: [{ content: '好看', showId: 's1' }] });
+    const comments = await account().myComments();
+    expect(comments.map((c) => [c.content, c.showId])).toEqual([['好看', 's1']]);
+    expect(seen).toMatchObject([{ method: 'GET', path: '/me/comments' }]);
+  });
+
+  it.each([
+    ['messages', () => account().messages(), '/me/messages'],
+    ['my comments', () => account().myComments(), '/me/comments'],
+  ])(
+    'gives no %s without items and fails for an element that is not an object',
+    async (_name, read, path) => {
+      respond(server, 'get', path, {});
+      await expect(read()).resolves.toEqual([]);
+      respond(server, 'get', path, { items: [{}, 'x'] });
+      await expect(read()).rejects.toThrow(JsonReadError);
+    },
+  );
+
+  it('marks all read with a POST of {} whatever the answer', async () => {
+    const seen = respond(server, 'post', '/me/messages/read-all', 'ok');
+    await account().readAllMessages();
+    expect(seen).toMatchObject([{ method: 'POST', path: '/me/messages/read-all', body: {} }]);
+  });
+
+  it('opens a ticket with subject and body', async () => {
+    const seen = respond(server, 'post', '/me/tickets', { id: 't1', status: 'OPEN' });
+    await account().createTicket('第 3 集卡住了', '播放卡顿');
+    expect(seen).toMatchObject([{ body: { subject: '播放卡顿', body: '第 3 集卡住了' } }]);
+  });
+
+  it('passes a refused ticket to the caller', async () => {
+    respond(server, 'post', '/me/tickets', () => errorAnswer(400, 'BAD_REQUEST', 'subject 太长'));
+    await expect(account().createTicket('x', 'y')).rejects.toMatchObject({
+      status: 400,
+      code: 'BAD_REQUEST',
+    });
+  });
+});

@@ -1,5 +1,7 @@
 import type { ApiClient } from '@/core/api/api-client';
+import { AppMessage } from '../models/app-message';
 import { frozen, readObject, readRecords } from '../models/json-read';
+import { MyComment } from '../models/my-comment';
 import { Show } from '../models/show';
 import { UserPreferences } from '../models/user-preferences';
 
@@ -26,5 +28,21 @@ export class AccountRepository {
   /** The user's own uploaded shows; no `items` means none. */
   async works(): Promise<readonly Show[]> {
     return frozen(readRecords(await this.api.get('/me/uploads'), 'items', Show.fromJson));
+  }
+
+  async messages(): Promise<readonly AppMessage[]> {
+    return frozen(readRecords(await this.api.get('/me/messages'), 'items', AppMessage.fromJson));
+  }
+
+  async readAllMessages(): Promise<void> {
+    await this.api.postIgnoringAnswer('/me/messages/read-all', {});
+  }
+
+  async myComments(): Promise<readonly MyComment[]> {
+    return frozen(readRecords(await this.api.get('/me/comments'), 'items', MyComment.fromJson));
+  }
+
+  async createTicket(body: string, subject: string): Promise<void> {
+    await this.api.postIgnoringAnswer('/me/tickets', { subject, body });
   }
 }

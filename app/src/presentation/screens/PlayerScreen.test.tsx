@@ -1,6 +1,7 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppEnv } from '@/core/config/app-env';
+import { forgetSoundAllowed } from '@/core/platform/video/sound-policy';
 import { installFakePlatform, uninstallFakePlatform, type FakePlatform } from '../../../test/fakes/platform';
 import {
   installFakeVideoPlayers,
@@ -27,6 +28,7 @@ afterEach(async () => {
   cleanup();
   await act(() => vi.advanceTimersByTimeAsync(50));
   vi.useRealTimers();
+  forgetSoundAllowed();
   uninstallFakeVideoPlayers();
   uninstallFakePlatform();
 });
@@ -573,5 +575,62 @@ describe('quick switches', () => {
     await tick(1000);
     expect(player.opened).toEqual([manifest('e1'), manifest('e3')]);
     expect(screen.getByText(/第 3 集$/)).toBeInTheDocument();
+  });
+});
+
+describe('sound and failures', () => {
+  it('plays muted with the pill when sound is refused; the first tap gives sound and keeps playing', async () => {
+    serve(PlayerService.withEpisodes(1));
+    await openPlayer('/player/e1');
+    const player = players[0]!;
+    act(() => player.refuseSound());
+    expect(await screen.findByRole('button', { name: '点击开启声音' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '暂停' })).toBeInTheDocument();
+
+    await user().click(screen.getByTestId('player-tap-area'));
+    expect(player.muted).toBe(false);
+    expect(player.playing).toBe(true);
+    expect(screen.queryByRole('button', { name: '点击开启声音' })).not.toBeInTheDocument();
+    // The tap was the sound's: the controls stay as they were.
+    expect(screen.getByRole('button', { name: '暂停' })).toBeInTheDocument();
+  });
+
+  it('shows a failure of the stream and reopens it where it stood from 重试', async () => {
+    serve(PlayerService.withEpisodes(1));
+    await openPlayer('/player/e1');
+    const player = players[0]!;
+    player.setDuration(60_000).setPosition(4000);
+    act(() => player.fail());
+    expect(await screen.findByText('播放失败')).toBeInTheDocument();
+    expect(player.playing).toBe(false);
+
+    await user().click(screen.getByRole('button', { name: '重试' }));
+    expect(player.opened).toEqual([manifest('e1'), manifest('e1')]);
+    expect(player.calls.at(-1)).toMatchObject({ op: 'open', autoplay: true, startMs: 4000 });
+    expect(player.playing).toBe(true);
+    expect(screen.queryByText('播放失败')).not.toBeInTheDocument();
+  });
+
+  it('counts ten seconds without progress while playing as a failure', async () => {
+    serve(PlayerService.withEpisodes(1));
+    await openPlayer('/player/e1');
+    const player = players[0]!;
+    player.setDuration(60_000).setPosition(2000);
+    await tick(8000);
+    expect(screen.queryByText('播放失败')).not.toBeInTheDocument();
+    await tick(3000);
+    expect(screen.getByText('播放失败')).toBeInTheDocument();
+    expect(player.playing).toBe(false);
+  });
+
+  it('marks a clip paused by the user with ▶ until it plays again', async () => {
+    serve(PlayerService.withEpisodes(1));
+    await openPlayer('/player/e1');
+    await tick();
+    expect(screen.queryByTestId('paused-mark')).not.toBeInTheDocument();
+    await user().click(await screen.findByRole('button', { name: '暂停' }));
+    expect(screen.getByTestId('paused-mark')).toBeInTheDocument();
+    await user().click(screen.getByRole('button', { name: '播放' }));
+    expect(screen.queryByTestId('paused-mark')).not.toBeInTheDocument();
   });
 });

@@ -27,6 +27,8 @@ import { showCommentsSheet } from '../widgets/CommentsSheet';
 import { showRewardedAd } from '../widgets/RewardedAdDialog';
 import { shareLinkWithSheet } from '../widgets/ShareSheet';
 import { SNACK_SHORT_MS, showSnack } from '../widgets/snackbar';
+import { takeTapForSound, usePlaybackStatus } from '../widgets/use-playback-status';
+import { VideoStatus } from '../widgets/VideoStatus';
 import { VideoView } from '../widgets/VideoView';
 import { ActionRail } from './player/ActionRail';
 import { ControlsOverlay } from './player/ControlsOverlay';
@@ -138,6 +140,7 @@ function PlayerPage({
     () => INITIAL_PLAYER_STATE,
   );
   const wide = useWideScreen(WIDE_MIN_PX);
+  const status = usePlaybackStatus(state.player);
   const [danmakuInput, setDanmakuInput] = useState('');
   const episode = currentEpisode(state);
   const playable = canPlay(state);
@@ -206,9 +209,13 @@ function PlayerPage({
           onSettle={(index) => {
             if (index !== model.value.index) void model.switchEpisode(index);
           }}
-          onTap={() => model.toggleControls()}
+          onTap={() => {
+            // The first tap on a clip the browser muted only gives the sound back.
+            if (!takeTapForSound(status)) model.toggleControls();
+          }}
         />
         {state.danmakuVisible && <DanmakuOverlay list={state.danmaku} />}
+        {playable && <VideoStatus status={status} pausedByUser={state.pausedByUser} />}
         {playable && (state.controlsVisible || state.nudge) && (
           <ActionRail
             liked={state.liked}

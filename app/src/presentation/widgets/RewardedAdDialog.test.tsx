@@ -111,6 +111,17 @@ describe('showRewardedAd', () => {
     expect(player.released).toBe(true);
   });
 
+  it('shows a failing video creative with 重试, which opens it again; the countdown goes on', async () => {
+    await open(ad({ videoUrl: 'https://cdn.example/ad.m3u8' }));
+    const player = players[0]!;
+    act(() => player.fail());
+    expect(screen.getByText('播放失败')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(player.opened).toEqual(['https://cdn.example/ad.m3u8', 'https://cdn.example/ad.m3u8']);
+    await advance(5000);
+    expect(screen.getByRole('button', { name: '领取奖励' })).toBeInTheDocument();
+  });
+
   it('keeps counting when the video cannot be opened', async () => {
     const failing: FakeVideoPlayer[] = [];
     setVideoPlayerFactory(() => {

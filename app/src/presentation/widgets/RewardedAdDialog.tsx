@@ -13,6 +13,8 @@ import { useProvider } from '@/application/use-provider';
 import { followAdClickThrough } from './ad-click-through';
 import { showOverlay } from './overlay-host';
 import { countdownLine, REWARDED_TICK_MS, startCountdown, tickCountdown } from './rewarded-countdown';
+import { usePlaybackStatus } from './use-playback-status';
+import { VideoStatus } from './VideoStatus';
 import { VideoView } from './VideoView';
 import { CoverImage } from './CoverImage';
 
@@ -55,10 +57,20 @@ function Fallback({ text }: { text: string }) {
   );
 }
 
+function VideoCreative({ url }: { url: string }) {
+  const player = useCreativePlayer(url);
+  const status = usePlaybackStatus(player);
+  return (
+    <>
+      <VideoView player={player} fit="contain" />
+      <VideoStatus status={status} pausedByUser={false} />
+    </>
+  );
+}
+
 function Creative({ decision }: { decision: AdDecision }) {
-  const player = useCreativePlayer(decision.videoUrl);
   const [pictureFailed, setPictureFailed] = useState(false);
-  if (decision.videoUrl) return <VideoView player={player} fit="contain" />;
+  if (decision.videoUrl) return <VideoCreative url={decision.videoUrl} />;
   if (decision.imageUrl && !pictureFailed) {
     return (
       <CoverImage

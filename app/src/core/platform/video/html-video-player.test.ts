@@ -1,5 +1,6 @@
 import { HtmlVideoPlayer } from './html-video-player';
 import type { HlsConstructor } from './hls-loader';
+import { allowSound, forgetSoundAllowed } from './sound-policy';
 import { VideoError } from './video-player';
 
 /** Just enough of a video element for the player's bookkeeping. */
@@ -313,14 +314,41 @@ describe('HtmlVideoPlayer', () => {
   });
 
   describe('autoplay refused', () => {
-    it('plays muted when sound is not allowed without a gesture', async () => {
-      const { player, element } = setup();
+    afterEach(() => forgetSoundAllowed());
+
+    async function refusedStart() {
+      const fixture = setup();
       const refused = Object.assign(new Error('play() failed'), { name: 'NotAllowedError' });
-      element.playAnswers.push(() => Promise.reject(refused));
-      await player.open(MP4_URL);
+      fixture.element.playAnswers.push(() => Promise.reject(refused));
+      const mutedSignals: boolean[] = [];
+      fixture.player.on('muted', (muted) => mutedSignals.push(muted));
+      await fixture.player.open(MP4_URL);
       await tick();
+      return { ...fixture, mutedSignals };
+    }
+
+    it('plays muted when sound is not allowed without a gesture, and says so', async () => {
+      const { player, element, mutedSignals } = await refusedStart();
       expect(element.muted).toBe(true);
       expect(player.playing).toBe(true);
+      expect(player.muted).toBe(true);
+      expect(mutedSignals).toEqual([true]);
+    });
+
+    it('gets the sound back when sound is allowed, and keeps playing', async () => {
+      const { player, element, mutedSignals } = await refusedStart();
+      allowSound();
+      expect(element.muted).toBe(false);
+      expect(player.muted).toBe(false);
+      expect(player.playing).toBe(true);
+      expect(mutedSignals).toEqual([true, false]);
+    });
+
+    it('is no longer told about sound once released', async () => {
+      const { player, element } = await refusedStart();
+      player.release();
+      allowSound();
+      expect(element.muted).toBe(true);
     });
 
     it('swallows an interrupted start', async () => {

@@ -1,6 +1,7 @@
 import { isWebUrl } from '../../config/app-env';
 import { Emitter } from './emitter';
 import { loadHls, type HlsConstructor } from './hls-loader';
+import { onSoundAllowed } from './sound-policy';
 import { chooseStreamKind, HLS_MIME, mediaSourceAvailable, type HlsMode } from './stream-kind';
 import {
   VideoError,
@@ -44,6 +45,9 @@ export class HtmlVideoPlayer implements VideoPlayer {
   private recoveredMediaError = false;
   private currentUrl = '';
   private isReleased = false;
+  /** Muted because the browser refused sound, not by choice. */
+  private mutedByPolicy = false;
+  private readonly stopSoundWatch: () => void;
 
   constructor(options: HtmlVideoPlayerOptions = {}) {
     this.hlsMode = options.hlsMode ?? 'auto';
@@ -61,6 +65,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
     video.style.background = '#000';
     this.element = video;
     this.listen();
+    this.stopSoundWatch = onSoundAllowed(() => this.restoreSound());
   }
 
   get positionMs(): number {
@@ -79,6 +84,10 @@ export class HtmlVideoPlayer implements VideoPlayer {
 
   get rate(): number {
     return this.element.playbackRate;
+  }
+
+  get muted(): boolean {
+    return this.mutedByPolicy;
   }
 
   get url(): string {
@@ -140,10 +149,11 @@ export class HtmlVideoPlayer implements VideoPlayer {
     try {
       await this.element.play();
     } catch (error) {
-      if (isNotAllowed(error) && !this.element.muted) {
-        // Autoplay with sound was refused: play muted, and give the sound back at the next touch.
+      if (isNotAllowed(error) && !this.element.muted && !this.isReleased) {
+        // Autoplay with sound was refused: play muted until the user's first touch allows sound.
         this.element.muted = true;
-        unmuteOnNextGesture(this.element);
+        this.mutedByPolicy = true;
+        this.events.emit('muted', true);
         await this.element.play().catch(() => undefined);
       }
       // AbortError: a new source or a pause came first; nothing to report.
@@ -183,12 +193,20 @@ export class HtmlVideoPlayer implements VideoPlayer {
   release(): void {
     if (this.isReleased) return;
     this.isReleased = true;
+    this.stopSoundWatch();
     this.openSeq += 1;
     this.listeners.abort();
     this.events.clear();
     this.element.pause();
     this.detachSource();
     this.element.remove();
+  }
+
+  private restoreSound() {
+    if (!this.mutedByPolicy || this.isReleased) return;
+    this.mutedByPolicy = false;
+    this.element.muted = false;
+    this.events.emit('muted', false);
   }
 
   /** Drops the current source so the decoder and its buffers are freed. */
@@ -282,16 +300,4 @@ const HAVE_METADATA = 1;
 
 function isNotAllowed(error: unknown): boolean {
   return error instanceof Error && error.name === 'NotAllowedError';
-}
-
-function unmuteOnNextGesture(video: HTMLVideoElement) {
-  if (typeof document === 'undefined') return;
-  const done = new AbortController();
-  const unmute = () => {
-    video.muted = false;
-    done.abort();
-  };
-  for (const type of ['pointerdown', 'keydown', 'touchend']) {
-    document.addEventListener(type, unmute, { capture: true, signal: done.signal });
-  }
 }

@@ -19,6 +19,11 @@ export interface VideoPlayer {
   readonly durationMs: number;
   readonly playing: boolean;
   readonly rate: number;
+  /**
+   * True while the browser refused sound and the clip plays muted; sound comes back with
+   * `allowSound()` (sound-policy.ts), called from the user's first tap.
+   */
+  readonly muted: boolean;
   /** The address last opened, '' before the first open. */
   readonly url: string;
   readonly released: boolean;
@@ -50,11 +55,21 @@ export interface VideoEvents {
   ended: undefined;
   /** The first picture of the opened media is on screen. */
   firstFrame: undefined;
+  /** The muted state changed (see `muted`). */
+  muted: boolean;
+  /** A network or decode failure, or a playlist that cannot be read; playback has stopped. */
   error: VideoError;
 }
 
 export type VideoErrorCode =
-  'UNSUPPORTED_URL' | 'ENGINE_LOAD_FAILED' | 'NETWORK' | 'DECODE' | 'UNSUPPORTED' | 'MEDIA';
+  | 'UNSUPPORTED_URL'
+  | 'ENGINE_LOAD_FAILED'
+  | 'NETWORK'
+  | 'DECODE'
+  | 'UNSUPPORTED'
+  | 'MEDIA'
+  /** No progress for a while although playing (playback-watch.ts). */
+  | 'STALLED';
 
 export class VideoError extends Error {
   constructor(

@@ -1,17 +1,30 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import PlayArrowRoundedIcon from '@mui/icons-material/PlayArrowRounded';
 import { isWebUrl } from '@/core/config/app-env';
 import { createVideoPlayer, type VideoPlayer } from '@/core/platform/video-engine';
 import { usePageVisible } from '../../shell/page-context';
+import { takeTapForSound, usePlaybackStatus } from '../../widgets/use-playback-status';
+import { PausedMark, VideoStatus } from '../../widgets/VideoStatus';
 import { VideoView } from '../../widgets/VideoView';
+
+const boxSx = {
+  position: 'relative',
+  width: '100%',
+  maxWidth: 420,
+  mx: 'auto',
+  aspectRatio: '9 / 16',
+  bgcolor: '#000',
+  borderRadius: '12px',
+  overflow: 'hidden',
+} as const;
 
 /** The post's own video at 9:16, playing from the clip start; a tap pauses or plays it. */
 export function InlinePostVideo({ url, startMs }: { url: string; startMs: number | undefined }) {
   const [player, setPlayer] = useState<VideoPlayer | null>(null);
   const [ready, setReady] = useState(false);
   const [playing, setPlaying] = useState(false);
+  const status = usePlaybackStatus(player);
 
   useEffect(() => {
     if (!isWebUrl(url)) return;
@@ -46,7 +59,7 @@ export function InlinePostVideo({ url, startMs }: { url: string; startMs: number
   }, [visible, player]);
 
   const toggle = () => {
-    if (!ready || !player) return;
+    if (!ready || !player || takeTapForSound(status)) return;
     if (playing) {
       player.pause();
       setPlaying(false);
@@ -57,36 +70,16 @@ export function InlinePostVideo({ url, startMs }: { url: string; startMs: number
   };
 
   return (
-    <ButtonBase
-      aria-label={playing ? '暂停' : '播放'}
-      onClick={toggle}
-      sx={{
-        position: 'relative',
-        display: 'block',
-        width: '100%',
-        maxWidth: 420,
-        mx: 'auto',
-        aspectRatio: '9 / 16',
-        bgcolor: '#000',
-        borderRadius: '12px',
-        overflow: 'hidden',
-      }}
-    >
+    <Box sx={boxSx}>
       <VideoView player={player} fit="contain" />
-      {!playing && (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          <PlayArrowRoundedIcon sx={{ fontSize: 72, color: 'rgba(255,255,255,0.85)' }} />
-        </Box>
-      )}
-    </ButtonBase>
+      <ButtonBase
+        aria-label={playing ? '暂停' : '播放'}
+        onClick={toggle}
+        sx={{ position: 'absolute', inset: 0 }}
+      >
+        {!playing && !status.failed && <PausedMark />}
+      </ButtonBase>
+      <VideoStatus status={status} pausedByUser={false} />
+    </Box>
   );
 }

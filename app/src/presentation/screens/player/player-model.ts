@@ -30,6 +30,8 @@ export interface PlayerState {
   readonly error: string | null;
   readonly player: PlayerVideo | null;
   readonly paused: boolean;
+  /** Paused by the user's tap (the ▶ mark), until it plays again. */
+  readonly pausedByUser: boolean;
   readonly landscape: boolean;
   readonly controlsVisible: boolean;
   readonly danmakuVisible: boolean;
@@ -61,6 +63,7 @@ export const INITIAL_PLAYER_STATE: PlayerState = {
   error: null,
   player: null,
   paused: false,
+  pausedByUser: false,
   landscape: false,
   controlsVisible: true,
   danmakuVisible: true,
@@ -224,6 +227,7 @@ export class PlayerPageModel {
       savedProgress: this.savedProgress,
     });
     this.openedEpisodeId = null;
+    this.set({ pausedByUser: false });
     await player.open(url, { autoplay: true, startMs: startMs > 0 ? startMs : undefined });
     if (this.stale(token)) return;
     this.openedEpisodeId = session.episode.id;
@@ -346,7 +350,8 @@ export class PlayerPageModel {
         this.set({ nudge: false });
       }, NUDGE_MS);
     }
-    this.set({ positionMs, durationMs, paused: !player.playing, nudge });
+    const paused = !player.playing;
+    this.set({ positionMs, durationMs, paused, pausedByUser: this.state.pausedByUser && paused, nudge });
   }
 
   /** Saves the position to the history, then reports ten seconds of watch time. */
@@ -401,7 +406,7 @@ export class PlayerPageModel {
     if (!player) return;
     if (player.playing) player.pause();
     else void player.play();
-    this.set({ paused: !player.playing });
+    this.set({ paused: !player.playing, pausedByUser: !player.playing });
     this.scheduleHide();
   }
 

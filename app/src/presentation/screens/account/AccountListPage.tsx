@@ -1,0 +1,69 @@
+import { Fragment, useRef, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import { isUnauthorized } from '@/core/api/api-exception';
+import type { AsyncValue } from '@/application/async-value';
+import { EmptyView, ErrorRetry, LoadingView } from '../../widgets/AsyncView';
+import { LoginRequired } from '../../widgets/LoginRequired';
+import { PageAppBar } from '../../widgets/PageAppBar';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
+import type { PageData } from '../../widgets/use-page-data';
+
+/**
+ * While a reload runs, what the page showed before it: the spinner only ever shows for the
+ * first load, and a reload neither blanks the list nor the gate it replaces.
+ */
+function useShownValue<T>(value: AsyncValue<T>): AsyncValue<T> {
+  const settled = useRef<AsyncValue<T> | null>(null);
+  if (value.status !== 'loading') settled.current = value;
+  return value.status === 'loading' && settled.current ? settled.current : value;
+}
+
+/**
+ * A signed-in user's own list (messages, own comments): spinner, login gate for a 401,
+ * the failure, the empty text, or the rows with dividers. Pulling down reloads quietly.
+ */
+export function AccountListPage<T>({
+  title,
+  page,
+  gateText,
+  emptyText,
+  renderRow,
+}: {
+  title: string;
+  page: PageData<readonly T[]>;
+  gateText: string;
+  emptyText: string;
+  renderRow: (item: T) => ReactNode;
+}) {
+  const value = useShownValue(page.value);
+  let body: ReactNode;
+  if (value.status === 'loading') body = <LoadingView />;
+  else if (value.status === 'error' && isUnauthorized(value.error))
+    body = <LoginRequired message={gateText} onLoggedIn={() => void page.refresh()} />;
+  else if (value.status === 'error') body = <ErrorRetry error={value.error} onRetry={page.reload} />;
+  else if (value.data.length === 0) body = <EmptyView text={emptyText} />;
+  else
+    body = (
+      <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', width: '100%', maxWidth: 720, mx: 'auto' }}>
+        {value.data.map((item, i) => (
+          // The service's order is the only identity the client keeps.
+          <Fragment key={i}>
+            {i > 0 && <Divider component="li" sx={{ mx: '14px' }} />}
+            <Box component="li">{renderRow(item)}</Box>
+          </Fragment>
+        ))}
+      </Box>
+    );
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <PageAppBar title={title} />
+      <PullToRefresh
+        onRefresh={() => void page.refresh()}
+        sx={{ display: 'flex', flexDirection: 'column', pb: 'env(safe-area-inset-bottom, 0px)' }}
+      >
+        {body}
+      </PullToRefresh>
+    </Box>
+  );
+}

@@ -1,0 +1,64 @@
+/**
+ * The player under the browser's own autoplay policy (sound only after the first touch) and
+ * with failing media: muted with the pill until a tap, then sound while playing on; failing
+ * segments show "播放失败" and "重试", which plays once the media answers again.
+ */
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { useHarness } from '../lib/harness';
+
+const h = useHarness({ browserAutoplay: true });
+
+// Seeded show s02: episodes 1-3 free, 8-second clips.
+const FREE = 's02-e1';
+const VIDEO = '[data-testid="video-view"] video';
+
+function videoState(page: Page) {
+  return page.evaluate((selector) => {
+    const video = document.querySelector<HTMLVideoElement>(selector);
+    return { muted: video?.muted ?? null, paused: video?.paused ?? null, time: video?.currentTime ?? -1 };
+  }, VIDEO);
+}
+
+async function waitForTimePast(page: Page, seconds: number) {
+  await page.waitForFunction(
+    ({ selector, min }) => (document.querySelector<HTMLVideoElement>(selector)?.currentTime ?? 0) > min,
+    { selector: VIDEO, min: seconds },
+    { timeout: 15_000 },
+  );
+}
+
+h.test('plays muted with the pill; one tap gives sound and playback goes on', async ({ page, goto }) => {
+  // Every query Playwright runs in the page counts as a user gesture for Chromium, so nothing
+  // is asked until the player has started (its first segment has arrived).
+  const firstSegment = page.waitForResponse((r) => /\/api\/media\/.*\.ts$/.test(r.url()), {
+    timeout: 15_000,
+  });
+  await goto(`/player/${FREE}`);
+  await firstSegment;
+  await page.getByRole('button', { name: '点击开启声音' }).waitFor({ timeout: 15_000 });
+  await waitForTimePast(page, 0.3);
+  assert.equal((await videoState(page)).muted, true);
+
+  await page.getByTestId('episode-pager').tap({ position: { x: 120, y: 420 } });
+  await page.getByRole('button', { name: '点击开启声音' }).waitFor({ state: 'detached' });
+  const after = await videoState(page);
+  assert.equal(after.muted, false);
+  assert.equal(after.paused, false);
+  await waitForTimePast(page, after.time + 0.5);
+  assert.equal((await videoState(page)).muted, false);
+});
+
+h.test('failing segments show 播放失败; 重试 plays once they answer again', async ({ page, goto }) => {
+  let failing = true;
+  await page.route(/\/api\/media\/.*\.(ts|m4s|mp4)(\?.*)?$/, (route) =>
+    failing ? route.fulfill({ status: 500, body: 'fault' }) : route.continue(),
+  );
+  await goto(`/player/${FREE}`);
+  await page.getByText('播放失败').waitFor({ timeout: 25_000 });
+  failing = false;
+  await page.getByRole('button', { name: '重试' }).click();
+  await page.getByText('播放失败').waitFor({ state: 'detached' });
+  await waitForTimePast(page, 0.5);
+  assert.equal((await videoState(page)).paused, false);
+});

@@ -1,0 +1,46 @@
+import type Database from 'better-sqlite3';
+
+/** The client picks an icon for SYSTEM, COMMENT and FOLLOW; other kinds show a bell. */
+export type MessageKind = 'SYSTEM' | 'COMMENT' | 'FOLLOW' | 'PAYMENT' | 'UPDATE' | 'ACTIVITY';
+
+export interface NewMessage {
+  kind: MessageKind;
+  title: string;
+  body?: string;
+  /** Who caused the event; nobody is told about their own doing. */
+  actorId?: string;
+}
+
+export const WELCOME_MESSAGE = {
+  kind: 'SYSTEM',
+  title: '欢迎来到短剧澜屿',
+  body: '每日签到可领金币，看广告也能解锁剧集。',
+} as const satisfies NewMessage;
+
+/** Bodies quote user text (a comment, a reply); the list shows a short excerpt. */
+export const MESSAGE_BODY_MAX = 120;
+
+const excerpt = (text: string) => {
+  const chars = [...text.trim()];
+  return chars.length > MESSAGE_BODY_MAX
+    ? `${chars.slice(0, MESSAGE_BODY_MAX - 1).join('')}…`
+    : chars.join('');
+};
+
+/**
+ * Leaves a message in a user's inbox (`GET /api/me/messages`), unread. Call it inside
+ * the transaction of the event it reports so that both happen or neither.
+ * Answers whether a message was stored.
+ */
+export function addMessage(db: Database.Database, userId: string, message: NewMessage, now: number): boolean {
+  if (message.actorId !== undefined && message.actorId === userId) return false;
+  const body = message.body === undefined ? null : excerpt(message.body) || null;
+  db.prepare('INSERT INTO messages (user_id, type, title, body, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    userId,
+    message.kind,
+    message.title,
+    body,
+    now,
+  );
+  return true;
+}
