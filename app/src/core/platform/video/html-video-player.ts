@@ -149,7 +149,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
     try {
       await this.element.play();
     } catch (error) {
-      if (isNotAllowed(error) && !this.element.muted && !this.isReleased) {
+      if (isNotAllowed(error) && !this.element.muted && !this.released) {
         // Autoplay with sound was refused: play muted until the user's first touch allows sound.
         this.element.muted = true;
         this.mutedByPolicy = true;
