@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { assistantReply } from '../src/routes/ai';
 import { newUser, signInDemo, testServer } from './helpers';
 
 type Headers = Record<string, string>;
@@ -113,14 +112,5 @@ describe('assistant', () => {
     expect(
       (await post(`/api/me/ai/conversations/${id}/messages`, other.headers, { content: 'hi' })).statusCode,
     ).toBe(404);
-  });
-
-  it.each([
-    [{ byTitle: { title: '神医下山', synopsis: '一个故事。', label: null } }, '《神医下山》讲的是'],
-    [{ byGenre: { title: '谁在说谎', synopsis: '一个故事。', label: '悬疑' } }, '喜欢悬疑题材'],
-    [{ top: { title: '兄弟同心', synopsis: '一个故事。', label: null } }, '大家都在看的《兄弟同心》'],
-    [{}, '换个问法'],
-  ])('replies from what it found (%#)', (picks, expected) => {
-    expect(assistantReply('随便', picks)).toContain(expected);
   });
 });

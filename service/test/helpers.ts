@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import type { Settings } from '../src/lib/config';
 import { buildServer } from '../src/server';
 
 export const DEMO_PASSWORD = 'test-pass-1';
@@ -16,7 +17,11 @@ export function testClock(start = Date.UTC(2026, 11, 1, 4, 0, 0)) {
 }
 
 /** A server over a fresh in-memory database, or over `db` when a test reads the tables itself. */
-export async function testServer(clock = testClock(), db?: Database.Database): Promise<FastifyInstance> {
+export async function testServer(
+  clock = testClock(),
+  db?: Database.Database,
+  settings: Partial<Settings> = {},
+): Promise<FastifyInstance> {
   return buildServer({
     dbPath: ':memory:',
     db,
@@ -26,6 +31,7 @@ export async function testServer(clock = testClock(), db?: Database.Database): P
       appDist: '/nonexistent',
       publicOrigin: 'http://test.local',
       demoPassword: DEMO_PASSWORD,
+      ...settings,
     },
   });
 }

@@ -1,5 +1,5 @@
 /** Bumped whenever the tables change; an older file is rebuilt by `npm run reset -w service`. */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 export const SCHEMA = `
 CREATE TABLE users (
@@ -322,7 +322,12 @@ CREATE TABLE uploads (
   kind TEXT NOT NULL,
   content_type TEXT NOT NULL,
   bytes BLOB NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  status TEXT NOT NULL DEFAULT 'READY',
+  ready_at INTEGER NOT NULL DEFAULT 0,
+  duration_ms INTEGER,
+  width INTEGER,
+  height INTEGER
 );
 CREATE TABLE messages (
   id INTEGER PRIMARY KEY AUTOINCREMENT,

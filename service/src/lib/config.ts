@@ -14,6 +14,8 @@ export interface Settings {
   publicOrigin: string;
   appDist: string;
   mediaRoot: string;
+  /** Bytes one user may upload within an hour. */
+  uploadBytesPerHour: number;
 }
 
 export const SERVICE_ROOT = serviceRoot;
@@ -31,5 +33,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     publicOrigin: (env.PUBLIC_ORIGIN ?? '').replace(/\/+$/, ''),
     appDist: env.APP_DIST || `${serviceRoot}../app/dist`,
     mediaRoot: `${serviceRoot}media`,
+    uploadBytesPerHour: positiveInt(env.UPLOAD_BYTES_PER_HOUR) ?? 200 * 1024 * 1024,
   };
+}
+
+function positiveInt(value: string | undefined): number | undefined {
+  const n = Number.parseInt(value ?? '', 10);
+  return Number.isInteger(n) && n > 0 ? n : undefined;
 }

@@ -6,6 +6,8 @@ import type { AppContext } from '../lib/context';
 import { badRequest, notFound } from '../lib/errors';
 import { isoTime } from '../lib/json-views';
 import { avatarPath, posterPath } from '../lib/media-paths';
+import { addMessage } from '../lib/messages';
+import { checkUploadRef, type UploadKind } from '../lib/upload-refs';
 import {
   jsonBody,
   oneOf,
@@ -233,16 +235,41 @@ export function communityRoutes(app: FastifyInstance, ctx: AppContext) {
     const content = text(body, 'content', { max: 1000 });
     const parentId = optText(body, 'parentId', { max: 100 });
     const post = requirePost(request.params.id);
-    if (parentId) {
-      const parent = db
-        .prepare<[string], { post_id: string }>('SELECT post_id FROM post_comments WHERE id = ?')
-        .get(parentId);
-      if (!parent || parent.post_id !== post.id) throw notFound('未找到要回复的评论');
-    }
+    const parent = parentId
+      ? db
+          .prepare<[string], { post_id: string; user_id: string }>(
+            'SELECT post_id, user_id FROM post_comments WHERE id = ?',
+          )
+          .get(parentId)
+      : undefined;
+    if (parentId && (!parent || parent.post_id !== post.id)) throw notFound('未找到要回复的评论');
     const id = `pc-${randomUUID()}`;
-    db.prepare(
-      'INSERT INTO post_comments (id, post_id, parent_id, user_id, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(id, post.id, parentId ?? null, user.id, content, ctx.now());
+    db.transaction(() => {
+      db.prepare(
+        'INSERT INTO post_comments (id, post_id, parent_id, user_id, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(id, post.id, parentId ?? null, user.id, content, ctx.now());
+      // The replied-to commenter hears of the reply; the author of the post of everything else.
+      const told = parent
+        ? addMessage(
+            db,
+            parent.user_id,
+            {
+              kind: 'COMMENT',
+              title: `${user.display_name} 回复了你的评论`,
+              body: content,
+              actorId: user.id,
+            },
+            ctx.now(),
+          ) && parent.user_id
+        : null;
+      if (told !== post.user_id)
+        addMessage(
+          db,
+          post.user_id,
+          { kind: 'COMMENT', title: `${user.display_name} 评论了你的帖子`, body: content, actorId: user.id },
+          ctx.now(),
+        );
+    })();
     return {
       comment: {
         id,
@@ -320,12 +347,23 @@ export function communityRoutes(app: FastifyInstance, ctx: AppContext) {
     if (!user) throw notFound('未找到该用户');
     return user;
   };
-  const toggleFollow = db.transaction((follower: string, followee: string) => {
+  const toggleFollow = db.transaction((follower: UserRow, followee: string) => {
     const removed =
-      db.prepare('DELETE FROM user_follows WHERE follower_id = ? AND followee_id = ?').run(follower, followee)
-        .changes > 0;
-    if (!removed)
-      db.prepare('INSERT INTO user_follows (follower_id, followee_id) VALUES (?, ?)').run(follower, followee);
+      db
+        .prepare('DELETE FROM user_follows WHERE follower_id = ? AND followee_id = ?')
+        .run(follower.id, followee).changes > 0;
+    if (!removed) {
+      db.prepare('INSERT INTO user_follows (follower_id, followee_id) VALUES (?, ?)').run(
+        follower.id,
+        followee,
+      );
+      addMessage(
+        db,
+        followee,
+        { kind: 'FOLLOW', title: `${follower.display_name} 关注了你`, actorId: follower.id },
+        ctx.now(),
+      );
+    }
     return !removed;
   });
   const followers = (id: string) =>
@@ -335,7 +373,7 @@ export function communityRoutes(app: FastifyInstance, ctx: AppContext) {
     const user = requireUser(ctx, request);
     const target = requirePublicUser(request.params.id);
     if (target.id === user.id) throw badRequest('不能关注自己');
-    return { followed: toggleFollow(user.id, target.id), followerCount: followers(target.id) };
+    return { followed: toggleFollow(user, target.id), followerCount: followers(target.id) };
   });
 
   app.get<{ Params: { id: string } }>('/api/users/:id', async (request) => {
@@ -404,6 +442,13 @@ export function communityRoutes(app: FastifyInstance, ctx: AppContext) {
     const imageUrl = mediaRef(body, 'imageUrl') ?? null;
     const coverUrl = mediaRef(body, 'coverUrl') ?? null;
     const videoUrl = mediaRef(body, 'videoUrl') ?? null;
+    for (const [key, value, refKind] of [
+      ['imageUrl', imageUrl, 'cover'],
+      ['coverUrl', coverUrl, 'cover'],
+      ['videoUrl', videoUrl, 'video'],
+    ] as const satisfies readonly (readonly [string, string | null, UploadKind])[]) {
+      if (value !== null) checkUploadRef(db, { key, value, kind: refKind }, user.id, ctx.now());
+    }
     if (!title && !content && !imageUrl && !videoUrl) throw badRequest('请填写内容');
     const topicId = optText(body, 'topicId', { max: 100 }) ?? null;
     if (topicId && !db.prepare('SELECT 1 FROM community_topics WHERE id = ?').get(topicId))

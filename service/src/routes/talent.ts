@@ -3,9 +3,14 @@ import { optionalUser, requireUser } from '../lib/auth';
 import type { AppContext } from '../lib/context';
 import { notFound } from '../lib/errors';
 import { isoTime } from '../lib/json-views';
+import { viewersToday } from '../lib/live-viewers';
 import { jsonBody, text } from '../lib/validate';
 
-const MESSAGES_SHOWN = 50;
+/** A chat answers its newest messages, oldest of them first. */
+const MESSAGES_SHOWN = 100;
+/** Older messages of a channel are dropped, so a busy room cannot grow the database without end. */
+const MESSAGES_KEPT = 500;
+const MESSAGE_MAX_LENGTH = 200;
 
 /** Actors, fan groups and live rooms, with their chat channels. */
 export function talentRoutes(app: FastifyInstance, ctx: AppContext) {
@@ -21,30 +26,36 @@ export function talentRoutes(app: FastifyInstance, ctx: AppContext) {
     'SELECT COUNT(*) AS n FROM actor_follows WHERE actor_id = ?',
   );
 
+  const insertMessage = db.prepare(
+    'INSERT INTO chat_messages (channel, user_id, display_name, content, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const pruneChannel = db.prepare(
+    `DELETE FROM chat_messages WHERE channel = @channel AND id <= (
+       SELECT id FROM chat_messages WHERE channel = @channel ORDER BY id DESC LIMIT 1 OFFSET @kept)`,
+  );
+  const saveMessage = db.transaction((channel: string, userId: string, name: string, content: string) => {
+    insertMessage.run(channel, userId, name, content, ctx.now());
+    pruneChannel.run({ channel, kept: MESSAGES_KEPT });
+  });
+
+  const latestMessages = db.prepare<
+    [string, number],
+    { id: number; display_name: string; content: string; created_at: number }
+  >('SELECT * FROM (SELECT * FROM chat_messages WHERE channel = ? ORDER BY id DESC LIMIT ?) ORDER BY id');
   const messages = (channel: string) =>
-    db
-      .prepare<[string, number], { id: number; display_name: string; content: string; created_at: number }>(
-        'SELECT * FROM (SELECT * FROM chat_messages WHERE channel = ? ORDER BY id DESC LIMIT ?) ORDER BY id',
-      )
-      .all(channel, MESSAGES_SHOWN)
-      .map((m) => ({
-        id: String(m.id),
-        content: m.content,
-        displayName: m.display_name,
-        createdAt: isoTime(m.created_at),
-      }));
+    latestMessages.all(channel, MESSAGES_SHOWN).map((m) => ({
+      id: String(m.id),
+      content: m.content,
+      displayName: m.display_name,
+      createdAt: isoTime(m.created_at),
+    }));
   const post = (channel: string, request: FastifyRequest) => {
     const user = requireUser(ctx, request);
-    const content = text(jsonBody(request.body), 'content', { max: 200 });
+    const content = text(jsonBody(request.body), 'content', { max: MESSAGE_MAX_LENGTH });
     return {
       user,
       content,
-      save: () =>
-        db
-          .prepare(
-            'INSERT INTO chat_messages (channel, user_id, display_name, content, created_at) VALUES (?, ?, ?, ?, ?)',
-          )
-          .run(channel, user.id, user.display_name, content, ctx.now()),
+      save: () => saveMessage(channel, user.id, user.display_name, content),
     };
   };
 
@@ -101,13 +112,20 @@ export function talentRoutes(app: FastifyInstance, ctx: AppContext) {
     return { ok: true };
   });
 
+  // The stored count is a room's typical audience; each day draws its own, busiest room first.
+  const rooms = db.prepare<[], { id: string; actor_id: string | null; title: string; viewer_count: number }>(
+    'SELECT * FROM live_rooms ORDER BY id',
+  );
   app.get('/api/live/rooms', async () => ({
-    items: db
-      .prepare<[], { id: string; actor_id: string | null; title: string; viewer_count: number }>(
-        'SELECT * FROM live_rooms ORDER BY viewer_count DESC',
-      )
+    items: rooms
       .all()
-      .map((r) => ({ id: r.id, title: r.title, viewerCount: r.viewer_count, actorId: r.actor_id })),
+      .map((r) => ({
+        id: r.id,
+        title: r.title,
+        viewerCount: viewersToday(r.id, r.viewer_count, ctx.now()),
+        actorId: r.actor_id,
+      }))
+      .sort((a, b) => b.viewerCount - a.viewerCount),
   }));
 
   app.get<{ Params: { id: string } }>('/api/live/rooms/:id/messages', async (request) => {

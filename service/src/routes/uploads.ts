@@ -3,54 +3,109 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../lib/auth';
 import type { AppContext } from '../lib/context';
 import { ApiError, badRequest, notFound } from '../lib/errors';
+import { looksLikeMp4, probeMp4, sniffPicture } from '../lib/media-probe';
+import { uploadPath, type UploadKind } from '../lib/upload-refs';
 
-/** Only these types are accepted and served back, so an upload can never be served as a page or script. */
-const TYPES: Record<string, 'cover' | 'video'> = {
+/** The types a client may declare; what is stored and served is decided from the bytes. */
+const DECLARED: Record<string, UploadKind> = {
   'image/png': 'cover',
   'image/jpeg': 'cover',
   'image/webp': 'cover',
   'video/mp4': 'video',
 };
-const MAX_BYTES = { cover: 5 * 1024 * 1024, video: 30 * 1024 * 1024 };
+const MAX_BYTES: Record<UploadKind, number> = { cover: 5 * 1024 * 1024, video: 30 * 1024 * 1024 };
+/** How long a video stays PROCESSING before its probe result shows, as a transcoder would take. */
+export const VIDEO_PROCESSING_MS = 3000;
+const HOUR_MS = 3_600_000;
 
-const uploadPath = (id: string) => `/media/uploads/${id}`;
+interface UploadRow {
+  id: string;
+  user_id: string;
+  kind: UploadKind;
+  content_type: string;
+  status: 'READY' | 'FAILED';
+  ready_at: number;
+  duration_ms: number | null;
+  width: number | null;
+  height: number | null;
+}
+
+const unsupported = () => new ApiError(415, 'UNSUPPORTED_TYPE', '不支持的文件格式');
 
 export function uploadRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
   app.addContentTypeParser(
-    Object.keys(TYPES),
+    Object.keys(DECLARED),
     { parseAs: 'buffer', bodyLimit: MAX_BYTES.video },
     (_req, body, done) => done(null, body),
+  );
+
+  const uploadedSince = db.prepare<[string, number], { n: number }>(
+    'SELECT COALESCE(SUM(LENGTH(bytes)), 0) AS n FROM uploads WHERE user_id = ? AND created_at > ?',
+  );
+  const insert = db.prepare(
+    `INSERT INTO uploads (id, user_id, kind, content_type, bytes, created_at, status, ready_at, duration_ms, width, height)
+     VALUES (@id, @userId, @kind, @type, @bytes, @now, @status, @readyAt, @durationMs, @width, @height)`,
+  );
+  const byId = db.prepare<[string], UploadRow>(
+    'SELECT id, user_id, kind, content_type, status, ready_at, duration_ms, width, height FROM uploads WHERE id = ?',
   );
 
   app.post<{ Params: { kind: string } }>('/api/uploads/:kind', async (request) => {
     const user = requireUser(ctx, request);
     const kind = request.params.kind;
     if (kind !== 'cover' && kind !== 'video') throw notFound('不支持的上传类型');
-    const type = (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
-    if (TYPES[type] !== kind) throw new ApiError(415, 'UNSUPPORTED_TYPE', '不支持的文件格式');
     const bytes = request.body;
     if (!Buffer.isBuffer(bytes) || bytes.length === 0) throw badRequest('文件为空');
+    const declared = (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+    if (DECLARED[declared] !== kind) throw unsupported();
     if (bytes.length > MAX_BYTES[kind]) throw new ApiError(413, 'TOO_LARGE', '文件太大');
+    // A picture is stored as what its bytes are: clients guess the type from the file name.
+    const type = kind === 'cover' ? sniffPicture(bytes) : looksLikeMp4(bytes) ? 'video/mp4' : null;
+    if (type === null) throw unsupported();
+    const now = ctx.now();
+    if (uploadedSince.get(user.id, now - HOUR_MS)!.n + bytes.length > ctx.settings.uploadBytesPerHour)
+      throw new ApiError(429, 'UPLOAD_LIMIT', '上传太频繁，请稍后再试');
+
     const id = randomUUID();
-    db.prepare(
-      'INSERT INTO uploads (id, user_id, kind, content_type, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(id, user.id, kind, type, bytes, ctx.now());
-    return { id, status: 'READY', url: uploadPath(id) };
+    const facts = kind === 'video' ? probeMp4(bytes) : null;
+    insert.run({
+      id,
+      userId: user.id,
+      kind,
+      type,
+      bytes,
+      now,
+      status: kind === 'video' && facts === null ? 'FAILED' : 'READY',
+      readyAt: kind === 'video' ? now + VIDEO_PROCESSING_MS : now,
+      durationMs: facts?.durationMs ?? null,
+      width: facts?.width ?? null,
+      height: facts?.height ?? null,
+    });
+    return kind === 'video' ? { id, status: 'PROCESSING' } : { id, status: 'READY', url: uploadPath(id) };
   });
 
   app.get<{ Params: { id: string } }>('/api/uploads/status/:id', async (request) => {
-    if (!db.prepare('SELECT 1 FROM uploads WHERE id = ?').get(request.params.id))
-      throw notFound('未找到该文件');
-    return { id: request.params.id, status: 'READY', url: uploadPath(request.params.id) };
+    const user = requireUser(ctx, request);
+    const row = byId.get(request.params.id);
+    // Someone else's upload reads as missing, so ids cannot be probed.
+    if (!row || row.user_id !== user.id) throw notFound('未找到该文件');
+    if (ctx.now() < row.ready_at) return { id: row.id, status: 'PROCESSING' };
+    if (row.status === 'FAILED') return { id: row.id, status: 'FAILED' };
+    return {
+      id: row.id,
+      status: 'READY',
+      url: uploadPath(row.id),
+      ...(row.duration_ms !== null ? { durationMs: row.duration_ms } : {}),
+      ...(row.width !== null && row.height !== null ? { width: row.width, height: row.height } : {}),
+    };
   });
 
+  const servable = db.prepare<[string, number], { content_type: string; bytes: Buffer }>(
+    "SELECT content_type, bytes FROM uploads WHERE id = ? AND status = 'READY' AND ready_at <= ?",
+  );
   app.get<{ Params: { id: string } }>('/api/media/uploads/:id', async (request, reply) => {
-    const row = db
-      .prepare<[string], { content_type: string; bytes: Buffer }>(
-        'SELECT content_type, bytes FROM uploads WHERE id = ?',
-      )
-      .get(request.params.id);
+    const row = servable.get(request.params.id, ctx.now());
     if (!row) throw notFound();
     reply
       .header('x-content-type-options', 'nosniff')

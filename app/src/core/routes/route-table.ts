@@ -29,6 +29,7 @@ export type PageName =
   | 'RankingsScreen'
   | 'ActorScreen'
   | 'LiveScreen'
+  | 'LiveRoomScreen'
   | 'FanGroupScreen'
   | 'StarlightScreen'
   | 'AiScreen'
@@ -74,6 +75,7 @@ export const ROUTES: readonly RouteDef[] = [
   { pattern: '/rankings', page: 'RankingsScreen', inShell: false },
   { pattern: '/actor/:id', page: 'ActorScreen', inShell: false },
   { pattern: '/live', page: 'LiveScreen', inShell: false },
+  { pattern: '/live/:id', page: 'LiveRoomScreen', inShell: false },
   { pattern: '/fan-group/:id', page: 'FanGroupScreen', inShell: false },
   { pattern: '/starlight', page: 'StarlightScreen', inShell: false },
   { pattern: '/ai', page: 'AiScreen', inShell: false },
@@ -167,6 +169,7 @@ export const hrefs = {
   rankings: () => '/rankings',
   actor: (id: string) => `/actor/${id}`,
   live: () => '/live',
+  liveRoom: (id: string) => `/live/${id}`,
   fanGroup: (id: string) => `/fan-group/${id}`,
   starlight: () => '/starlight',
   ai: () => '/ai',

@@ -1,6 +1,7 @@
 import type { ApiClient } from '@/core/api/api-client';
 import { apiPath } from '@/core/api/api-path';
 import type { JsonObject } from '@/core/api/json';
+import type { PickedFile } from '@/core/platform/file-picker';
 import {
   CommunityComment,
   CommunityPost,
@@ -21,6 +22,7 @@ import {
   type DiscussionVote,
 } from '../models/discussion';
 import { frozen, readFlag, readInt, readOptText, readRecords, readRequiredObject } from '../models/json-read';
+import { uploadFile, type UploadKind } from './upload-file';
 
 /**
  * Community posts and topics, bullet comments and reactions of episodes, and the
@@ -80,6 +82,11 @@ export class CommunityRepository {
 
   async createPost(draft: PostDraft): Promise<CommunityPost> {
     return CommunityPost.fromJson(await this.api.post('/community/posts', postBody(draft)));
+  }
+
+  /** Stores a picked picture ("cover") or video ("video") and answers its public URL. */
+  async uploadFile(kind: UploadKind, file: PickedFile): Promise<string> {
+    return uploadFile(this.api, kind, file);
   }
 
   // Toggles: the service flips the state and answers with the new one.

@@ -1,15 +1,14 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import { loadFailedText } from '@/core/api/api-exception';
 import { hrefs } from '@/core/routes/route-table';
 import { tokens } from '@/core/theme';
-import type { CommunityPost, LinkedShow } from '@/data/models/community';
+import type { CommunityComment, LinkedShow } from '@/data/models/community';
 import { useNavigator, usePage } from '../shell/page-context';
+import { AsyncView } from '../widgets/AsyncView';
 import { PageAppBar } from '../widgets/PageAppBar';
 import { useAliveRef } from '../widgets/use-alive-ref';
+import { CommentsSection, type CommentsActions } from './community-post/CommentsSection';
 import { PostMain } from './community-post/PostMain';
 import {
   pictureTarget,
@@ -18,7 +17,7 @@ import {
   tagLocation,
   watchTarget,
 } from './community-post/post-page-logic';
-import { copyPostLink, sharePost, showPostMenu } from './community-post/post-sheets';
+import { copyText, sharePost, showCommentMenu, showPostMenu } from './community-post/post-sheets';
 import {
   FullListSheet,
   LinkedShowCard,
@@ -26,15 +25,14 @@ import {
   type ShowCardActions,
 } from './community-post/ShowCards';
 import { AuthorCard, RelatedCard, TagsCard } from './community-post/SideCards';
-import { usePostPage, type PostPageState } from './community-post/use-post-page';
+import { usePostPage, type PostPage, type PostPageData } from './community-post/use-post-page';
 import { pageColumnSx } from '../widgets/page-column';
 
-/** One community post with its author, tags, linked shows and related discussion topics. */
+/** One community post with its author, tags, linked shows, comments and related discussion topics. */
 export default function CommunityPostScreen() {
   const { params, query } = usePage();
   const postId = params.id ?? '';
   const page = usePostPage(postId);
-  const { state } = page;
   const fromDiscussion = query.get('from') === 'discussion' ? query.get('showId') : null;
 
   return (
@@ -42,37 +40,26 @@ export default function CommunityPostScreen() {
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: tokens.pageBackground }}
     >
       <PageAppBar title="帖子详情" />
-      {state.loading ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="加载中" size={28} sx={{ color: tokens.accent }} />
-        </Box>
-      ) : state.error !== null || state.post === null ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-          <Typography
-            sx={{ color: tokens.muted, fontSize: 13, textAlign: 'center', wordBreak: 'break-word' }}
-          >
-            {loadFailedText(state.error)}
-          </Typography>
-        </Box>
-      ) : (
-        <PostBody post={state.post} state={state} page={page} backToShow={fromDiscussion} />
-      )}
+      <AsyncView value={page.value} onRetry={page.reload}>
+        {(data) => <PostBody data={data} page={page} backToShow={fromDiscussion} />}
+      </AsyncView>
     </Box>
   );
 }
 
 function PostBody({
-  post,
-  state,
+  data,
   page,
   backToShow,
 }: {
-  post: CommunityPost;
-  state: PostPageState;
-  page: ReturnType<typeof usePostPage>;
+  data: PostPageData;
+  page: PostPage;
   backToShow: string | null;
 }) {
+  const { post, comments, showFavorites } = data;
+  const { side, draft } = page;
   const navigator = useNavigator();
+  const commentsRef = useRef<HTMLElement>(null);
   const aliveRef = useAliveRef();
   const alive = useCallback(() => aliveRef.current, [aliveRef]);
   const [fullList, setFullList] = useState(false);
@@ -82,7 +69,7 @@ function PostBody({
   const first = post.linkedShows[0];
   const picture = pictureTarget(post);
   // No viewer loaded also counts as someone else.
-  const notAuthor = (userId: string) => state.viewer?.id !== userId;
+  const notAuthor = (userId: string) => side.viewer?.id !== userId;
 
   const showActions: ShowCardActions = {
     onOpen: (show: LinkedShow) => push(hrefs.show(show.showId)),
@@ -93,8 +80,29 @@ function PostBody({
 
   const openMenu = async () => {
     const choice = await showPostMenu();
-    if (choice === 'copy') await copyPostLink(link, alive);
+    if (choice === 'copy') await copyText(link, alive);
     else if (choice === 'author' && alive()) push(hrefs.user(post.userId));
+  };
+
+  const scrollToComments = () => commentsRef.current?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+
+  const commentActions: CommentsActions = {
+    onSort: page.setSort,
+    onInput: page.setInput,
+    onCancelReply: () => page.setReplyTo(null),
+    onSend: () => void page.send(),
+    onLike: (comment) => void page.likeComment(comment.id),
+    onReply: (comment) => page.setReplyTo(comment.id),
+    onMenu: (comment) => void openCommentMenu(comment),
+  };
+
+  const openCommentMenu = async (comment: CommunityComment) => {
+    const choice = await showCommentMenu();
+    if (!alive()) return;
+    if (choice === 'reply') {
+      page.setReplyTo(comment.id);
+      scrollToComments();
+    } else if (choice === 'copy') await copyText(comment.content, alive);
   };
 
   return (
@@ -111,14 +119,14 @@ function PostBody({
         )}
         <PostMain
           post={post}
-          level={state.author?.level}
-          following={state.following}
+          level={side.author?.level}
+          following={side.following}
           showFollow={notAuthor(post.userId)}
           shows={
             post.linkedShows.length === 1 && first !== undefined ? (
               <LinkedShowCard
                 show={first}
-                favorited={state.showFavorites.get(first.showId) ?? false}
+                favorited={showFavorites.get(first.showId) ?? false}
                 actions={showActions}
               />
             ) : post.linkedShows.length >= 2 ? (
@@ -135,25 +143,32 @@ function PostBody({
             onMenu: () => void openMenu(),
             onPicture: picture === null ? null : () => push(picture),
             onLike: () => void page.togglePost('like'),
-            // The comments section is not on this page yet, so there is nothing to scroll to.
-            onComments: () => undefined,
+            onComments: scrollToComments,
             onFavorite: () => void page.togglePost('favorite'),
             onShare: () => void sharePost(link, alive),
           }}
         />
-        {state.author !== null && (
+        {side.author !== null && (
           <AuthorCard
-            author={state.author}
-            following={state.following}
-            showFollow={notAuthor(state.author.id)}
-            onOpen={() => state.author && push(hrefs.user(state.author.id))}
+            author={side.author}
+            following={side.following}
+            showFollow={notAuthor(side.author.id)}
+            onOpen={() => side.author && push(hrefs.user(side.author.id))}
             onFollow={() => void page.follow()}
           />
         )}
         {tags.length > 0 && <TagsCard tags={tags} onTag={(tag) => push(tagLocation(tag.target))} />}
-        {state.related.length > 0 && (
+        <CommentsSection
+          sectionRef={commentsRef}
+          commentCount={post.commentCount}
+          comments={comments}
+          viewer={side.viewer}
+          draft={draft}
+          actions={commentActions}
+        />
+        {side.related.length > 0 && (
           <RelatedCard
-            topics={state.related}
+            topics={side.related}
             posterUrl={first?.resolvedPosterUrl}
             onMore={first ? () => push(hrefs.discussion(first.showId)) : null}
             onTopic={(topic) => first && push(hrefs.discussionTopic(first.showId, topic.id))}
@@ -163,7 +178,7 @@ function PostBody({
       {fullList && (
         <FullListSheet
           shows={post.linkedShows}
-          favorites={state.showFavorites}
+          favorites={showFavorites}
           actions={showActions}
           onClose={() => setFullList(false)}
         />

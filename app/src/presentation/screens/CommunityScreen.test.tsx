@@ -313,19 +313,4 @@ describe('CommunityScreen 发布', () => {
     await userEvent.click(page().getByRole('button', { name: '发布' }));
     expect(navigator.top.location).toBe('/login');
   });
-
-  it.each([
-    ['from compose=1 once loaded', '/community?showId=S1&compose=1', false],
-    ['from the button', '/community', true],
-  ])('signed in, the composer is announced %s', async (_name, location, tap) => {
-    const { navigator } = start(location, { token: 'tok' });
-    await loaded();
-    if (tap) {
-      // The announcement of the case before may still be up.
-      await waitFor(() => expect(screen.queryByText('即将上线')).toBeNull(), { timeout: 4000 });
-      await userEvent.click(page().getByRole('button', { name: '发布' }));
-    }
-    expect(await screen.findByText('即将上线')).toBeInTheDocument();
-    expect(navigator.top.location).toBe(location);
-  });
 });

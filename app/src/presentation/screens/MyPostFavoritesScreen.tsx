@@ -1,5 +1,73 @@
-import { PlaceholderPage } from '../widgets/PlaceholderPage';
+import { useCallback } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { communityRepositoryProvider } from '@/application/repository-providers';
+import { useRegistry } from '@/application/use-provider';
+import { hrefs } from '@/core/routes/route-table';
+import { tokens } from '@/core/theme';
+import type { CommunityPost } from '@/data/models/community';
+import { useNavigator } from '../shell/page-context';
+import { AsyncView } from '../widgets/AsyncView';
+import { PageAppBar } from '../widgets/PageAppBar';
+import { pageColumnSx } from '../widgets/page-column';
+import { usePageData } from '../widgets/use-page-data';
+import { PostRow } from './community/PostRow';
 
+/** The posts the signed-in user keeps as favourites; each can be opened or removed. */
 export default function MyPostFavoritesScreen() {
-  return <PlaceholderPage title="收藏的帖子" />;
+  const registry = useRegistry();
+  const navigator = useNavigator();
+  const community = registry.read(communityRepositoryProvider);
+  const { value, reload, update } = usePageData<readonly CommunityPost[]>(
+    useCallback(() => community.myFavorites(), [community]),
+  );
+
+  /** The toggle's answer is not trusted here: the row goes whatever it says. */
+  const remove = async (postId: string) => {
+    try {
+      await community.favoritePost(postId);
+    } catch {
+      return;
+    }
+    update((posts) => posts.filter((post) => post.id !== postId));
+  };
+
+  return (
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: tokens.pageBackground }}
+    >
+      <PageAppBar title="我的收藏" />
+      <AsyncView
+        value={value}
+        onRetry={reload}
+        empty={{ when: (posts) => posts.length === 0, text: '还没有收藏的帖子' }}
+      >
+        {(posts) => (
+          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            <Box sx={[pageColumnSx, { gap: '8px' }]}>
+              {posts.map((post, i) => (
+                <PostRow
+                  key={`${post.id}-${i}`}
+                  post={post}
+                  thumb={{ width: 84, height: 58 }}
+                  meta={post.displayName ?? '匿名'}
+                  onOpen={() => void navigator.push(hrefs.communityPost(post.id))}
+                  action={
+                    <Button
+                      variant="text"
+                      size="small"
+                      onClick={() => void remove(post.id)}
+                      sx={{ flex: 'none', color: tokens.muted }}
+                    >
+                      取消收藏
+                    </Button>
+                  }
+                />
+              ))}
+            </Box>
+          </Box>
+        )}
+      </AsyncView>
+    </Box>
+  );
 }

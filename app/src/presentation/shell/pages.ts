@@ -33,6 +33,7 @@ const LOADERS: Record<PageName, () => Promise<PageModule>> = {
   RankingsScreen: () => import('../screens/RankingsScreen'),
   ActorScreen: () => import('../screens/ActorScreen'),
   LiveScreen: () => import('../screens/LiveScreen'),
+  LiveRoomScreen: () => import('../screens/LiveRoomScreen'),
   FanGroupScreen: () => import('../screens/FanGroupScreen'),
   StarlightScreen: () => import('../screens/StarlightScreen'),
   AiScreen: () => import('../screens/AiScreen'),

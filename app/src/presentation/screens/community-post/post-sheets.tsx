@@ -3,8 +3,10 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import LinkIcon from '@mui/icons-material/Link';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutline';
+import ReplyIcon from '@mui/icons-material/Reply';
 import { clipboard } from '@/core/platform/clipboard';
 import { urlLauncher } from '@/core/platform/url-launcher';
 import { BottomSheet } from '../../widgets/BottomSheet';
@@ -39,10 +41,10 @@ export function showPostMenu(): Promise<PostMenuChoice | undefined> {
   ));
 }
 
-/** Puts the link on the clipboard and says so; a refused clipboard says nothing. */
-export async function copyPostLink(link: string, stillShown: () => boolean): Promise<void> {
+/** Puts the text on the clipboard and says so; a refused clipboard says nothing. */
+export async function copyText(text: string, stillShown: () => boolean): Promise<void> {
   try {
-    await clipboard().writeText(link);
+    await clipboard().writeText(text);
   } catch {
     return;
   }
@@ -53,6 +55,32 @@ export async function copyPostLink(link: string, stillShown: () => boolean): Pro
 export async function sharePost(link: string, stillShown: () => boolean): Promise<void> {
   const choice = await showShareSheet();
   if (choice === undefined) return;
-  if (choice === 'copy') await copyPostLink(link, stillShown);
+  if (choice === 'copy') await copyText(link, stillShown);
   else await urlLauncher().open(shareAddress(choice, link));
+}
+
+export type CommentMenuChoice = 'reply' | 'copy';
+
+/** The overflow menu of a comment; undefined when dismissed. */
+export function showCommentMenu(): Promise<CommentMenuChoice | undefined> {
+  return showOverlay<CommentMenuChoice>((close) => (
+    <BottomSheet onDismiss={() => close()} label="评论操作">
+      <Box sx={{ py: 1 }}>
+        <List disablePadding>
+          <ListItemButton onClick={() => close('reply')}>
+            <ListItemIcon>
+              <ReplyIcon />
+            </ListItemIcon>
+            <ListItemText primary="回复" />
+          </ListItemButton>
+          <ListItemButton onClick={() => close('copy')}>
+            <ListItemIcon>
+              <ContentCopyIcon />
+            </ListItemIcon>
+            <ListItemText primary="复制" />
+          </ListItemButton>
+        </List>
+      </Box>
+    </BottomSheet>
+  ));
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { tokenStoreProvider } from '@/application/providers';
 import {
   authRepositoryProvider,
@@ -6,141 +6,122 @@ import {
   socialRepositoryProvider,
 } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
+import { errorText } from '@/core/api/api-exception';
 import {
+  CommunityComment,
+  CommunityPost,
   postAfterFavorite,
   postAfterLike,
   toggledCount,
   UserProfile,
-  type CommunityComment,
-  type CommunityPost,
 } from '@/data/models/community';
 import type { DiscussionTopic } from '@/data/models/discussion';
 import type { User } from '@/data/models/user';
 import { showSnack, SNACK_SHORT_MS } from '../../widgets/snackbar';
+import { useAliveRef } from '../../widgets/use-alive-ref';
+import { usePageData } from '../../widgets/use-page-data';
+import type { CommentSort } from './comment-tree';
 
 const RELATED_LIMIT = 3;
 
-export interface PostPageState {
-  readonly post: CommunityPost | null;
+/** What the page's load answers: the post and everything about it that the page changes. */
+export interface PostPageData {
+  /** The stored token when the page opened; null means signed out. */
+  readonly token: string | null;
+  readonly post: CommunityPost;
+  /** All comments, top level and replies, in the service's order. */
   readonly comments: readonly CommunityComment[];
-  readonly related: readonly DiscussionTopic[];
-  readonly author: UserProfile | null;
-  readonly viewer: User | null;
   /** Favourite state of each linked show, by show id. */
   readonly showFavorites: ReadonlyMap<string, boolean>;
-  readonly loading: boolean;
-  readonly following: boolean;
-  readonly error: unknown;
-  /** The stored token; null means signed out. */
-  readonly token: string | null;
 }
 
-const INITIAL: PostPageState = {
-  post: null,
-  comments: [],
-  related: [],
-  author: null,
-  viewer: null,
-  showFavorites: new Map(),
-  loading: true,
-  following: false,
-  error: null,
-  token: null,
-};
+/** The parts loaded beside the post; each is left out when its request fails. */
+export interface PostSideData {
+  readonly viewer: User | null;
+  readonly author: UserProfile | null;
+  readonly following: boolean;
+  readonly related: readonly DiscussionTopic[];
+}
 
-/** One post with its author, viewer and related topics, loaded once when the page opens. */
+const NO_SIDE: PostSideData = { viewer: null, author: null, following: false, related: [] };
+
+/** The comment input and its reply target, owned by the page so that a send can clear them. */
+export interface CommentDraft {
+  readonly input: string;
+  readonly replyTo: string | null;
+  readonly sending: boolean;
+  readonly sort: CommentSort;
+}
+
+/** One post with its comments, author, viewer and related topics, loaded once when the page opens. */
 export function usePostPage(postId: string) {
   const registry = useRegistry();
-  const [state, setState] = useState<PostPageState>(INITIAL);
-  const alive = useRef(true);
-  const update = useCallback((change: (s: PostPageState) => PostPageState) => {
-    if (alive.current) setState(change);
-  }, []);
+  const alive = useAliveRef();
+  const community = registry.read(communityRepositoryProvider);
+  const [side, setSide] = useState<PostSideData>(NO_SIDE);
+  const [draft, setDraft] = useState<CommentDraft>({ input: '', replyTo: null, sending: false, sort: 'hot' });
+  const sideTicket = useRef(0);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    let cancelled = false;
-    const set = (change: (s: PostPageState) => PostPageState) => {
-      if (!cancelled) setState(change);
-    };
-    const community = registry.read(communityRepositoryProvider);
-    // A named function, not an inline one: `cancelled` is read afresh after each await.
-    const load = async () => {
-      try {
-        const token = await registry.read(tokenStoreProvider).readToken();
-        set((s) => ({ ...s, token }));
-        const post = await community.post(postId);
-        const comments = await community.comments(postId);
-        set((s) => ({
-          ...s,
-          post,
-          comments,
-          showFavorites: new Map(post.linkedShows.map((show) => [show.showId, show.favoritedByMe])),
-        }));
-        if (cancelled) return;
-        // Side loads: a failure leaves their part of the page out.
-        if (token !== null) {
-          registry
-            .read(authRepositoryProvider)
-            .me()
-            .then((viewer) => set((s) => ({ ...s, viewer })), ignore);
-        }
-        community
-          .userProfile(post.userId)
-          .then((author) => set((s) => ({ ...s, author, following: author.followedByMe })), ignore);
-        const first = post.linkedShows[0];
-        if (first !== undefined) {
-          community
-            .discussion(first.showId, 'all', 'hot', RELATED_LIMIT)
-            .then((data) => set((s) => ({ ...s, related: data.topics })), ignore);
-        }
-      } catch (error) {
-        set((s) => ({ ...s, error }));
-      } finally {
-        set((s) => ({ ...s, loading: false }));
+  const { value, reload, update } = usePageData<PostPageData>(
+    useCallback(async () => {
+      const ticket = ++sideTicket.current;
+      const token = await registry.read(tokenStoreProvider).readToken();
+      const post = await community.post(postId);
+      const comments = await community.comments(postId);
+      // Side loads never hold the page up; only those of the latest load while it is shown land.
+      const set = (change: (s: PostSideData) => PostSideData) => {
+        if (alive.current && ticket === sideTicket.current) setSide(change);
+      };
+      if (token !== null) {
+        registry
+          .read(authRepositoryProvider)
+          .me()
+          .then((viewer) => set((s) => ({ ...s, viewer })), ignore);
       }
-    };
-    void load();
-    return () => {
-      cancelled = true;
-    };
-  }, [registry, postId]);
+      community
+        .userProfile(post.userId)
+        .then((author) => set((s) => ({ ...s, author, following: author.followedByMe })), ignore);
+      const first = post.linkedShows[0];
+      if (first !== undefined) {
+        community
+          .discussion(first.showId, 'all', 'hot', RELATED_LIMIT)
+          .then((answer) => set((s) => ({ ...s, related: answer.topics })), ignore);
+      }
+      const showFavorites = new Map(post.linkedShows.map((show) => [show.showId, show.favoritedByMe]));
+      return { token, post, comments, showFavorites };
+    }, [registry, community, postId, alive]),
+  );
+  const data = value.status === 'data' ? value.data : null;
 
   /** True when signed in; otherwise says so and the action stops. */
   const signedIn = useCallback(() => {
-    if (state.token !== null) return true;
+    if (data?.token != null) return true;
     showSnack('请先登录', SNACK_SHORT_MS);
     return false;
-  }, [state.token]);
+  }, [data?.token]);
 
   const togglePost = useCallback(
     async (mark: 'like' | 'favorite') => {
-      const post = state.post;
-      if (post === null || !signedIn()) return;
-      const community = registry.read(communityRepositoryProvider);
+      if (data === null || !signedIn()) return;
       try {
-        const now = await (mark === 'like' ? community.likePost(post.id) : community.favoritePost(post.id));
+        const now = await (mark === 'like'
+          ? community.likePost(data.post.id)
+          : community.favoritePost(data.post.id));
         const change = mark === 'like' ? postAfterLike : postAfterFavorite;
-        update((s) => (s.post === null ? s : { ...s, post: change(s.post, now) }));
+        if (alive.current) update((d) => ({ ...d, post: change(d.post, now) }));
       } catch {
         // A failed like or favourite leaves the post as it was, silently.
       }
     },
-    [registry, state.post, signedIn, update],
+    [community, data, signedIn, update, alive],
   );
 
   const follow = useCallback(async () => {
-    const post = state.post;
-    if (post === null || !signedIn()) return;
+    if (data === null || !signedIn()) return;
     try {
-      const now = await registry.read(communityRepositoryProvider).followUser(post.userId);
-      update((s) => ({
+      const now = await community.followUser(data.post.userId);
+      if (!alive.current) return;
+      setSide((s) => ({
         ...s,
         following: now,
         author:
@@ -151,23 +132,86 @@ export function usePostPage(postId: string) {
     } catch {
       if (alive.current) showSnack('操作失败', SNACK_SHORT_MS);
     }
-  }, [registry, state.post, signedIn, update]);
+  }, [community, data, signedIn, alive]);
 
   const favoriteShow = useCallback(
     async (showId: string) => {
       if (!signedIn()) return;
       try {
         const now = await registry.read(socialRepositoryProvider).favorite(showId);
-        update((s) => ({ ...s, showFavorites: new Map(s.showFavorites).set(showId, now) }));
+        if (alive.current)
+          update((d) => ({ ...d, showFavorites: new Map(d.showFavorites).set(showId, now) }));
       } catch {
         if (alive.current) showSnack('操作失败', SNACK_SHORT_MS);
       }
     },
-    [registry, signedIn, update],
+    [registry, signedIn, update, alive],
   );
 
-  return { state, togglePost, follow, favoriteShow, signedIn };
+  const likeComment = useCallback(
+    async (commentId: string) => {
+      if (!signedIn()) return;
+      try {
+        const now = await community.likeComment(commentId);
+        if (!alive.current) return;
+        update((d) => ({
+          ...d,
+          comments: d.comments.map((c) =>
+            c.id === commentId ? CommunityComment.copyWith(c, now, toggledCount(c.likeCount, now)) : c,
+          ),
+        }));
+      } catch {
+        // A failed comment like changes nothing, silently.
+      }
+    },
+    [community, signedIn, update, alive],
+  );
+
+  const setInput = useCallback((input: string) => setDraft((d) => ({ ...d, input })), []);
+  const setReplyTo = useCallback((replyTo: string | null) => setDraft((d) => ({ ...d, replyTo })), []);
+  const setSort = useCallback((sort: CommentSort) => setDraft((d) => ({ ...d, sort })), []);
+
+  /** Sends the input as a comment, or as a reply to `replyTo`, then fetches all comments again. */
+  const send = useCallback(async () => {
+    const content = draft.input.trim();
+    if (data === null || content === '' || draft.sending) return;
+    if (!signedIn()) return;
+    setDraft((d) => ({ ...d, sending: true }));
+    try {
+      await community.createComment(data.post.id, content, draft.replyTo ?? undefined);
+      if (alive.current) setDraft((d) => ({ ...d, input: '', replyTo: null }));
+      const comments = await community.comments(data.post.id);
+      // Counted on the post held now, so a like made meanwhile stays.
+      if (alive.current)
+        update((d) => ({
+          ...d,
+          comments,
+          post: CommunityPost.copyWith(d.post, { commentCount: d.post.commentCount + 1 }),
+        }));
+    } catch (error) {
+      if (alive.current) showSnack(`发送失败：${errorText(error)}`, SNACK_SHORT_MS);
+    } finally {
+      if (alive.current) setDraft((d) => ({ ...d, sending: false }));
+    }
+  }, [community, data, draft, signedIn, update, alive]);
+
+  return {
+    value,
+    reload,
+    side,
+    draft,
+    togglePost,
+    follow,
+    favoriteShow,
+    likeComment,
+    setInput,
+    setReplyTo,
+    setSort,
+    send,
+  };
 }
+
+export type PostPage = ReturnType<typeof usePostPage>;
 
 function ignore() {
   // Side loads fail without a message.

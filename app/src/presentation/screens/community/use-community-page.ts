@@ -3,9 +3,12 @@ import { tokenStoreProvider } from '@/application/providers';
 import { catalogRepositoryProvider, communityRepositoryProvider } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
 import { hrefs } from '@/core/routes/route-table';
-import type { CommunityPost } from '@/data/models/community';
+import { errorText } from '@/core/api/api-exception';
+import type { CommunityPost, CommunityTopic } from '@/data/models/community';
+import type { Show } from '@/data/models/show';
 import { useNavigator, usePage } from '../../shell/page-context';
 import { showSnack, SNACK_SHORT_MS } from '../../widgets/snackbar';
+import { showComposerSheet } from './ComposerSheet';
 import {
   initialCommunityState,
   readCommunityQuery,
@@ -29,9 +32,26 @@ export function useCommunityPage() {
   const alive = useRef(true);
   const composePending = useRef(start.compose);
 
-  const openComposer = useCallback(() => {
-    showSnack('即将上线', SNACK_SHORT_MS);
+  const reload = useCallback((change?: Partial<Omit<CommunityFilter, 'serial'>>) => {
+    dispatch({ type: 'reload-asked', change });
   }, []);
+
+  /** The composer over the page's topics and shows; a created post loads the list again. */
+  const openComposer = useCallback(
+    async (topics: readonly CommunityTopic[], shows: readonly Show[], showId: string | undefined) => {
+      const posted = await showComposerSheet({
+        topics,
+        shows,
+        showId,
+        community: registry.read(communityRepositoryProvider),
+        onFailed: (error) => {
+          if (alive.current) showSnack(`发布失败：${errorText(error)}`, SNACK_SHORT_MS);
+        },
+      });
+      if (posted === true && alive.current) reload();
+    },
+    [registry, reload],
+  );
 
   const { filter } = state;
   useEffect(() => {
@@ -41,7 +61,10 @@ export function useCommunityPage() {
       dispatch(action);
       if (composePending.current) {
         composePending.current = false;
-        openComposer();
+        const loaded = action.type === 'loaded';
+        // Like the 发布 button: signed out, the login page comes first.
+        if ((action.token ?? null) === null) void signInRef.current();
+        else void openComposer(loaded ? action.topics : [], loaded ? action.shows : [], filter.showId);
       }
     });
     return () => {
@@ -56,15 +79,14 @@ export function useCommunityPage() {
     };
   }, []);
 
-  const reload = useCallback((change?: Partial<Omit<CommunityFilter, 'serial'>>) => {
-    dispatch({ type: 'reload-asked', change });
-  }, []);
-
   /** Opens the login page and loads again once the user comes back signed in. */
   const signIn = useCallback(async () => {
     const signedIn = await navigator.push(hrefs.login());
     if (alive.current && signedIn === true) reload();
   }, [navigator, reload]);
+
+  const signInRef = useRef(signIn);
+  signInRef.current = signIn;
 
   const signedIn = state.token !== null;
   const toggle = useCallback(
@@ -85,9 +107,9 @@ export function useCommunityPage() {
   );
 
   const compose = useCallback(() => {
-    if (signedIn) openComposer();
+    if (signedIn) void openComposer(state.topics, state.shows, filter.showId);
     else void signIn();
-  }, [signedIn, openComposer, signIn]);
+  }, [signedIn, openComposer, signIn, state.topics, state.shows, filter.showId]);
 
   return { state, reload, signIn, toggle, compose };
 }

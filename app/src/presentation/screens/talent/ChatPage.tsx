@@ -1,0 +1,93 @@
+import { useLayoutEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Typography from '@mui/material/Typography';
+import SendIcon from '@mui/icons-material/Send';
+import { tokens } from '@/core/theme';
+import type { LiveMessage } from '@/data/models/talent';
+import { AsyncView } from '../../widgets/AsyncView';
+import { PageAppBar } from '../../widgets/PageAppBar';
+import { useChat, type ChatChannel } from './use-chat';
+
+/** A message board: the messages in the order received and one line to post. */
+export function ChatPage({
+  title,
+  fallbackName,
+  hint,
+  channel,
+}: {
+  title: string;
+  /** The name of a message whose sender has none. */
+  fallbackName: string;
+  hint: string;
+  channel: ChatChannel;
+}) {
+  const chat = useChat(channel);
+  return (
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: tokens.pageBackground }}
+    >
+      <PageAppBar title={title} />
+      <AsyncView value={chat.value} empty={{ when: (items) => items.length === 0, text: '暂无消息' }}>
+        {(items) => <MessageList items={items} fallbackName={fallbackName} />}
+      </AsyncView>
+      <Box
+        component="form"
+        onSubmit={(e) => {
+          e.preventDefault();
+          void chat.send();
+        }}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 1.5,
+          pt: 1,
+          pb: 'calc(8px + env(safe-area-inset-bottom))',
+          borderTop: '1px solid rgba(27,26,23,0.06)',
+          bgcolor: tokens.surface,
+        }}
+      >
+        <InputBase
+          value={chat.input}
+          onChange={(e) => chat.setInput(e.target.value)}
+          placeholder={hint}
+          inputProps={{ 'aria-label': hint, enterKeyHint: 'send', maxLength: 200 }}
+          sx={{ flex: 1, fontSize: 14, px: 1.5, py: 0.75, borderRadius: '18px', bgcolor: '#F3F1EC' }}
+        />
+        <IconButton type="submit" aria-label="发送" disabled={chat.sending} color="primary">
+          <SendIcon sx={{ fontSize: 20 }} />
+        </IconButton>
+      </Box>
+    </Box>
+  );
+}
+
+function MessageList({ items, fallbackName }: { items: readonly LiveMessage[]; fallbackName: string }) {
+  const list = useRef<HTMLDivElement>(null);
+  // Newest last: the list opens at its end and follows each reload.
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (el) el.scrollTop = el.scrollHeight;
+  }, [items]);
+  return (
+    <Box ref={list} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, px: 2, py: 1, maxWidth: 720, mx: 'auto' }}>
+        {items.map((message, i) => (
+          <Typography
+            // Messages carry no id; the list is replaced as a whole.
+            key={i}
+            component="li"
+            sx={{ py: 0.75, fontSize: 14, lineHeight: 1.5, wordBreak: 'break-word' }}
+          >
+            <Box component="span" sx={{ color: tokens.muted }}>
+              {message.displayName ?? fallbackName}
+            </Box>
+            : {message.content}
+          </Typography>
+        ))}
+      </Box>
+    </Box>
+  );
+}

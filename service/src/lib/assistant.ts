@@ -1,0 +1,253 @@
+import type Database from 'better-sqlite3';
+import {
+  ASKS_ABOUT_IT,
+  ASKS_POPULAR,
+  ASKS_PRICE,
+  GENRE_SYNONYMS,
+  isFunctionChar,
+  meaningfulPair,
+  plain,
+  segments,
+  windows,
+  withinOneEdit,
+} from './assistant-text';
+import { showIndex } from './show-index';
+
+interface CatalogueShow {
+  rowid: number;
+  id: string;
+  title: string;
+  synopsis: string;
+  vip: number;
+  coin_price: number;
+  heat_week: number;
+}
+
+interface Named {
+  show: CatalogueShow;
+  /** False when the question held only a part of the title or a misspelt title. */
+  exact: boolean;
+  score: number;
+}
+
+/** A title named by two of its characters only gives way to a genre named beside it. */
+const WEAK_MATCH = 2;
+
+const LONGEST_TITLE_PART = 12;
+const GENRE_PICKS = 3;
+const POPULAR_PICKS = 3;
+
+/**
+ * The assistant of the demo: it answers from the catalogue in Chinese. A named show (also by a
+ * part of its title, or with one character wrong) gets its premise, length and access; a genre or
+ * keyword gets the most popular matching shows; asking for something popular gets the week's
+ * most popular; anything else gets an honest "没找到" with a suggestion.
+ */
+export class Assistant {
+  private readonly index;
+  private readonly shows;
+  private readonly episodes;
+  private readonly genreLabels;
+  private readonly keywords;
+  private readonly byTerms;
+
+  constructor(db: Database.Database) {
+    this.index = showIndex(db);
+    this.shows = db.prepare<[], CatalogueShow>(
+      'SELECT rowid, id, title, synopsis, vip, coin_price, heat_week FROM shows ORDER BY heat_week DESC',
+    );
+    this.episodes = db.prepare<[string], { episode_no: number; access: string }>(
+      'SELECT episode_no, access FROM episodes WHERE show_id = ? ORDER BY episode_no',
+    );
+    this.genreLabels = db.prepare<[], { label: string }>('SELECT label FROM genres');
+    this.keywords = db.prepare<[], { value: string }>(
+      'SELECT DISTINCT k.value FROM shows s, json_each(s.keywords) k',
+    );
+    // A show counts once per asked genre or keyword it has; more matches first, then popularity.
+    this.byTerms = db.prepare<{ terms: string; limit: number }, CatalogueShow & { matches: number }>(
+      `SELECT s.rowid, s.id, s.title, s.synopsis, s.vip, s.coin_price, s.heat_week,
+         (SELECT COUNT(*) FROM json_each(@terms) t WHERE
+            EXISTS (SELECT 1 FROM show_genres sg JOIN genres g ON g.slug = sg.genre_slug
+                    WHERE sg.show_id = s.id AND g.label = t.value)
+            OR EXISTS (SELECT 1 FROM json_each(s.keywords) k WHERE k.value = t.value)) AS matches
+       FROM shows s WHERE matches > 0 ORDER BY matches DESC, s.heat_week DESC LIMIT @limit`,
+    );
+  }
+
+  /** The answer to `question`; `earlier` holds the user's earlier questions, newest first. */
+  reply(question: string, earlier: readonly string[] = []): string {
+    const terms = this.termsIn(question);
+    const named = this.namedShow(question, terms);
+    const asksPrice = ASKS_PRICE.test(question);
+    if (named && !(terms.length && named.score <= WEAK_MATCH))
+      return asksPrice ? this.accessAnswer(named.show) : this.showAnswer(named);
+    if (terms.length) return this.genreAnswer(terms);
+    if (asksPrice || ASKS_ABOUT_IT.test(question)) {
+      const before = earlier.map((q) => this.namedShow(q, this.termsIn(q))).find((n) => n !== undefined);
+      if (before)
+        return asksPrice ? this.accessAnswer(before.show) : this.showAnswer({ ...before, exact: true });
+    }
+    if (ASKS_POPULAR.test(question)) return this.popularAnswer();
+    return this.notFoundAnswer(question);
+  }
+
+  /** The genres and keywords the question names, as the catalogue labels them. */
+  private termsIn(question: string): string[] {
+    const known = [...this.genreLabels.all().map((g) => g.label), ...this.keywords.all().map((k) => k.value)];
+    const found = known.filter((term) => question.includes(term));
+    for (const [word, label] of Object.entries(GENRE_SYNONYMS)) {
+      if (question.includes(word) && !found.includes(label)) found.push(label);
+    }
+    return found;
+  }
+
+  /**
+   * The show the question names: a whole title scores its length plus one, a title with one
+   * character wrong its length less a half, a part of a title its length (two characters at
+   * least, not a genre or everyday word). The best score wins; a tie goes to the more popular.
+   */
+  private namedShow(question: string, terms: readonly string[]): Named | undefined {
+    const parts = segments(question);
+    const shows = this.shows.all();
+    const scores = new Map<number, { score: number; exact: boolean }>();
+    const offer = (rowid: number, score: number, exact: boolean) => {
+      if ((scores.get(rowid)?.score ?? 0) < score) scores.set(rowid, { score, exact });
+    };
+    const genreWords = [...terms, ...Object.keys(GENRE_SYNONYMS)];
+
+    for (const part of parts) {
+      for (let length = Math.min([...part].length, LONGEST_TITLE_PART); length >= 2; length--) {
+        for (const run of windows(part, length)) {
+          if (!this.mayNameTitle(run, genreWords)) continue;
+          for (const rowid of this.index.titlesContaining(run)) offer(rowid, length, false);
+        }
+      }
+    }
+    const asked = parts.join('');
+    for (const show of shows) {
+      const title = plain(show.title);
+      const n = [...title].length;
+      if (asked.includes(title)) offer(show.rowid, n + 1, true);
+      else if (n >= 3 && this.misspelt(asked, title)) offer(show.rowid, n - 0.5, false);
+    }
+
+    let best: Named | undefined;
+    let bestScore = 0;
+    // `shows` is ordered by popularity, so the first of equal scores is the more popular.
+    for (const show of shows) {
+      const entry = scores.get(show.rowid);
+      if (entry && entry.score > bestScore) {
+        best = { show, exact: entry.exact, score: entry.score };
+        bestScore = entry.score;
+      }
+    }
+    return best;
+  }
+
+  /** A run names a title unless it is a genre word (with at most one particle) or an everyday pair. */
+  private mayNameTitle(run: string, genreWords: readonly string[]): boolean {
+    const chars = [...run];
+    if (chars.length === 2) return meaningfulPair(run) && !genreWords.includes(run);
+    if (chars.length === 3) {
+      const head = chars.slice(0, 2).join('');
+      const tail = chars.slice(1).join('');
+      if (genreWords.includes(head) && isFunctionChar(chars[2]!)) return false;
+      if (genreWords.includes(tail) && isFunctionChar(chars[0]!)) return false;
+    }
+    return true;
+  }
+
+  /** Whether some run of the question is the title with one character wrong, missing or extra. */
+  private misspelt(asked: string, title: string): boolean {
+    const n = [...title].length;
+    // Short titles only by a replaced character: dropping one of three leaves too common a pair.
+    const lengths = n >= 4 ? [n - 1, n, n + 1] : [n];
+    return lengths.some((length) => windows(asked, length).some((run) => withinOneEdit(run, title)));
+  }
+
+  private showAnswer({ show, exact }: Named): string {
+    const episodes = this.episodes.all(show.id);
+    const opening = exact ? `《${show.title}》讲的是：` : `你说的应该是《${show.title}》：`;
+    return (
+      `${opening}${show.synopsis}全剧共 ${episodes.length} 集，${accessSummary(show, episodes)}。` +
+      `想看的话，在搜索里输入“${show.title}”就能找到。`
+    );
+  }
+
+  private accessAnswer(show: CatalogueShow): string {
+    return `《${show.title}》${accessRule(show, this.episodes.all(show.id))}想看的话，在搜索里输入“${show.title}”就能找到。`;
+  }
+
+  private genreAnswer(terms: readonly string[]): string {
+    const picks = this.byTerms.all({ terms: JSON.stringify(terms), limit: GENRE_PICKS });
+    const what = terms.map((t) => `“${t}”`).join('');
+    if (!picks.length) return `暂时没有${what}类的剧。${SUGGESTION}`;
+    return `想看${what}的话，这几部最受欢迎：\n${picks.map(pickLine).join('\n')}\n在搜索里输入剧名就能找到。`;
+  }
+
+  private popularAnswer(): string {
+    const [top, ...others] = this.shows.all().slice(0, POPULAR_PICKS);
+    if (!top) return `片库里暂时还没有剧。`;
+    const more = others.length ? `另外${others.map((s) => `《${s.title}》`).join('、')}也很受欢迎。` : '';
+    return `这周最热门的是《${top.title}》：${top.synopsis}${more}在搜索里输入剧名就能找到。`;
+  }
+
+  private notFoundAnswer(question: string): string {
+    const asked = [...question.trim()].slice(0, 20).join('');
+    return `没找到和“${asked}”相关的剧。${SUGGESTION}`;
+  }
+}
+
+const SUGGESTION =
+  '可以告诉我剧名（说出其中两个字也行），或者想看的题材，比如“甜宠”“穿越”“悬疑”，也可以问我“最近有什么热门剧”。';
+
+function pickLine(show: CatalogueShow, i: number): string {
+  return `${i + 1}. 《${show.title}》：${show.synopsis}`;
+}
+
+const KIND_NAMES: Readonly<Record<string, string>> = { CREDITS: '金币', PREMIUM: 'VIP', SHARE: '分享' };
+
+/** "甲、乙或丙". */
+function oneOf(items: readonly string[]): string {
+  if (items.length < 2) return items.join('');
+  return `${items.slice(0, -1).join('、')}或${items[items.length - 1]}`;
+}
+
+function leadingFree(episodes: readonly { access: string }[]): number {
+  const firstPaid = episodes.findIndex((e) => e.access !== 'FREE');
+  return firstPaid < 0 ? episodes.length : firstPaid;
+}
+
+/** Free or VIP in a few words. */
+function accessSummary(show: CatalogueShow, episodes: readonly { access: string }[]): string {
+  const free = leadingFree(episodes);
+  if (free === episodes.length) return '全集免费';
+  if (show.vip) return `VIP 会员专享，前 ${free} 集免费试看`;
+  const kinds = new Set(episodes.slice(free).map((e) => e.access));
+  const ways = Object.keys(KIND_NAMES)
+    .filter((kind) => kinds.has(kind))
+    .map((kind) => KIND_NAMES[kind]!);
+  return `前 ${free} 集免费，之后的剧集需要解锁（${oneOf(ways)}）`;
+}
+
+/** From which episode the show costs something, and what each paid episode asks for. */
+function accessRule(
+  show: CatalogueShow,
+  episodes: readonly { episode_no: number; access: string }[],
+): string {
+  const free = leadingFree(episodes);
+  if (free === episodes.length) return `共 ${episodes.length} 集，全集免费，不用花钱。`;
+  const paid = episodes.slice(free).filter((e) => e.access !== 'FREE');
+  const byKind = new Map<string, number[]>();
+  for (const e of paid) byKind.set(e.access, [...(byKind.get(e.access) ?? []), e.episode_no]);
+  const rules = [...byKind].map(([kind, nos]) => {
+    if (kind === 'SHARE') return `第 ${nos.join('、')} 集分享这部剧后就能看`;
+    if (kind === 'PREMIUM') return `${nos.length} 集需要开通 VIP 会员`;
+    if (kind === 'CREDITS') return `${nos.length} 集每集 ${show.coin_price} 金币解锁（也可以看完广告解锁）`;
+    return `${nos.length} 集需要解锁`;
+  });
+  return (
+    `共 ${episodes.length} 集，前 ${free} 集免费，从第 ${paid[0]!.episode_no} 集开始收费：` +
+    `${rules.join('；')}。`
+  );
+}

@@ -1,0 +1,30 @@
+import type Database from 'better-sqlite3';
+import { badRequest } from './errors';
+
+export type UploadKind = 'cover' | 'video';
+
+export const uploadPath = (id: string) => `/media/uploads/${id}`;
+
+/** Finds an upload address in a media path or in a web address that points at one. */
+const UPLOAD_REF = /\/media\/uploads\/([^/?#]*)/;
+
+/**
+ * A post may point at an upload only when it is the author's own, finished, of the right kind.
+ * Anything else that names an upload (unknown id, someone else's file, still processing) is refused.
+ */
+export function checkUploadRef(
+  db: Database.Database,
+  ref: { key: string; value: string; kind: UploadKind },
+  userId: string,
+  now: number,
+): void {
+  const match = UPLOAD_REF.exec(ref.value);
+  if (!match) return;
+  const row = db
+    .prepare<[string], { user_id: string; kind: string; status: string; ready_at: number }>(
+      'SELECT user_id, kind, status, ready_at FROM uploads WHERE id = ?',
+    )
+    .get(match[1] ?? '');
+  if (!row || row.user_id !== userId || row.kind !== ref.kind || row.status !== 'READY' || row.ready_at > now)
+    throw badRequest(`${ref.key} 不是你上传的可用文件`);
+}
