@@ -57,6 +57,8 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
       '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
+      // Texts are counted and cut by code point on purpose: spreading a string is how that is written.
+      '@typescript-eslint/no-misused-spread': ['error', { allow: [{ from: 'lib', name: 'string' }] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Implementations of promise-returning interfaces (platform fallbacks, fakes, Fastify handlers)
       // stay `async` without awaiting so that a throw becomes a rejection, as callers expect.

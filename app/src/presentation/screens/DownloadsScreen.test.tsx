@@ -24,19 +24,18 @@ afterEach(() => {
 const originalMatchMedia = window.matchMedia;
 /** Makes `(min-width: …)` queries answer as on a screen `width` wide. */
 function screenWidth(width: number) {
-  window.matchMedia = ((query: string) => {
+  window.matchMedia = (query: string) => {
     const min = /min-width:\s*(\d+)px/.exec(query);
-    return {
+    const list: Partial<MediaQueryList> = {
       matches: min ? width >= Number(min[1]) : false,
       media: query,
       onchange: null,
-      addListener: () => undefined,
-      removeListener: () => undefined,
       addEventListener: () => undefined,
       removeEventListener: () => undefined,
       dispatchEvent: () => false,
     };
-  }) as typeof window.matchMedia;
+    return list as MediaQueryList;
+  };
 }
 
 const ITEMS = [
