@@ -1,13 +1,16 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { firstPaint } from './first-paint';
+import { VitePWA } from 'vite-plugin-pwa';
+import { pwaOptions } from './pwa-options';
 
 // The service origin is a build setting: VITE_SERVICE_ORIGIN is read here at build time
 // and compiled into AppEnv. The default is the demo service on this machine.
 export const DEFAULT_SERVICE_ORIGIN = 'http://localhost:8787';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), firstPaint(), VitePWA(pwaOptions)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __SERVICE_ORIGIN__: JSON.stringify(process.env.VITE_SERVICE_ORIGIN ?? DEFAULT_SERVICE_ORIGIN),

@@ -1,7 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { feedControllerProvider } from '@/application/feed-controller';
+import { appRegistry } from '@/application/registry';
 import { ReelbayApp } from '@/presentation/shell/ReelbayApp';
 import { preloadPage } from '@/presentation/shell/pages';
+import { startEarly } from '@/presentation/screens/startup/early-start';
+import { registerServiceWorker } from '@/core/platform/service-worker';
 import { VideoEngine } from '@/core/platform/video-engine';
 import { initialLocation, matchLocation } from '@/core/routes/route-table';
 import './global.css';
@@ -10,14 +14,20 @@ import './global.css';
 const FIRST_PAGE_WAIT_MS = 1500;
 
 /**
- * Entry point: prepare the video engine, then show the root view. The first page's chunk is
- * fetched first so the first frame is that page, not an empty fallback.
+ * Entry point: send a start's first requests, prepare the video engine, then show the root
+ * view. The first page's chunk is fetched first so the first frame is that page, not an
+ * empty fallback; until then index.html's own splash is on screen.
  */
 async function main() {
-  VideoEngine.initialize();
+  // The offline worker waits for the first page, so it never competes with it.
+  if (import.meta.env.PROD)
+    window.addEventListener('load', () => void registerServiceWorker(), { once: true });
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
   const first = matchLocation(initialLocation(window.location.pathname + window.location.search));
+  if (first?.route.page === 'StartupScreen') startEarly(appRegistry());
+  else if (first?.route.page === 'HomeFeedScreen') appRegistry().read(feedControllerProvider);
+  VideoEngine.initialize();
   if (first) {
     await Promise.race([
       preloadPage(first.route.page),

@@ -40,6 +40,11 @@ export interface PageOptions {
   viewport?: { width: number; height: number };
   /** Phone emulation (touch, mobile meta viewport); true unless a wide viewport is asked for. */
   mobile?: boolean;
+  /**
+   * Lets the app register its offline worker. Off by default: requests a worker answers
+   * are invisible to page.route, and every test would precache the whole app.
+   */
+  serviceWorkers?: boolean;
 }
 
 export interface PageFixture {
@@ -165,6 +170,7 @@ async function openPage(started: Started, h: Harness, options: PageOptions = {})
     deviceScaleFactor: mobile ? 2 : 1,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   const page = await context.newPage();
   const fixture: PageFixture = {

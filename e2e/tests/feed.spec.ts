@@ -91,24 +91,24 @@ h.test('like, favourite, comment, bullet comment and share work from a card', as
   const card = currentCard(page);
   await waitForPlaying(page, 's01');
 
-  await card.getByRole('button', { name: '点赞' }).click();
+  await card.getByRole('button', { name: /^点赞/ }).click();
   await page.waitForFunction(
     () =>
       document
-        .querySelector('[data-testid="feed-card"][data-current="true"] [aria-label="点赞"]')
+        .querySelector('[data-testid="feed-card"][data-current="true"] [aria-label^="点赞"]')
         ?.getAttribute('aria-pressed') === 'true',
   );
 
-  const favourite = card.getByRole('button', { name: '收藏' });
+  const favourite = card.getByRole('button', { name: /^收藏/ });
   await favourite.click();
   await page.waitForFunction(
     () =>
       document
-        .querySelector('[data-testid="feed-card"][data-current="true"] [aria-label="收藏"]')
+        .querySelector('[data-testid="feed-card"][data-current="true"] [aria-label^="收藏"]')
         ?.getAttribute('aria-pressed') === 'true',
   );
 
-  const comments = card.getByRole('button', { name: '评论' });
+  const comments = card.getByRole('button', { name: /^评论/ });
   const commentsBefore = Number((await comments.innerText()).trim());
   await comments.click();
   await page.getByLabel('评论内容').fill('端到端的评论');
@@ -118,8 +118,8 @@ h.test('like, favourite, comment, bullet comment and share work from a card', as
   await page.waitForFunction(
     (n) =>
       document
-        .querySelector('[data-testid="feed-card"][data-current="true"] [aria-label="评论"]')
-        ?.textContent.trim() === String(n),
+        .querySelector('[data-testid="feed-card"][data-current="true"] [aria-label^="评论"]')
+        ?.textContent?.trim() === String(n),
     commentsBefore + 1,
   );
 

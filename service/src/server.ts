@@ -5,7 +5,7 @@ import { settingsFromEnv, type Settings } from './lib/config';
 import { registerCors } from './lib/cors';
 import { ApiError, errorBody } from './lib/errors';
 import { registerFaults } from './lib/fault-hooks';
-import { registerCompression, registerStaticFiles } from './lib/static-files';
+import { isAppAssetPath, registerCompression, registerStaticFiles } from './lib/static-files';
 import type { AppContext } from './lib/context';
 import { registerRoutes } from './routes';
 
@@ -64,6 +64,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (
       path === '/api' ||
       path.startsWith('/api/') ||
+      isAppAssetPath(path) ||
       (request.method !== 'GET' && request.method !== 'HEAD')
     ) {
       return reply.code(404).send(errorBody('NOT_FOUND', '未找到'));

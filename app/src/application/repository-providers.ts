@@ -6,6 +6,7 @@ import { CatalogRepository } from '@/data/repositories/catalog-repository';
 import { CommunityRepository } from '@/data/repositories/community-repository';
 import { DownloadsRepository } from '@/data/repositories/downloads-repository';
 import { FeedRepository } from '@/data/repositories/feed-repository';
+import { MediaRepository } from '@/data/repositories/media-repository';
 import { MonetizationRepository } from '@/data/repositories/monetization-repository';
 import { PlaybackRepository } from '@/data/repositories/playback-repository';
 import { SearchRepository } from '@/data/repositories/search-repository';
@@ -76,4 +77,8 @@ export const starlightRepositoryProvider = provider(
 export const aiRepositoryProvider = provider(
   'aiRepository',
   (ref) => new AiRepository(ref.watch(apiClientProvider)),
+);
+export const mediaRepositoryProvider = provider(
+  'mediaRepository',
+  (ref) => new MediaRepository(ref.watch(apiClientProvider)),
 );

@@ -33,6 +33,13 @@ export class WalletController extends AsyncController<Wallet> {
     return this.load();
   }
 
+  /** A spend reported by the service (a coin unlock's remaining coins) without asking again. */
+  holdCoins(coins: number): void {
+    const value = this.value;
+    if (value.status !== 'data') return;
+    this.setData({ ...value.data, coins });
+  }
+
   /** A refused check-in is not shown, and the wallet stays as it is. */
   async checkin(): Promise<void> {
     try {

@@ -16,7 +16,14 @@ import {
 } from '@/core/platform/video-engine';
 
 export type FakePlayerCall =
-  | { op: 'open'; url: string; autoplay: boolean; startMs: number | undefined }
+  | {
+      op: 'open';
+      url: string;
+      autoplay: boolean;
+      startMs: number | undefined;
+      /** The playlist text the page had read already, when it passed one. */
+      masterPlaylist?: string;
+    }
   | { op: 'play' }
   | { op: 'pause' }
   | { op: 'seek'; positionMs: number }
@@ -63,7 +70,13 @@ export class FakeVideoPlayer implements VideoPlayer {
 
   async open(url: string, options: OpenOptions = {}): Promise<void> {
     const autoplay = options.autoplay ?? true;
-    this.calls.push({ op: 'open', url, autoplay, startMs: options.startMs });
+    this.calls.push({
+      op: 'open',
+      url,
+      autoplay,
+      startMs: options.startMs,
+      ...(options.masterPlaylist !== undefined ? { masterPlaylist: options.masterPlaylist } : {}),
+    });
     if (this.released) throw new VideoError('MEDIA', 'Player already released');
     if (this.openFailure) {
       const failure = this.openFailure;

@@ -15,6 +15,11 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Everything else of the app (index.html, the service worker, the manifest) is checked again on each load. */
 export const REVALIDATE = 'no-cache';
 
+/** A request for a file of the app (by its extension): a missing one is a 404, not the app's page. */
+export function isAppAssetPath(path: string): boolean {
+  return /\.(js|mjs|css|map|png|ico|svg|webmanifest|json|txt|woff2?)$/.test(path);
+}
+
 /**
  * Compresses what is worth it (scripts, styles, HTML, JSON: brotli or gzip, as the browser
  * accepts); media types are left alone and so are ranges. Registered before the routes so that
@@ -38,6 +43,7 @@ export async function registerStaticFiles(app: FastifyInstance, mediaRoot: strin
       setHeaders(res, filePath) {
         const inAssets = relative(appDist, filePath).startsWith(`assets${sep}`);
         res.setHeader('cache-control', inAssets ? IMMUTABLE : REVALIDATE);
+        if (filePath.endsWith('.webmanifest')) res.setHeader('content-type', 'application/manifest+json');
       },
     });
     // Client-side routes (/home, /player/…) load the app's page, which routes itself; as a
@@ -47,6 +53,7 @@ export async function registerStaticFiles(app: FastifyInstance, mediaRoot: strin
         reply.callNotFound();
         return reply;
       }
+      if (isAppAssetPath(request.url.split('?')[0] ?? '')) return reply.callNotFound();
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     });
   }

@@ -114,7 +114,9 @@ describe('MonetizationRepository', () => {
     const answer = { ad: { decisionId: 'd1' }, task: { id: 't1' }, verifyToken: 'v' };
     const started = respond(server, 'post', '/episodes/e1/rewarded', answer);
     const verified = respond(server, 'post', '/ad-tasks/t%3F1/verify', { ok: true });
-    await expect(repo().startRewarded('e1')).resolves.toEqual(answer);
+    const start = await repo().startRewarded('e1');
+    expect(start).toMatchObject({ taskId: 't1', verifyToken: 'v' });
+    expect(start.ad.decisionId).toBe('d1');
     await repo().verifyRewarded('t?1', 'secret');
     expect(started[0]!.body).toEqual({});
     expect(verified[0]!.body).toEqual({ token: 'secret' });

@@ -1,6 +1,7 @@
 import type { ApiClient } from '@/core/api/api-client';
 import { apiPath } from '@/core/api/api-path';
 import { isJsonObject, type JsonObject } from '@/core/api/json';
+import { readRewardedStart, type RewardedStart } from '../models/ad-decision';
 import { textForm } from '../models/json-read';
 import { PaymentOrderInfo, type PaymentKind, type PaymentProviderId } from '../models/payment-order';
 import { Shop } from '../models/shop';
@@ -43,9 +44,9 @@ export class MonetizationRepository {
     return status === undefined || status === null ? undefined : textForm(status);
   }
 
-  /** Opens a rewarded-ad task for the episode; read it with `readRewardedStart`. */
-  async startRewarded(episodeId: string): Promise<JsonObject> {
-    return this.api.post(apiPath`/episodes/${episodeId}/rewarded`, {});
+  /** Opens a rewarded-ad task for the episode: the creative, the task and its token. */
+  async startRewarded(episodeId: string): Promise<RewardedStart> {
+    return readRewardedStart(await this.api.post(apiPath`/episodes/${episodeId}/rewarded`, {}));
   }
 
   async verifyRewarded(taskId: string, token: string): Promise<JsonObject> {

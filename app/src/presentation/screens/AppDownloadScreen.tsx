@@ -18,7 +18,9 @@ const PANEL = 'rgba(255, 255, 255, 0.06)';
 export default function AppDownloadScreen() {
   const alive = useAliveRef();
   const open = async (url: string) => {
-    const opened = await urlLauncher().open(url);
+    const opened = await urlLauncher()
+      .open(url)
+      .catch(() => false);
     if (!opened && alive.current) showSnack('无法打开下载链接');
   };
 

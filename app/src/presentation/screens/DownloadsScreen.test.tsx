@@ -18,24 +18,22 @@ beforeEach(() => {
 });
 afterEach(() => {
   uninstallFakePlatform();
-  window.matchMedia = originalMatchMedia;
+  vi.unstubAllGlobals();
 });
 
-const originalMatchMedia = window.matchMedia;
 /** Makes `(min-width: …)` queries answer as on a screen `width` wide. */
 function screenWidth(width: number) {
-  window.matchMedia = (query: string) => {
+  vi.stubGlobal('matchMedia', (query: string): Partial<MediaQueryList> => {
     const min = /min-width:\s*(\d+)px/.exec(query);
-    const list: Partial<MediaQueryList> = {
+    return {
       matches: min ? width >= Number(min[1]) : false,
       media: query,
-      onchange: null,
+      addListener: () => undefined,
+      removeListener: () => undefined,
       addEventListener: () => undefined,
       removeEventListener: () => undefined,
-      dispatchEvent: () => false,
     };
-    return list as MediaQueryList;
-  };
+  });
 }
 
 const ITEMS = [

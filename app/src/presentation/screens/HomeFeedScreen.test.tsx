@@ -251,17 +251,17 @@ describe('FeedCard', () => {
     respond(server, 'post', '/shows/s1/favorite', { favorited: true });
     const shares = respond(server, 'post', '/shows/s1/share', {});
     const card = currentCard()!;
-    fireEvent.click(within(card).getByRole('button', { name: '点赞' }));
+    fireEvent.click(within(card).getByRole('button', { name: /^点赞/ }));
     await waitFor(() =>
-      expect(within(card).getByRole('button', { name: '点赞' })).toHaveAttribute('aria-pressed', 'true'),
+      expect(within(card).getByRole('button', { name: /^点赞/ })).toHaveAttribute('aria-pressed', 'true'),
     );
-    expect(within(card).getByText('10')).toBeInTheDocument();
+    expect(within(card).getByRole('button', { name: '点赞 10' })).toBeInTheDocument();
     expect(likes).toHaveLength(1);
-    fireEvent.click(within(card).getByRole('button', { name: '收藏' }));
+    fireEvent.click(within(card).getByRole('button', { name: /^收藏/ }));
     await waitFor(() =>
-      expect(within(card).getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'true'),
+      expect(within(card).getByRole('button', { name: /^收藏/ })).toHaveAttribute('aria-pressed', 'true'),
     );
-    expect(within(card).getByRole('button', { name: '收藏' })).toHaveTextContent('1');
+    expect(within(card).getByRole('button', { name: '收藏 1' })).toHaveTextContent('1');
     fireEvent.click(within(card).getByRole('button', { name: '分享' }));
     expect(await screen.findByText('链接已复制')).toBeInTheDocument();
     expect(platform.clipboard.last).toBe('http://localhost:8787/shows/s1');
@@ -273,7 +273,7 @@ describe('FeedCard', () => {
     respond(server, 'post', '/shows/s1/like', (_r) =>
       HttpResponse.json({ error: { code: 'UNAUTHORIZED' } }, { status: 401 }),
     );
-    fireEvent.click(within(currentCard()!).getByRole('button', { name: '点赞' }));
+    fireEvent.click(within(currentCard()!).getByRole('button', { name: /^点赞/ }));
     expect(await screen.findByText('请先登录')).toBeInTheDocument();
   });
 

@@ -5,14 +5,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { feedControllerProvider, type FeedController, type FeedList } from '@/application/feed-controller';
-import { apiClientProvider } from '@/application/providers';
-import { adRepositoryProvider } from '@/application/repository-providers';
+import { adRepositoryProvider, mediaRepositoryProvider } from '@/application/repository-providers';
 import { usePreferences } from '@/application/use-preferences';
 import { useController, useRegistry } from '@/application/use-provider';
 import { loadFailedText } from '@/core/api/api-exception';
 import { hrefs } from '@/core/routes/route-table';
 import type { AdDecision } from '@/data/models/ad-decision';
-import { showAppDrawer } from '@/presentation/widgets/AppDrawer';
 import { FeedAdCard } from '@/presentation/widgets/FeedAdCard';
 import { useNavigator, usePageVisible } from '../shell/page-context';
 import {
@@ -23,14 +21,18 @@ import {
   type FeedEntry,
 } from './feed/feed-channels';
 import { FEED_BACKGROUND, FEED_GOLD } from './feed/feed-colors';
-import { takePrefetchTarget, warmClip } from './feed/feed-prefetch';
+import { openAppDrawer } from './feed/feed-overlays';
+import { takePrefetchTarget } from './feed/feed-prefetch';
+import { releaseFirstClip } from './feed/first-clip';
 import { feedTuning } from './feed/feed-tuning';
 import { FeedCard } from './feed/FeedCard';
 import { FeedTopBar } from './feed/FeedTopBar';
-import { VerticalPager } from './feed/VerticalPager';
+import { VerticalPager } from '../widgets/VerticalPager';
 
 /** More is fetched once the current page is this close to the end of the list. */
 const LOAD_MORE_WITHIN = 2;
+/** The neighbours are built by then even when the current clip has not opened. */
+const NEIGHBOURS_AT_LATEST_MS = 1500;
 
 /**
  * The home tab: a full-screen vertical feed of clips in four channels, each a view of the
@@ -103,7 +105,7 @@ export default function HomeFeedScreen() {
           visible={visible}
           prefetched={prefetched.current}
           onNearEnd={() => void controller.loadMore().catch(() => undefined)}
-          warm={(url) => void warmClip(registry.read(apiClientProvider).raw, url)}
+          warm={(url) => void registry.read(mediaRepositoryProvider).warm(url)}
         />
       );
   }
@@ -114,7 +116,7 @@ export default function HomeFeedScreen() {
       <FeedTopBar
         channel={channel}
         onChannel={selectChannel}
-        onMenu={() => void showAppDrawer()}
+        onMenu={() => void openAppDrawer()}
         onSearch={() => void navigator.push(hrefs.search())}
       />
     </Box>
@@ -174,6 +176,17 @@ const _ChannelPager = function ChannelPager({
   warm: (url: string) => void;
 }) {
   const [position, setPosition] = useState({ index: 0, key: entries[0]?.key });
+  // The neighbours are built once the current clip is open, so its requests go first.
+  const [neighbours, setNeighbours] = useState(false);
+  const openNeighbours = useCallback(() => {
+    setNeighbours(true);
+    // A clip opened during the splash for another first card is not needed any more.
+    releaseFirstClip();
+  }, []);
+  useEffect(() => {
+    const timer = setTimeout(openNeighbours, NEIGHBOURS_AT_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, [openNeighbours]);
   const latest = useRef(entries);
   latest.current = entries;
   const current = currentIndex(entries, position);
@@ -206,18 +219,24 @@ const _ChannelPager = function ChannelPager({
       return entry.kind === 'ad' ? (
         <FeedAdCard decision={entry.ad} />
       ) : (
-        <FeedCard item={entry.item} current={i === current} visible={visible} />
+        <FeedCard
+          item={entry.item}
+          current={i === current}
+          visible={visible}
+          onOpened={i === current ? openNeighbours : undefined}
+        />
       );
     },
-    [entries, current, visible],
+    [entries, current, visible, openNeighbours],
   );
 
   return (
     <VerticalPager
+      testId="feed-pager"
       count={entries.length}
       index={current}
       onIndexChange={onIndexChange}
-      ahead={feedTuning.pagesAhead}
+      ahead={neighbours ? feedTuning.pagesAhead : 0}
       keyOf={keyOf}
       renderPage={renderPage}
       interactive={visible}

@@ -1,5 +1,8 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { dataOf } from '@/application/async-value';
+import { walletControllerProvider } from '@/application/wallet-controller';
 import { AppEnv } from '@/core/config/app-env';
 import { forgetSoundAllowed } from '@/core/platform/video/sound-policy';
 import { installFakePlatform, uninstallFakePlatform, type FakePlatform } from '../../../test/fakes/platform';
@@ -8,7 +11,7 @@ import {
   uninstallFakeVideoPlayers,
   type FakeVideoPlayer,
 } from '../../../test/fakes/fake-video-player';
-import { startMswServer } from '../../../test/msw';
+import { apiUrl, startMswServer } from '../../../test/msw';
 import { PlayerService } from '../../../test/player-service';
 import { renderApp, type RenderedApp } from '../../../test/render-app';
 
@@ -253,6 +256,19 @@ describe('controls', () => {
     expect(screen.getByRole('button', { name: '清晰度' })).toHaveTextContent('1280P');
   });
 
+  it('reads the master playlist once per open and gives its text to the player', async () => {
+    const service = serve(PlayerService.withEpisodes(2));
+    await openPlayer('/player/e1');
+    const player = players[0]!;
+    expect(player.calls[0]).toMatchObject({
+      op: 'open',
+      url: manifest('e1'),
+      masterPlaylist: expect.stringContaining('v720/index.m3u8') as string,
+    });
+    expect(await screen.findByRole('button', { name: '清晰度' })).toBeInTheDocument();
+    expect(service.requests.filter((r) => r.endsWith('master.m3u8'))).toEqual(['GET /media/e1/master.m3u8']);
+  });
+
   it('draws compact counts on the rail', async () => {
     serve(PlayerService.withEpisodes(1));
     await openPlayer('/player/e1');
@@ -301,6 +317,17 @@ describe('gate', () => {
     await waitFor(() => expect(players[0]?.opened).toEqual([manifest('e1')]));
     expect(screen.queryByRole('dialog', { name: '解锁本集' })).not.toBeInTheDocument();
     expect(service.sessionAsks).toEqual(['e1', 'e1']);
+  });
+
+  it('keeps the wallet at the coins the unlock answer leaves', async () => {
+    const service = serve(PlayerService.withEpisodes(1));
+    service.sessions.set('e1', { entitlement: 'PREVIEW', gate: 'LOCKED_CREDITS' });
+    server.use(http.get(apiUrl('/wallet'), () => HttpResponse.json({ coins: 100, isVip: false })));
+    const { registry } = renderApp('/player/e1');
+    const wallet = registry.read(walletControllerProvider);
+    await waitFor(() => expect(dataOf(wallet.value)?.coins).toBe(100));
+    await user().click(await screen.findByRole('button', { name: '金币解锁' }));
+    await waitFor(() => expect(dataOf(wallet.value)?.coins).toBe(90));
   });
 
   it('shows the refusal of a coin unlock and keeps the gate', async () => {

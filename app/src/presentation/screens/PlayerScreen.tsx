@@ -9,19 +9,20 @@ import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import { screenControl } from '@/core/platform/orientation';
 import { createVideoPlayer } from '@/core/platform/video-engine';
 import { hrefs, parseStartMs } from '@/core/routes/route-table';
-import { apiClientProvider } from '@/application/providers';
 import type { Registry } from '@/application/registry';
 import {
   catalogRepositoryProvider,
   communityRepositoryProvider,
+  mediaRepositoryProvider,
   monetizationRepositoryProvider,
   playbackRepositoryProvider,
   socialRepositoryProvider,
   wellnessRepositoryProvider,
 } from '@/application/repository-providers';
-import { _loadQualities } from '@/application/stream-selection';
 import { useRegistry } from '@/application/use-provider';
+import { walletControllerProvider } from '@/application/wallet-controller';
 import type { AppNavigator } from '@/core/routes/navigator';
+import { useDocumentTitle } from '../shell/document-chrome';
 import { useNavigator, usePage, usePageVisible } from '../shell/page-context';
 import { showCommentsSheet } from '../widgets/CommentsSheet';
 import { showRewardedAd } from '../widgets/RewardedAdDialog';
@@ -54,7 +55,7 @@ const WIDE_MIN_PX = 720;
 
 function portsFor(registry: Registry, pager: { current: SwiperInstance | null }): PlayerPorts {
   const community = registry.read(communityRepositoryProvider);
-  const api = registry.read(apiClientProvider);
+  const media = registry.read(mediaRepositoryProvider);
   return {
     playback: registry.read(playbackRepositoryProvider),
     catalog: registry.read(catalogRepositoryProvider),
@@ -68,7 +69,11 @@ function portsFor(registry: Registry, pager: { current: SwiperInstance | null })
     },
     monetization: registry.read(monetizationRepositoryProvider),
     wellness: registry.read(wellnessRepositoryProvider),
-    loadQualities: (url) => _loadQualities(api, url),
+    holdCoins: (coins) => {
+      // Only a wallet someone has asked for is kept; nothing is fetched for it here.
+      if (registry.exists(walletControllerProvider)) registry.read(walletControllerProvider).holdCoins(coins);
+    },
+    readPlaylist: (url) => media.readPlaylist(url),
     createPlayer: createVideoPlayer,
     showRewardedAd: (decision, episodeId) => showRewardedAd(decision, episodeId),
     movePager: (index, durationMs) => {
@@ -140,6 +145,7 @@ function PlayerPage({
     () => INITIAL_PLAYER_STATE,
   );
   const wide = useWideScreen(WIDE_MIN_PX);
+  useDocumentTitle(state.show?.title);
   const status = usePlaybackStatus(state.player);
   const [danmakuInput, setDanmakuInput] = useState('');
   const episode = currentEpisode(state);

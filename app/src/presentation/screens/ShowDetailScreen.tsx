@@ -10,6 +10,7 @@ import { inkAlpha, tokens } from '@/core/theme';
 import type { Show } from '@/data/models/show';
 import { socialRepositoryProvider } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
+import { useDocumentTitle } from '../shell/document-chrome';
 import { useNavigator, usePage } from '../shell/page-context';
 import { ErrorRetry, LoadingView } from '../widgets/AsyncView';
 import { showCommentsSheet } from '../widgets/CommentsSheet';
@@ -49,6 +50,7 @@ export default function ShowDetailScreen() {
 function LoadedShow({ show, page }: { show: Show; page: ReturnType<typeof useShowPage> }) {
   const navigator = useNavigator();
   const registry = useRegistry();
+  useDocumentTitle(show.title);
   const scroller = useRef<HTMLDivElement>(null);
   const section = useRef<HTMLElement>(null);
   const cancelScroll = useRef<(() => void) | null>(null);

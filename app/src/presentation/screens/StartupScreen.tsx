@@ -1,7 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import { feedControllerProvider } from '@/application/feed-controller';
 import { adRepositoryProvider } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
 import { hrefs } from '@/core/routes/route-table';
@@ -9,7 +6,8 @@ import type { AdDecision } from '@/data/models/ad-decision';
 import { useNavigator } from '../shell/page-context';
 import { preloadPage } from '../shell/pages';
 import { followAdClickThrough } from '../widgets/ad-click-through';
-import { BrandMark, SPLASH_BACKGROUND, SPLASH_GOLD } from './startup/BrandMark';
+import { BrandMark } from './startup/BrandMark';
+import { startEarly, type SplashAnswer } from './startup/early-start';
 import { SplashAd } from './startup/SplashAd';
 import {
   BRAND_SPLASH_MS,
@@ -22,14 +20,23 @@ import {
 type Splash =
   { kind: 'loading' } | { kind: 'brand' } | { kind: 'ad'; ad: AdDecision; countdown: SplashCountdown };
 
+function splashFor(answer: SplashAnswer | null): Splash {
+  if (!answer) return { kind: 'loading' };
+  return answer.ad
+    ? { kind: 'ad', ad: answer.ad, countdown: startCountdown(answer.ad.durationMs) }
+    : { kind: 'brand' };
+}
+
 /**
  * The first page of every start: begins loading the feed, shows the splash advertisement
- * with its countdown (or the brand for a moment), then goes to the feed exactly once.
+ * with its countdown (or the brand for a moment), then goes to the feed exactly once. The
+ * entry point has usually sent the feed and splash requests already; an answer that came
+ * before the first render is shown at once.
  */
 export default function StartupScreen() {
   const registry = useRegistry();
   const navigator = useNavigator();
-  const [splash, setSplash] = useState<Splash>({ kind: 'loading' });
+  const [splash, setSplash] = useState<Splash>(() => splashFor(startEarly(registry).answered));
   const left = useRef(false);
   const alive = useRef(true);
 
@@ -44,42 +51,31 @@ export default function StartupScreen() {
     let cancelled = false;
     let brandTimer: ReturnType<typeof setTimeout> | undefined;
     let tickTimer: ReturnType<typeof setInterval> | undefined;
-    // Reading the controller starts its first load, and the feed page's chunk comes down
-    // during the splash: both are ready when the splash leaves.
-    registry.read(feedControllerProvider);
+    // The feed page's chunk comes down during the splash, so it is ready when the splash leaves.
     void preloadPage('HomeFeedScreen');
     const ads = registry.read(adRepositoryProvider);
 
-    // A named function, not an inline one: `cancelled` is read afresh after the await.
-    const showSplash = async () => {
-      let ad: AdDecision | undefined;
-      try {
-        ad = (await ads.placements('splash'))[0];
-      } catch {
-        ad = undefined;
-      }
+    void startEarly(registry).splash.then(({ ad }) => {
       if (cancelled) return;
       if (!ad) {
         setSplash({ kind: 'brand' });
         brandTimer = setTimeout(leave, BRAND_SPLASH_MS);
         return;
       }
-      const shown = ad;
-      let countdown = startCountdown(shown.durationMs);
-      setSplash({ kind: 'ad', ad: shown, countdown });
-      ads.impression(shown, { surface: 'splash' }, shown.decisionId).catch(() => undefined);
+      let countdown = startCountdown(ad.durationMs);
+      setSplash({ kind: 'ad', ad, countdown });
+      ads.impression(ad, { surface: 'splash' }, ad.decisionId).catch(() => undefined);
       clearInterval(tickTimer);
       tickTimer = setInterval(() => {
         const { next, leave: done } = tickCountdown(countdown);
         countdown = next;
-        setSplash({ kind: 'ad', ad: shown, countdown });
+        setSplash({ kind: 'ad', ad, countdown });
         if (done) {
           clearInterval(tickTimer);
           leave();
         }
       }, COUNTDOWN_TICK_MS);
-    };
-    void showSplash();
+    });
 
     return () => {
       cancelled = true;
@@ -90,26 +86,9 @@ export default function StartupScreen() {
   }, [registry, leave]);
 
   return (
-    <Box
-      data-testid="startup"
-      sx={{
-        position: 'relative',
-        flex: 1,
-        bgcolor: SPLASH_BACKGROUND,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {splash.kind === 'loading' && (
-        <CircularProgress
-          aria-label="加载中"
-          size={22}
-          thickness={(2 / 22) * 44}
-          sx={{ color: SPLASH_GOLD }}
-        />
-      )}
-      {splash.kind === 'brand' && <BrandMark />}
+    <div data-testid="startup" className="brand-splash">
+      {splash.kind !== 'ad' && <BrandMark />}
+      {splash.kind === 'loading' && <div className="brand-spinner" role="progressbar" aria-label="加载中" />}
       {splash.kind === 'ad' && (
         <SplashAd
           ad={splash.ad}
@@ -118,6 +97,6 @@ export default function StartupScreen() {
           onSkip={leave}
         />
       )}
-    </Box>
+    </div>
   );
 }

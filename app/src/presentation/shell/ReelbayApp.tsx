@@ -8,6 +8,7 @@ import { initialLocation } from '@/core/routes/route-table';
 import { AppTheme } from '@/core/theme';
 import { OverlayHost } from '../widgets/overlay-host';
 import { SnackHost } from '../widgets/snackbar';
+import { connectDocumentChrome } from './document-chrome';
 import { NavigatorContext } from './page-context';
 import { PageStack } from './PageStack';
 
@@ -23,12 +24,13 @@ export function ReelbayApp({ navigator: given }: { navigator?: AppNavigator }) {
 
   useEffect(() => {
     if (given) return;
-    document.title = '短剧澜屿';
+    const disconnectChrome = connectDocumentChrome(navigator);
     const disconnect = connectBrowserHistory(navigator);
     const unlisten = backButton().onPress(() => {
       if (!navigator.back()) backButton().exitApp();
     });
     return () => {
+      disconnectChrome();
       disconnect();
       unlisten();
     };

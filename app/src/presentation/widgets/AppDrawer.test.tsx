@@ -77,3 +77,25 @@ describe('showAppDrawer', () => {
     },
   );
 });
+
+describe('showAppDrawer by keyboard', () => {
+  it('takes focus, keeps Tab inside, and closes on Escape with focus back on its opener', async () => {
+    renderApp('/scan');
+    const opener = document.createElement('button');
+    opener.textContent = '菜单按钮';
+    document.body.appendChild(opener);
+    opener.focus();
+    let closed = false;
+    act(() => void showAppDrawer().then(() => (closed = true)));
+    const drawer = await screen.findByRole('dialog', { name: '菜单' });
+    await waitFor(() => expect(drawer.contains(document.activeElement)).toBe(true));
+    for (let i = 0; i < 14; i++) await userEvent.tab();
+    expect(drawer.contains(document.activeElement)).toBe(true);
+
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(closed).toBe(true));
+    expect(screen.queryByRole('dialog', { name: '菜单' })).not.toBeInTheDocument();
+    await waitFor(() => expect(opener).toHaveFocus());
+    opener.remove();
+  });
+});

@@ -6,11 +6,13 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import { appBarTitleSx } from '@/core/theme';
+import { useDocumentTitle } from '../shell/document-chrome';
 import { useNavigator } from '../shell/page-context';
 
 /** The flat app bar of a pushed page: back control (when there is a page below), centred title. */
 export function PageAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
   const navigator = useNavigator();
+  useDocumentTitle(title);
   const canPop = navigator.canPop();
   return (
     <AppBar>

@@ -201,6 +201,35 @@ describe('HtmlVideoPlayer', () => {
     });
   });
 
+  describe('a master playlist already read', () => {
+    const MASTER_TEXT = '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=1\nhi/index.m3u8\n';
+
+    it.each([
+      ['the element', { nativeHls: true }, (e: FakeVideoElement) => e.src],
+      ['hls.js', {}, () => FakeHls.instances[0]!.source],
+    ])(
+      'is played from memory by %s, and its object URL revoked with the source',
+      async (_n, options, source) => {
+        const revoked: string[] = [];
+        const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation((u) => void revoked.push(u));
+        const { player, element } = setup(options);
+        await player.open(HLS_URL, { masterPlaylist: MASTER_TEXT });
+        const given = source(element);
+        expect(given).toMatch(/^blob:/);
+        expect(player.url).toBe(HLS_URL);
+        await player.open(MP4_URL);
+        expect(revoked).toEqual([given]);
+        revoke.mockRestore();
+      },
+    );
+
+    it('is ignored for a file address', async () => {
+      const { player, element } = setup();
+      await player.open(MP4_URL, { masterPlaylist: MASTER_TEXT });
+      expect(element.src).toBe(MP4_URL);
+    });
+  });
+
   describe('seeking', () => {
     it('keeps a seek made before the metadata and applies it when they arrive', async () => {
       const { player, element } = setup();

@@ -1,8 +1,9 @@
 import { isWebUrl } from '../../config/app-env';
 import { Emitter } from './emitter';
+import { playlistObjectUrl } from './inline-playlist';
 import { loadHls, type HlsConstructor } from './hls-loader';
 import { onSoundAllowed } from './sound-policy';
-import { chooseStreamKind, HLS_MIME, mediaSourceAvailable, type HlsMode } from './stream-kind';
+import { chooseStreamKind, HLS_MIME, isHlsUrl, mediaSourceAvailable, type HlsMode } from './stream-kind';
 import {
   VideoError,
   type OpenOptions,
@@ -44,6 +45,8 @@ export class HtmlVideoPlayer implements VideoPlayer {
   private wasPlaying = false;
   private recoveredMediaError = false;
   private currentUrl = '';
+  /** The object URL of a playlist played from memory; revoked with its source. */
+  private playlistBlobUrl: string | null = null;
   private isReleased = false;
   /** Muted because the browser refused sound, not by choice. */
   private mutedByPolicy = false;
@@ -98,11 +101,6 @@ export class HtmlVideoPlayer implements VideoPlayer {
     return this.isReleased;
   }
 
-  /** True once another open or a release came after open number `seq`. */
-  private superseded(seq: number): boolean {
-    return seq !== this.openSeq || this.isReleased;
-  }
-
   on<E extends keyof VideoEvents>(event: E, listener: (payload: VideoEvents[E]) => void): () => void {
     return this.events.on(event, listener);
   }
@@ -117,6 +115,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
     this.recoveredMediaError = false;
     this.pendingStartMs = options.startMs !== undefined && options.startMs > 0 ? options.startMs : null;
     const autoplay = options.autoplay ?? true;
+    const source = this.sourceFor(url, options.masterPlaylist);
 
     const kind = chooseStreamKind(
       url,
@@ -135,10 +134,10 @@ export class HtmlVideoPlayer implements VideoPlayer {
         return;
       }
       // Another open or a release came first: this one is void.
-      if (this.superseded(seq)) return;
-      this.attachHls(Hls, url);
+      if (seq !== this.openSeq || this.isReleased) return;
+      this.attachHls(Hls, source);
     } else {
-      this.element.src = url;
+      this.element.src = source;
     }
     this.watchFirstFrame(seq);
     if (autoplay) void this.play();
@@ -149,7 +148,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
     try {
       await this.element.play();
     } catch (error) {
-      if (isNotAllowed(error) && !this.element.muted && !this.released) {
+      if (isNotAllowed(error) && !this.element.muted && !this.isReleased) {
         // Autoplay with sound was refused: play muted until the user's first touch allows sound.
         this.element.muted = true;
         this.mutedByPolicy = true;
@@ -209,10 +208,21 @@ export class HtmlVideoPlayer implements VideoPlayer {
     this.events.emit('muted', false);
   }
 
+  /** The address the element or hls.js is given: a playlist already read plays from memory. */
+  private sourceFor(url: string, masterPlaylist: string | undefined): string {
+    if (masterPlaylist === undefined || !isHlsUrl(url)) return url;
+    this.playlistBlobUrl = playlistObjectUrl(masterPlaylist, url);
+    return this.playlistBlobUrl ?? url;
+  }
+
   /** Drops the current source so the decoder and its buffers are freed. */
   private detachSource() {
     this.hls?.destroy();
     this.hls = null;
+    if (this.playlistBlobUrl !== null) {
+      URL.revokeObjectURL(this.playlistBlobUrl);
+      this.playlistBlobUrl = null;
+    }
     if (this.element.hasAttribute('src') || this.element.currentSrc) {
       this.element.removeAttribute('src');
       this.element.load();

@@ -43,6 +43,11 @@ export interface OpenOptions {
   autoplay?: boolean;
   /** Position to start from, in milliseconds. */
   startMs?: number;
+  /**
+   * The text of the master playlist at the address, already read by the caller: the player
+   * plays it from memory instead of asking for it a second time.
+   */
+  masterPlaylist?: string;
 }
 
 /** 'contain' letterboxes the whole picture on black; 'cover' fills the area and crops. */

@@ -22,6 +22,7 @@ export function _MyCommentRow({ comment, onOpen }: { comment: MyComment; onOpen:
         py: '12px',
         alignItems: 'flex-start',
         textAlign: 'left',
+        '&.Mui-focusVisible': { outline: `2px solid ${tokens.accent}`, outlineOffset: '-2px' },
       }}
     >
       <Picture

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -122,20 +122,26 @@ export function Score({ score }: { score: number | undefined }) {
 /** A white card with an optional heading row. */
 export function SectionCard({
   title,
+  label = title,
   action,
   children,
   id,
+  sectionRef,
 }: {
   title?: string;
+  /** The section's accessible name when it differs from its heading. */
+  label?: string;
   action?: ReactNode;
   children: ReactNode;
   id?: string;
+  sectionRef?: Ref<HTMLElement>;
 }) {
   return (
     <Box
       component="section"
-      aria-label={title}
+      aria-label={label}
       id={id}
+      ref={sectionRef}
       sx={{
         bgcolor: tokens.surface,
         borderRadius: '14px',

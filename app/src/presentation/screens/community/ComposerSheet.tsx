@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useReducer, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -15,6 +15,7 @@ import type { CommunityRepository } from '@/data/repositories/community-reposito
 import { BottomSheet } from '../../widgets/BottomSheet';
 import { showOverlay } from '../../widgets/overlay-host';
 import { showSnack, SNACK_SHORT_MS } from '../../widgets/snackbar';
+import { useAliveRef } from '../../widgets/use-alive-ref';
 import {
   composedPost,
   initialComposer,
@@ -46,13 +47,7 @@ async function publish(state: ComposerState, community: CommunityRepository): Pr
 function ComposerSheet({ options, onClose }: { options: ComposerOptions; onClose: (posted?: true) => void }) {
   const [state, change] = useReducer(reduceComposer, options.showId, initialComposer);
   const [busy, setBusy] = useState(false);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useAliveRef();
 
   const pick = async (kind: PickKind) => {
     try {

@@ -112,6 +112,7 @@ function QrSheet({ onClose }: { onClose: () => void }) {
             gap: '8px',
             fontSize: 15,
             fontWeight: 500,
+            '&.Mui-focusVisible': { outline: `2px solid ${tokens.accent}` },
           }}
         >
           <LinkIcon sx={{ color: tokens.accent }} />

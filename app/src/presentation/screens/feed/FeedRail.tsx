@@ -1,7 +1,4 @@
-import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import { memo, type ReactNode } from 'react';
 import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutline';
 import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
@@ -9,7 +6,8 @@ import Share from '@mui/icons-material/Share';
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import { compactCount } from '@/presentation/widgets/compact-count';
-import { FEED_GOLD, ICON_SHADOW, LIKED_RED, TEXT_SHADOW } from './feed-colors';
+import { LIKED_RED } from './feed-colors';
+import './feed-card.css';
 
 export const LIKE_ANIMATION_MS = 160;
 
@@ -19,50 +17,44 @@ function RailButton({
   icon,
   onClick,
   pressed,
+  on,
+  scale = 1,
+  onColor,
 }: {
   label: string;
   caption: string;
   icon: ReactNode;
   onClick: () => void;
   pressed?: boolean;
+  on?: boolean;
+  scale?: number;
+  onColor?: string;
 }) {
   return (
-    <ButtonBase
-      aria-label={label}
+    <button
+      type="button"
+      // The name holds the visible caption too (the count), as a screen reader user hears it.
+      aria-label={caption === label ? label : `${label} ${caption}`}
       aria-pressed={pressed}
       onClick={onClick}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        color: '#fff',
-        borderRadius: 2,
-        p: 0.25,
-      }}
+      className="fc-button fc-rail-button"
     >
-      {icon}
-      <Typography sx={{ mt: 0.25, fontSize: 11, lineHeight: 1.3, textShadow: TEXT_SHADOW }}>
-        {caption}
-      </Typography>
-    </ButtonBase>
+      <span
+        className="fc-rail-icon"
+        data-on={on || undefined}
+        style={{
+          transform: scale === 1 ? undefined : `scale(${scale})`,
+          ...(onColor ? { ['--fc-on-color' as string]: onColor } : {}),
+        }}
+      >
+        {icon}
+      </span>
+      <span className="fc-rail-caption">{caption}</span>
+    </button>
   );
 }
 
-const iconSx = { fontSize: 27, filter: ICON_SHADOW } as const;
-
-/** The card's right-hand actions: favourite, comments, like, share. */
-export function FeedRail({
-  favorited,
-  favorites,
-  comments,
-  liked,
-  likes,
-  likeScale,
-  onFavorite,
-  onComments,
-  onLike,
-  onShare,
-}: {
+export interface FeedRailProps {
   favorited: boolean;
   favorites: number;
   comments: number;
@@ -73,41 +65,48 @@ export function FeedRail({
   onComments: () => void;
   onLike: () => void;
   onShare: () => void;
-}) {
+}
+
+/** The card's right-hand actions: favourite, comments, like, share. Re-renders only when they change. */
+export const FeedRail = memo(function FeedRail({
+  favorited,
+  favorites,
+  comments,
+  liked,
+  likes,
+  likeScale,
+  onFavorite,
+  onComments,
+  onLike,
+  onShare,
+}: FeedRailProps) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '18px' }}>
+    <div className="fc-rail">
       <RailButton
         label="收藏"
         pressed={favorited}
+        on={favorited}
         caption={compactCount(favorites)}
         onClick={onFavorite}
-        icon={favorited ? <Star sx={{ ...iconSx, color: FEED_GOLD }} /> : <StarBorder sx={iconSx} />}
+        icon={favorited ? <Star fontSize="inherit" /> : <StarBorder fontSize="inherit" />}
       />
       <RailButton
         label="评论"
         caption={compactCount(comments)}
         onClick={onComments}
-        icon={<ChatBubbleOutline sx={iconSx} />}
+        icon={<ChatBubbleOutline fontSize="inherit" />}
       />
       <RailButton
         label="点赞"
         pressed={liked}
+        on={liked}
+        onColor={LIKED_RED}
+        scale={likeScale}
         caption={compactCount(likes)}
         onClick={onLike}
-        icon={
-          <Box
-            component="span"
-            sx={{
-              display: 'inline-flex',
-              transform: `scale(${likeScale})`,
-              transition: `transform ${LIKE_ANIMATION_MS}ms ease-out`,
-            }}
-          >
-            {liked ? <Favorite sx={{ ...iconSx, color: LIKED_RED }} /> : <FavoriteBorder sx={iconSx} />}
-          </Box>
-        }
+        icon={liked ? <Favorite fontSize="inherit" /> : <FavoriteBorder fontSize="inherit" />}
       />
-      <RailButton label="分享" caption="分享" onClick={onShare} icon={<Share sx={iconSx} />} />
-    </Box>
+      <RailButton label="分享" caption="分享" onClick={onShare} icon={<Share fontSize="inherit" />} />
+    </div>
   );
-}
+});

@@ -3,7 +3,6 @@ import { FeedItem } from '@/data/models/feed-item';
 import { channelItems, feedEntries, type ChannelKey, type FeedPreferences } from './feed-channels';
 import { cardDanmaku, cardTags, countLine, episodeLine, fullShowLabel } from './feed-card-text';
 import { takePrefetchTarget } from './feed-prefetch';
-import { firstVariantUrl } from './first-variant';
 
 const item = (id: string, extra: Record<string, unknown> = {}) =>
   FeedItem.fromJson({ id, videoUrl: `/media/${id}.mp4`, ...extra });
@@ -101,30 +100,6 @@ describe('takePrefetchTarget', () => {
   it('stops at an item without a clip', () => {
     const list = feedEntries([item('a'), FeedItem.fromJson({ id: 'b' })], 'hot', undefined);
     expect(takePrefetchTarget(list, 0, new Set())).toBeUndefined();
-  });
-});
-
-describe('firstVariantUrl', () => {
-  const master =
-    '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=800000\n\n720p/index.m3u8\n#EXT-X-STREAM-INF:BANDWIDTH=400000\n480p/index.m3u8\n';
-
-  it.each([
-    [
-      'a relative variant',
-      master,
-      'https://h/api/media/s1/master.m3u8',
-      'https://h/api/media/s1/720p/index.m3u8',
-    ],
-    [
-      'an absolute-path variant',
-      '#EXT-X-STREAM-INF:X\r\n/v/a.m3u8\r\n',
-      'https://h/api/m/master.m3u8',
-      'https://h/v/a.m3u8',
-    ],
-    ['no variant tag', '#EXTM3U\n#EXTINF:4,\nseg0.ts\n', 'https://h/x.m3u8', undefined],
-    ['a tag without URI', '#EXTM3U\n#EXT-X-STREAM-INF:X\n#EXT-X-ENDLIST\n', 'https://h/x.m3u8', undefined],
-  ])('%s', (_name, text, base, expected) => {
-    expect(firstVariantUrl(text, base)).toBe(expected);
   });
 });
 

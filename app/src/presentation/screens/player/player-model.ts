@@ -7,7 +7,6 @@ import type { Danmaku } from '@/data/models/danmaku';
 import type { DiscussionData } from '@/data/models/discussion';
 import type { PlayerPorts, PlayerVideo } from './player-ports';
 import { isCompleted, nextMilestone, resumePositionMs } from './playback-rules';
-import { readRewardedStart } from '@/data/models/ad-decision';
 
 export const POSITION_TICK_MS = 500;
 export const PROGRESS_SAVE_MS = 10_000;
@@ -209,7 +208,7 @@ export class PlayerPageModel {
     return this.closed || token !== this.openToken;
   }
 
-  /** Opens the current session's stream, before the renditions and extras are read. */
+  /** Opens the current session's stream from one read of its playlist, before the extras. */
   private async openCurrent(token: number): Promise<void> {
     const session = this.state.session;
     if (!session || session.manifestUrl === undefined) return;
@@ -228,13 +227,19 @@ export class PlayerPageModel {
     });
     this.openedEpisodeId = null;
     this.set({ pausedByUser: false });
-    await player.open(url, { autoplay: true, startMs: startMs > 0 ? startMs : undefined });
+    // One read of the master playlist serves the player and the rendition list.
+    const playlist = await this.ports.readPlaylist(url);
+    if (this.stale(token)) return;
+    await player.open(url, {
+      autoplay: true,
+      startMs: startMs > 0 ? startMs : undefined,
+      masterPlaylist: playlist.text ?? undefined,
+    });
     if (this.stale(token)) return;
     this.openedEpisodeId = session.episode.id;
     if (this.state.rate !== 1) player.setRate(this.state.rate);
     this.startTickers();
-    const choices = qualityChoices(url, await this.ports.loadQualities(url));
-    if (this.stale(token)) return;
+    const choices = qualityChoices(url, playlist.variants);
     this.set({ qualities: choices.options, quality: choices.currentLabel ?? null });
     await this.loadEpisodeMeta(token);
   }
@@ -546,7 +551,8 @@ export class PlayerPageModel {
     if (!episode) return;
     this.set({ unlocking: true });
     try {
-      await this.ports.monetization.unlockEpisode(episode.id);
+      const result = await this.ports.monetization.unlockEpisode(episode.id);
+      this.ports.holdCoins(result.remainingCoins);
       await this.switchEpisode(this.state.index);
     } catch (e) {
       this.ports.snack(`解锁失败：${errorText(e)}`);
@@ -560,7 +566,7 @@ export class PlayerPageModel {
     if (!episode) return;
     this.set({ unlocking: true });
     try {
-      const start = readRewardedStart(await this.ports.monetization.startRewarded(episode.id));
+      const start = await this.ports.monetization.startRewarded(episode.id);
       if (this.closed) return;
       const claimed = await this.ports.showRewardedAd(start.ad, episode.id);
       if (!claimed || start.taskId === '' || this.closedNow()) return;

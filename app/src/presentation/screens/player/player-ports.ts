@@ -1,13 +1,14 @@
-import type { JsonObject } from '@/core/api/json';
 import type { ScreenControl } from '@/core/platform/orientation';
 import type { VideoPlayer } from '@/core/platform/video/video-player';
-import type { AdDecision } from '@/data/models/ad-decision';
+import type { AdDecision, RewardedStart } from '@/data/models/ad-decision';
 import type { Comment } from '@/data/models/comment';
 import type { Danmaku, ReactionSummary } from '@/data/models/danmaku';
 import type { DiscussionData } from '@/data/models/discussion';
 import type { Library } from '@/data/models/library';
-import type { PlaybackSession, QualityOption } from '@/data/models/playback-session';
+import type { PlaybackSession } from '@/data/models/playback-session';
+import type { StreamPlaylist } from '@/data/repositories/media-repository';
 import type { Show } from '@/data/models/show';
+import type { UnlockResult } from '@/data/models/wallet';
 
 /** The engine's player; the page uses one for all its episodes. */
 export type PlayerVideo = VideoPlayer;
@@ -33,12 +34,15 @@ export interface PlayerPorts {
     discussion(showId: string, limit: number): Promise<DiscussionData>;
   };
   readonly monetization: {
-    unlockEpisode(episodeId: string): Promise<unknown>;
-    startRewarded(episodeId: string): Promise<JsonObject>;
+    unlockEpisode(episodeId: string): Promise<UnlockResult>;
+    startRewarded(episodeId: string): Promise<RewardedStart>;
     verifyRewarded(taskId: string, token: string): Promise<unknown>;
   };
   readonly wellness: { reportWatch(durationMs: number): Promise<unknown> };
-  readonly loadQualities: (url: string) => Promise<readonly QualityOption[]>;
+  /** The wallet's held balance after a coin unlock. */
+  readonly holdCoins: (coins: number) => void;
+  /** Reads a stream's master playlist once: its text for the player and its renditions. */
+  readonly readPlaylist: (url: string) => Promise<StreamPlaylist>;
   readonly createPlayer: () => PlayerVideo;
   readonly showRewardedAd: (decision: AdDecision, episodeId: string) => Promise<boolean>;
   /** Animates the pager to `index`; false when there is no pager to move. */

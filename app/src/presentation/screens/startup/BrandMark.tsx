@@ -1,32 +1,15 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
+import './brand-splash.css';
 
-export const SPLASH_BACKGROUND = '#0B0D14';
-export const SPLASH_GOLD = '#E6C87A';
-
-/** The brand: a gold square holding a play symbol, the name under it. */
+/** The brand: a gold square holding a play symbol, the name under it (same look as index.html). */
 export function BrandMark() {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Box
-        sx={{
-          width: 54,
-          height: 54,
-          borderRadius: '16px',
-          background: 'linear-gradient(135deg, #F0D9A0 0%, #C9A24B 100%)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <PlayArrowRounded sx={{ color: '#1A1508', fontSize: 34 }} />
-      </Box>
-      <Typography
-        sx={{ mt: '12px', color: SPLASH_GOLD, fontSize: 18, fontWeight: 700, letterSpacing: '1px' }}
-      >
-        短剧澜屿
-      </Typography>
-    </Box>
+    <div className="brand-mark">
+      <div className="brand-mark-square">
+        <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path d="M8 6.82v10.36c0 .79.87 1.27 1.54.84l8.14-5.18c.62-.39.62-1.29 0-1.69L9.54 5.98C8.87 5.55 8 6.03 8 6.82" />
+        </svg>
+      </div>
+      <p className="brand-title">短剧澜屿</p>
+    </div>
   );
 }

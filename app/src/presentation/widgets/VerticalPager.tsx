@@ -1,5 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { pageAfterDrag, SETTLE_MS } from './pager-gesture';
 
 export interface VerticalPagerProps {
@@ -13,6 +20,7 @@ export interface VerticalPagerProps {
   renderPage: (index: number) => ReactNode;
   /** Keyboard and wheel paging only while true (the page is on top). */
   interactive: boolean;
+  testId?: string;
 }
 
 /** A drag must travel this far, mostly vertically, before it pages instead of tapping. */
@@ -42,6 +50,7 @@ export function VerticalPager({
   keyOf,
   renderPage,
   interactive,
+  testId = 'vertical-pager',
 }: VerticalPagerProps) {
   const root = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
@@ -159,28 +168,21 @@ export function VerticalPager({
   const pages: ReactNode[] = [];
   for (let i = Math.min(first, index); i <= Math.max(last, index); i++) {
     pages.push(
-      <Box
+      <div
         key={keyOf(i)}
         data-page-index={i}
         aria-hidden={i !== index || undefined}
-        sx={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: `${i * 100}%`,
-          height: '100%',
-          overflow: 'hidden',
-        }}
+        style={{ ...PAGE_STYLE, top: `${i * 100}%` }}
       >
         {renderPage(i)}
-      </Box>,
+      </div>,
     );
   }
 
   return (
-    <Box
+    <div
       ref={root}
-      data-testid="feed-pager"
+      data-testid={testId}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(e) => endDrag(e, false)}
@@ -190,14 +192,31 @@ export function VerticalPager({
         e.stopPropagation();
         e.preventDefault();
       }}
-      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}
+      style={ROOT_STYLE}
     >
-      <Box ref={track} sx={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
+      <div ref={track} style={TRACK_STYLE}>
         {pages}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
+
+// Static styles: a page change re-renders the pages' frames without computing any style.
+const ROOT_STYLE: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'hidden',
+  touchAction: 'none',
+  userSelect: 'none',
+};
+const TRACK_STYLE: CSSProperties = { position: 'absolute', inset: 0, willChange: 'transform' };
+const PAGE_STYLE: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  height: '100%',
+  overflow: 'hidden',
+};
 
 function isTyping(target: EventTarget | null): boolean {
   return (

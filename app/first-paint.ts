@@ -1,0 +1,51 @@
+/**
+ * Build steps for the first paint of a start:
+ *   - the brand splash's style goes into index.html, whose own markup is then drawn before any
+ *     script has arrived;
+ *   - the chunks of the start-up page and of the feed it leads to are preloaded from
+ *     index.html, so they come down beside the entry script instead of after it.
+ */
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
+
+const SPLASH_CSS = fileURLToPath(
+  new URL('./src/presentation/screens/startup/brand-splash.css', import.meta.url),
+);
+const SPLASH_MARK = '<!-- brand-splash.css is inlined here by the build -->';
+const FIRST_PAGES = [/\/screens\/StartupScreen\.tsx$/, /\/screens\/HomeFeedScreen\.tsx$/];
+
+export function firstPaint(): Plugin {
+  return {
+    name: 'first-paint',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const style = `<style>${readFileSync(SPLASH_CSS, 'utf8')
+          .replace(/\/\*[\s\S]*?\*\//g, '')
+          .trim()}</style>`;
+        const withStyle = html.replace(SPLASH_MARK, style);
+        if (!bundle) return withStyle;
+        const chunks = new Map(
+          Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])),
+        );
+        const wanted = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = chunks.get(fileName);
+          if (!chunk || chunk.isEntry || wanted.has(fileName)) return;
+          wanted.add(fileName);
+          chunk.imports.forEach(visit);
+        };
+        for (const chunk of chunks.values()) {
+          if (FIRST_PAGES.some((re) => chunk.facadeModuleId && re.test(chunk.facadeModuleId)))
+            visit(chunk.fileName);
+        }
+        const links = [...wanted]
+          .filter((fileName) => !withStyle.includes(`/${fileName}"`))
+          .map((fileName) => `<link rel="modulepreload" crossorigin href="/${fileName}">`)
+          .join('\n    ');
+        return withStyle.replace(/\s*<\/head>/, `\n    ${links}\n  </head>`);
+      },
+    },
+  };
+}

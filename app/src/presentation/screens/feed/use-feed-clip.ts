@@ -1,0 +1,97 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { mediaRepositoryProvider } from '@/application/repository-providers';
+import { useRegistry } from '@/application/use-provider';
+import { isWebUrl } from '@/core/config/app-env';
+import { createVideoPlayer, type VideoPlayer } from '@/core/platform/video-engine';
+import { takeFirstClip } from './first-clip';
+
+export interface FeedClip {
+  player: VideoPlayer | null;
+  /** The poster stands over the video until the clip first plays. */
+  posterShown: boolean;
+  pausedByUser: boolean;
+  /** The tap on the picture: pause, or play again after a pause by the user. */
+  togglePlay: () => void;
+}
+
+/**
+ * A card's clip and its player: created with the card (or taken over from the start-up
+ * page, which opened the first clip during the splash), opened at once, playing while
+ * `shouldPlay`, released when the card goes. `onOpened` is told once the clip is open.
+ */
+export function useFeedClip(url: string, shouldPlay: boolean, onOpened?: () => void): FeedClip {
+  const registry = useRegistry();
+  const [player, setPlayer] = useState<VideoPlayer | null>(null);
+  const [opened, setOpened] = useState(false);
+  const [posterShown, setPosterShown] = useState(true);
+  const [pausedByUser, setPausedByUser] = useState(false);
+  const pausedRef = useRef(false);
+  const setPaused = useCallback((paused: boolean) => {
+    pausedRef.current = paused;
+    setPausedByUser(paused);
+  }, []);
+  const shouldPlayRef = useRef(shouldPlay);
+  shouldPlayRef.current = shouldPlay;
+  const onOpenedRef = useRef(onOpened);
+  onOpenedRef.current = onOpened;
+
+  useEffect(() => {
+    let cancelled = false;
+    const prepared = takeFirstClip(url);
+    const created = prepared?.player ?? createVideoPlayer();
+    setPlayer(created);
+    setOpened(false);
+    const stopListening = created.on('playing', (playing) => {
+      if (playing) setPosterShown(false);
+    });
+    const finish = (ok: boolean) => {
+      if (cancelled) return;
+      onOpenedRef.current?.();
+      // An address that cannot be played leaves the poster over black.
+      if (ok) setOpened(true);
+    };
+    if (prepared) {
+      void prepared.opened.then(finish);
+    } else if (isWebUrl(url)) {
+      // The first listed rendition of a playlist, opened playing only on the current page.
+      void registry
+        .read(mediaRepositoryProvider)
+        .firstRendition(url)
+        .then((address) =>
+          cancelled ? undefined : created.open(address, { autoplay: shouldPlayRef.current }),
+        )
+        .then(
+          () => finish(true),
+          () => finish(false),
+        );
+    } else {
+      onOpenedRef.current?.();
+    }
+    return () => {
+      cancelled = true;
+      stopListening();
+      created.release();
+    };
+  }, [url, registry]);
+
+  // Play while current and on screen; becoming current again clears a pause by tap.
+  useEffect(() => {
+    if (!player || !opened || player.released) return;
+    if (shouldPlay) {
+      setPaused(false);
+      void player.play();
+    } else {
+      player.pause();
+    }
+  }, [player, opened, shouldPlay, setPaused]);
+
+  const togglePlay = useCallback(() => {
+    if (!player) return;
+    const paused = pausedRef.current;
+    if (paused) void player.play();
+    else player.pause();
+    setPaused(!paused);
+  }, [player, setPaused]);
+
+  return { player, posterShown, pausedByUser, togglePlay };
+}
