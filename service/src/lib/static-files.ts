@@ -53,7 +53,10 @@ export async function registerStaticFiles(app: FastifyInstance, mediaRoot: strin
         reply.callNotFound();
         return reply;
       }
-      if (isAppAssetPath(request.url.split('?')[0] ?? '')) return reply.callNotFound();
+      if (isAppAssetPath(request.url.split('?')[0] ?? '')) {
+        reply.callNotFound();
+        return reply;
+      }
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     });
   }

@@ -92,6 +92,10 @@ export const FeedCard = memo(function FeedCard({ item, current, visible, onOpene
           data-play-surface
           aria-label={clip.pausedByUser ? '播放' : '暂停'}
           onClick={clip.togglePlay}
+          // Space and K reach the window's play keys; Enter is the button's own.
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') clip.togglePlay();
+          }}
           className="fc-tap"
         />
         <div className="fc-shade" />
