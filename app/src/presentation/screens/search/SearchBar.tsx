@@ -1,4 +1,4 @@
-import type { SyntheticEvent } from 'react';
+import type { FormEvent } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Toolbar from '@mui/material/Toolbar';
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
-import { useNavigator } from '../../shell/page-context';
+import { useBack } from '../../shell/page-context';
 
 /** The app bar of the search page: back, the query input and "搜索". */
 export function SearchBar({
@@ -18,16 +18,16 @@ export function SearchBar({
   onChange: (value: string) => void;
   onSubmit: () => void;
 }) {
-  const navigator = useNavigator();
-  const submit = (event: SyntheticEvent) => {
+  const back = useBack();
+  const submit = (event: FormEvent) => {
     event.preventDefault();
     onSubmit();
   };
   return (
     <AppBar>
       <Toolbar sx={{ minHeight: { xs: 52 }, px: { xs: 1 }, width: '100%', maxWidth: 760, mx: 'auto' }}>
-        {navigator.canPop() && (
-          <IconButton aria-label="返回" onClick={() => navigator.pop()}>
+        {back && (
+          <IconButton aria-label="返回" onClick={back}>
             <ArrowBackIosNewIcon sx={{ fontSize: 20 }} />
           </IconButton>
         )}
@@ -39,7 +39,6 @@ export function SearchBar({
         >
           <InputBase
             // The page is opened to type: the keyboard comes up at once.
-            // eslint-disable-next-line jsx-a11y/no-autofocus -- the page's one job is this field
             autoFocus
             value={value}
             onChange={(event) => onChange(event.target.value)}
