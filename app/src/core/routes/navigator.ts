@@ -110,7 +110,8 @@ export class AppNavigator {
   canGoBack(key: number): boolean {
     const at = this.entries.findIndex((entry) => entry.key === key);
     if (at > 0) return true;
-    return at === 0 && fallsBackHome(this.entries[0]!.match);
+    const root = this.entries[0];
+    return at === 0 && root !== undefined && fallsBackHome(root.match);
   }
 
   /**
