@@ -34,7 +34,10 @@ class InputFilePicker implements FilePicker {
       input.addEventListener('change', () => {
         const file = input.files?.[0];
         done();
-        if (!file) return resolve(null);
+        if (!file) {
+          resolve(null);
+          return;
+        }
         file
           .arrayBuffer()
           .then((buffer) =>
