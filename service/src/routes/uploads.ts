@@ -65,7 +65,8 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext) {
     const type = kind === 'cover' ? sniffPicture(bytes) : looksLikeMp4(bytes) ? 'video/mp4' : null;
     if (type === null) throw unsupported();
     const now = ctx.now();
-    if ((uploadedSince.get(user.id, now - HOUR_MS)?.n ?? 0) + bytes.length > ctx.settings.uploadBytesPerHour)
+    const recent = uploadedSince.get(user.id, now - HOUR_MS)?.n ?? 0;
+    if (recent + bytes.length > ctx.settings.uploadBytesPerHour)
       throw new ApiError(429, 'UPLOAD_LIMIT', '上传太频繁，请稍后再试');
 
     const id = randomUUID();
