@@ -137,9 +137,26 @@ describe('community posts', () => {
     ['a script address as picture', { kind: 'POST', content: 'x', imageUrl: 'javascript:alert(1)' }, 400],
     ['an unknown kind', { kind: 'SPAM', content: 'x' }, 400],
     ['an unknown show', { kind: 'POST', content: 'x', showId: 'nope' }, 404],
+    [
+      'a clip ending before it starts',
+      { kind: 'CLIP', content: 'x', clipStartMs: 9000, clipEndMs: 3000 },
+      400,
+    ],
   ])('refuses a post with %s', async (_case, payload, status) => {
     const user = await newUser(app);
     expect((await post('/api/community/posts', user.headers, payload)).statusCode).toBe(status);
+  });
+
+  it('takes a clip end of 0 as no end: the clip runs on from its start', async () => {
+    const user = await newUser(app);
+    const res = await post('/api/community/posts', user.headers, {
+      kind: 'CLIP',
+      content: '从第 12 秒看',
+      clipStartMs: 12000,
+      clipEndMs: 0,
+    });
+    expect(res.statusCode, res.body).toBe(200);
+    expect(res.json()).toMatchObject({ clipStartMs: 12000, clipEndMs: 0 });
   });
 
   it('refuses an upload of another type', async () => {

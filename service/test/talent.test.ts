@@ -21,9 +21,16 @@ const CHANNELS = [
   ['live room', '/api/live/rooms/r2/messages', '/api/live/rooms/r3/messages'],
 ] as const;
 
+/** A new account that has joined the fan group the tests write to. */
+async function member(name?: string) {
+  const user = await newUser(app, name);
+  await post('/api/fan-groups/a2-club/join', user.headers, {});
+  return user;
+}
+
 describe.each(CHANNELS)('%s messages', (_name, url, otherUrl) => {
   it('answer the last 100, newest last, and stay in their own channel', async () => {
-    const user = await newUser(app, '话痨');
+    const user = await member('话痨');
     const before = await contents(otherUrl);
     for (let i = 1; i <= 105; i++)
       expect((await post(url, user.headers, { content: `第${i}条` })).statusCode).toBe(200);
@@ -41,17 +48,32 @@ describe.each(CHANNELS)('%s messages', (_name, url, otherUrl) => {
     [{ content: 5 }, 400],
     [{}, 400],
   ])('refuse %j', async (payload, status) => {
-    const user = await newUser(app);
+    const user = await member();
     const res = await post(url, user.headers, payload);
     expect(res.statusCode).toBe(status);
     expect(errorOf(res.body).code).toBe('BAD_REQUEST');
   });
 
   it('keep a message of 200 characters whole, trimmed', async () => {
-    const user = await newUser(app);
+    const user = await member();
     const long = '长'.repeat(200);
     await post(url, user.headers, { content: `  ${long}  ` });
     expect((await contents(url)).at(-1)).toBe(long);
+  });
+});
+
+describe('fan group membership', () => {
+  it('only members post; joining twice keeps one membership', async () => {
+    const user = await newUser(app, '新人');
+    const url = '/api/fan-groups/a3-fans/messages';
+    const refused = await post(url, user.headers, { content: '我能说话吗' });
+    expect(refused.statusCode).toBe(403);
+    expect(errorOf(refused.body).code).toBe('NOT_A_MEMBER');
+    for (let i = 0; i < 2; i++)
+      expect((await post('/api/fan-groups/a3-fans/join', user.headers, {})).statusCode).toBe(200);
+    expect((await post(url, user.headers, { content: '我能说话吗' })).statusCode).toBe(200);
+    expect((await contents(url)).at(-1)).toBe('我能说话吗');
+    expect((await post('/api/fan-groups/a3-fans/join', {}, {})).statusCode).toBe(401);
   });
 });
 

@@ -8,6 +8,8 @@ const JPEG = Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex');
 const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x1a, 0, 0, 0]), Buffer.from('WEBPVP8 ')]);
 /** A real 8-second 360×640 clip of the demo media. */
 const MP4 = readFileSync(new URL('../media/clips/bars.mp4', import.meta.url));
+/** A real MP4 with sound and no picture. */
+const AUDIO_ONLY = readFileSync(new URL('./fixtures/audio-only.mp4', import.meta.url));
 const LIMIT = MP4.length + 50_000;
 
 type Headers = Record<string, string>;
@@ -99,10 +101,16 @@ describe('video uploads', () => {
     expect(part.rawPayload.equals(MP4.subarray(0, 100))).toBe(true);
   });
 
-  it('fails a truncated MP4 and never serves it', async () => {
-    const user = await newUser(app);
+  it.each([
     // The movie header is at the front, so only the missing media data gives it away.
-    const res = await upload('video', 'video/mp4', MP4.subarray(0, 60_000), user.headers);
+    ['a truncated MP4', MP4.subarray(0, 60_000)],
+    ['an MP4 without a video track', AUDIO_ONLY],
+    ['an MP4 cut inside its header', MP4.subarray(0, 2000)],
+  ])('fails %s and never serves it', async (_case, bytes) => {
+    clock.advance(3_600_000);
+    const user = await newUser(app);
+    const res = await upload('video', 'video/mp4', bytes, user.headers);
+    expect(res.json()).toMatchObject({ status: 'PROCESSING' });
     const { id } = res.json<{ id: string }>();
     clock.advance(VIDEO_PROCESSING_MS);
     expect((await status(id, user.headers)).json()).toEqual({ id, status: 'FAILED' });

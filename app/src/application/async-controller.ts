@@ -22,14 +22,18 @@ export abstract class AsyncController<T> {
     return this;
   }
 
+  /** Only the answer to the latest load is kept; an earlier one arriving late is dropped. */
+  private loads = 0;
+
   /** Runs `build()` again, showing loading meanwhile. */
   protected async load(): Promise<void> {
+    const ticket = ++this.loads;
     this.setValue(AsyncValue.loading());
     try {
       const data = await this.build();
-      this.setValue(AsyncValue.data(data));
+      if (ticket === this.loads) this.setValue(AsyncValue.data(data));
     } catch (error) {
-      this.setValue(AsyncValue.error(error));
+      if (ticket === this.loads) this.setValue(AsyncValue.error(error));
     }
   }
 

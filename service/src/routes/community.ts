@@ -462,7 +462,8 @@ export function communityRoutes(app: FastifyInstance, ctx: AppContext) {
     }
     const clipStartMs = optInt(body, 'clipStartMs', 0, 24 * 3_600_000) ?? null;
     const clipEndMs = optInt(body, 'clipEndMs', 0, 24 * 3_600_000) ?? null;
-    if (clipStartMs !== null && clipEndMs !== null && clipEndMs < clipStartMs)
+    // The composer sends an end of 0 when none was typed: the clip then runs on from its start.
+    if (clipStartMs !== null && clipEndMs !== null && clipEndMs !== 0 && clipEndMs < clipStartMs)
       throw badRequest('片段时间无效');
     const stance =
       body.stance === undefined ? null : oneOf(body, 'stance', ['NEUTRAL', 'REVENGE', 'LEAVE'] as const);

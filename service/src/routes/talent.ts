@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { optionalUser, requireUser } from '../lib/auth';
 import type { AppContext } from '../lib/context';
-import { notFound } from '../lib/errors';
+import { ApiError, notFound } from '../lib/errors';
 import { isoTime } from '../lib/json-views';
 import { viewersToday } from '../lib/live-viewers';
 import { jsonBody, text } from '../lib/validate';
@@ -21,6 +21,7 @@ export function talentRoutes(app: FastifyInstance, ctx: AppContext) {
   >('SELECT * FROM actors WHERE id = ?');
   const groupById = db.prepare<[string], { id: string }>('SELECT id FROM fan_groups WHERE id = ?');
   const roomById = db.prepare<[string], { id: string }>('SELECT id FROM live_rooms WHERE id = ?');
+  const member = db.prepare('SELECT 1 FROM fan_group_members WHERE group_id = ? AND user_id = ?');
   const followed = db.prepare('SELECT 1 FROM actor_follows WHERE actor_id = ? AND user_id = ?');
   const followers = db.prepare<[string], { n: number }>(
     'SELECT COUNT(*) AS n FROM actor_follows WHERE actor_id = ?',
@@ -108,6 +109,9 @@ export function talentRoutes(app: FastifyInstance, ctx: AppContext) {
   app.post<{ Params: { id: string } }>('/api/fan-groups/:id/messages', async (request) => {
     const message = post(`group:${request.params.id}`, request);
     if (!groupById.get(request.params.id)) throw notFound('未找到该粉丝群');
+    // Only members speak in a group; opening the group's page joins it.
+    if (!member.get(request.params.id, message.user.id))
+      throw new ApiError(403, 'NOT_A_MEMBER', '请先加入粉丝群');
     message.save();
     return { ok: true };
   });

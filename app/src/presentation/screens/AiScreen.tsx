@@ -1,10 +1,8 @@
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import SendIcon from '@mui/icons-material/Send';
 import { tokens } from '@/core/theme';
 import type { AiMessage } from '@/data/models/ai-message';
+import { MessageInputBar } from '../widgets/MessageInputBar';
 import { PageAppBar } from '../widgets/PageAppBar';
 import { useAiChat } from './ai/use-ai-chat';
 
@@ -43,36 +41,14 @@ export default function AiScreen() {
           ))}
         </Box>
       </Box>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 1.5,
-          pt: 1,
-          pb: 'calc(8px + env(safe-area-inset-bottom))',
-          borderTop: '1px solid rgba(27,26,23,0.06)',
-          bgcolor: tokens.surface,
-        }}
-      >
-        <InputBase
-          value={chat.input}
-          onChange={(e) => chat.setInput(e.target.value)}
-          onKeyDown={(e) => {
-            // The keyboard's submit is not held back while an answer is pending.
-            if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-              e.preventDefault();
-              void chat.send();
-            }
-          }}
-          placeholder={HINT}
-          inputProps={{ 'aria-label': HINT, enterKeyHint: 'send', maxLength: 500 }}
-          sx={{ flex: 1, fontSize: 14, px: 1.5, py: 0.75, borderRadius: '18px', bgcolor: '#F3F1EC' }}
-        />
-        <IconButton aria-label="发送" color="primary" disabled={chat.busy} onClick={() => void chat.send()}>
-          <SendIcon sx={{ fontSize: 20 }} />
-        </IconButton>
-      </Box>
+      <MessageInputBar
+        value={chat.input}
+        onChange={chat.setInput}
+        onSend={() => void chat.send()}
+        hint={HINT}
+        maxLength={500}
+        sendDisabled={chat.busy}
+      />
     </Box>
   );
 }

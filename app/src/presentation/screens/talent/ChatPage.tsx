@@ -1,12 +1,10 @@
 import { useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import SendIcon from '@mui/icons-material/Send';
 import { tokens } from '@/core/theme';
 import type { LiveMessage } from '@/data/models/talent';
 import { AsyncView } from '../../widgets/AsyncView';
+import { MessageInputBar } from '../../widgets/MessageInputBar';
 import { PageAppBar } from '../../widgets/PageAppBar';
 import { useChat, type ChatChannel } from './use-chat';
 
@@ -32,34 +30,14 @@ export function ChatPage({
       <AsyncView value={chat.value} empty={{ when: (items) => items.length === 0, text: '暂无消息' }}>
         {(items) => <MessageList items={items} fallbackName={fallbackName} />}
       </AsyncView>
-      <Box
-        component="form"
-        onSubmit={(e) => {
-          e.preventDefault();
-          void chat.send();
-        }}
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 1.5,
-          pt: 1,
-          pb: 'calc(8px + env(safe-area-inset-bottom))',
-          borderTop: '1px solid rgba(27,26,23,0.06)',
-          bgcolor: tokens.surface,
-        }}
-      >
-        <InputBase
-          value={chat.input}
-          onChange={(e) => chat.setInput(e.target.value)}
-          placeholder={hint}
-          inputProps={{ 'aria-label': hint, enterKeyHint: 'send', maxLength: 200 }}
-          sx={{ flex: 1, fontSize: 14, px: 1.5, py: 0.75, borderRadius: '18px', bgcolor: '#F3F1EC' }}
-        />
-        <IconButton type="submit" aria-label="发送" disabled={chat.sending} color="primary">
-          <SendIcon sx={{ fontSize: 20 }} />
-        </IconButton>
-      </Box>
+      <MessageInputBar
+        value={chat.input}
+        onChange={chat.setInput}
+        onSend={() => void chat.send()}
+        hint={hint}
+        maxLength={200}
+        sendDisabled={chat.sending}
+      />
     </Box>
   );
 }
