@@ -21,6 +21,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     settings: {
       faults: null,
       publicOrigin: '',
+      // The suites sign in many times from one address.
+      authRateLimit: null,
       ...(options.appDist ? { appDist: options.appDist } : {}),
     },
   });

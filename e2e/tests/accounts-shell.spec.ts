@@ -53,9 +53,11 @@ h.test(
     await page.getByText(email).waitFor();
     await page.getByText('剧友', { exact: true }).waitFor();
 
+    // Signing out closes the settings page; opened by a link, it gives way to the home tab.
     await page.getByRole('button', { name: '退出登录' }).click();
-    await page.getByRole('button', { name: '未登录' }).waitFor();
+    await waitForPath(page, '/home');
     assert.equal(await page.evaluate(() => localStorage.getItem('secure:auth_token')), null);
+    await goto('/settings');
 
     // A wrong password shows the service's refusal and leaves the page open.
     await page.getByRole('button', { name: '未登录' }).click();

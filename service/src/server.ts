@@ -5,6 +5,7 @@ import { settingsFromEnv, type Settings } from './lib/config';
 import { registerCors } from './lib/cors';
 import { ApiError, errorBody } from './lib/errors';
 import { registerFaults } from './lib/fault-hooks';
+import { registerSecurityHeaders } from './lib/security-headers';
 import { isAppAssetPath, registerCompression, registerStaticFiles } from './lib/static-files';
 import type { AppContext } from './lib/context';
 import { registerRoutes } from './routes';
@@ -39,6 +40,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
 
+  await registerSecurityHeaders(app, settings.appDist, settings.publicOrigin);
   registerCors(app);
   await registerCompression(app);
   if (settings.faults) registerFaults(app, settings.faults);

@@ -151,12 +151,21 @@ describe('rewarded unlock', () => {
     }>();
   };
 
-  it('answers an ad decision, a task and a token; verifying unlocks the episode', async () => {
+  it('answers an ad decision, a task and a token; verifying after the ad unlocks the episode', async () => {
     const user = await newUser(app);
     const task = await start(user.headers);
     expect(task.ad).toMatchObject({ placementKey: 'rewarded_unlock', payload: { durationMs: 5000 } });
     expect(task.ad.payload.videoUrl).toMatch(/^http:\/\/test\.local\/api\/media\/clips\/\w+\.mp4$/);
     expect(task.verifyToken.length).toBeGreaterThan(20);
+    clock.advance(3000);
+    const early = await post(`/api/ad-tasks/${task.task.id}/verify`, user.headers, {
+      token: task.verifyToken,
+    });
+    expect(early.statusCode).toBe(400);
+    expect(errorOf(early.body)).toEqual({ code: 'AD_NOT_FINISHED', message: '广告未看完' });
+    expect((await session(CREDITS, user.headers)).gate).toBe('LOCKED_CREDITS');
+    // Within the tolerance of the full five seconds, the same token is still good.
+    clock.advance(1500);
     const verify = await post(`/api/ad-tasks/${task.task.id}/verify`, user.headers, {
       token: task.verifyToken,
     });
@@ -174,6 +183,7 @@ describe('rewarded unlock', () => {
   ])('refuses %s and keeps the episode locked', async (_case, kind, status, code) => {
     const user = await newUser(app);
     const task = await start(user.headers, 's01-e6');
+    clock.advance(5000);
     let headers = user.headers;
     let token = task.verifyToken;
     if (kind === 'reuse') {

@@ -76,6 +76,13 @@ describe('the assistant names the show or shows the question is about', () => {
     expect(named(answer).slice(0, want.length)).toEqual(want);
   });
 
+  it('reads a question of the longest length allowed from its start, quickly', async () => {
+    const started = Date.now();
+    const answer = await ask(`神医下山${'，好看吗'.repeat(124)}`);
+    expect(named(answer)[0]).toBe('神医下山');
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+
   it('a genre answer names two or three shows', async () => {
     expect(named(await ask('有什么甜宠剧')).length).toBeGreaterThanOrEqual(2);
     expect(named(await ask('有什么甜宠剧')).length).toBeLessThanOrEqual(3);

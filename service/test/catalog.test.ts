@@ -172,6 +172,40 @@ describe('/rankings', () => {
     expect(a).not.toEqual(b);
   });
 
+  /** What a ranking card shows: the score on the score list, else the heat (views without metrics). */
+  const shownFigure = (kind: string, show: ShowJson) => {
+    const { metrics, viewsCount } = show as unknown as {
+      metrics?: { heat?: number; score?: number | null };
+      viewsCount: number;
+    };
+    return kind === 'SCORE' ? (metrics?.score ?? 0) : (metrics?.heat ?? viewsCount);
+  };
+
+  it.each(
+    ['HOT', 'DISCUSSED', 'RISING', 'SCORE'].flatMap((kind) =>
+      ['DAY', 'WEEK', 'TOTAL'].map((period) => [kind, period]),
+    ),
+  )('%s/%s is ordered by the figure its cards show', async (kind, period) => {
+    const figures = (await ranking(kind, period)).map((show) => shownFigure(kind, show));
+    expect(figures.length).toBeGreaterThan(0);
+    expect(figures).toEqual([...figures].sort((a, b) => b - a));
+  });
+
+  it('seeds figures that agree: heat within views, a day within its week', async () => {
+    const { items } = (await get('/api/shows?limit=60')) as {
+      items: { id: string; viewsCount: number; metrics: { heat: number } }[];
+    };
+    for (const show of items) expect(show.metrics.heat, show.id).toBeLessThanOrEqual(show.viewsCount);
+    for (const kind of ['HOT', 'RISING', 'DISCUSSED']) {
+      const week = new Map((await ranking(kind, 'WEEK')).map((s) => [s.id, shownFigure(kind, s)]));
+      for (const show of await ranking(kind, 'DAY')) {
+        const weekly = week.get(show.id);
+        if (weekly !== undefined)
+          expect(shownFigure(kind, show), `${kind} ${show.id}`).toBeLessThanOrEqual(weekly);
+      }
+    }
+  });
+
   it('refuses an unknown kind', async () => {
     expect((await app.inject({ url: '/api/rankings?kind=BEST&period=DAY' })).statusCode).toBe(400);
   });
@@ -209,6 +243,13 @@ describe('/home/discovery', () => {
     expect(answer.hotTopics[0].options.length).toBeGreaterThanOrEqual(2);
     expect(answer.lists[0]).toMatchObject({ slug: 'sweet-nights', showCount: expect.any(Number) });
     expect(answer.continueWatching).toEqual([]);
+  });
+
+  it('orders the short "热播" list by the views each row shows', async () => {
+    const { hot } = (await get('/api/home/discovery')).rankings as { hot: { viewsCount: number }[] };
+    const views = hot.map((show) => show.viewsCount);
+    expect(views.every((v) => typeof v === 'number')).toBe(true);
+    expect(views).toEqual([...views].sort((a, b) => b - a));
   });
 
   it('lists unfinished episodes of a signed-in user', async () => {

@@ -31,6 +31,8 @@ export async function testServer(
       appDist: '/nonexistent',
       publicOrigin: 'http://test.local',
       demoPassword: DEMO_PASSWORD,
+      // Tests sign in and register many times from one address; the limits have tests of their own.
+      authRateLimit: null,
       ...settings,
     },
   });

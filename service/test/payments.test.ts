@@ -13,12 +13,17 @@ const coins = async (headers: Headers) =>
   (await app.inject({ url: '/api/wallet', headers })).json().coins as number;
 const status = async (orderId: string, headers: Headers) =>
   (await app.inject({ url: `/api/payments/orders/${orderId}`, headers })).json().order.status as string;
-const createOrder = async (headers: Headers, productId = 'coins-300', kind = 'COINS') => {
+const createOrder = async (
+  headers: Headers,
+  productId = 'coins-300',
+  kind = 'COINS',
+  providerId = 'alipay',
+) => {
   const res = await app.inject({
     method: 'POST',
     url: '/api/payments/orders',
     headers,
-    payload: { kind, productId, providerId: 'alipay' },
+    payload: { kind, productId, providerId },
   });
   expect(res.statusCode, res.body).toBe(200);
   return res.json<{ orderId: string; url: string }>();
@@ -63,7 +68,9 @@ describe('payment orders', () => {
     expect(pageRes.headers['content-type']).toContain('text/html');
     expect(pageRes.body).toContain('确认支付');
     expect(pageRes.body).toContain('取消支付');
-    expect(pageRes.body).toContain('$4.99');
+    // 支付宝 is offered in yuan: the page charges ¥ (4.99 US dollars at the demo rate).
+    expect(pageRes.body).toContain('¥35.93');
+    expect(pageRes.body).not.toContain('$4.99');
 
     const confirm = await app.inject({
       method: 'POST',
@@ -98,6 +105,43 @@ describe('payment orders', () => {
     expect(await status(orderId, user.headers)).toBe('CLOSED');
     await app.inject({ method: 'POST', url: `/pay/${orderId}/confirm` });
     expect(await coins(user.headers)).toBe(50);
+  });
+
+  it.each([
+    ['alipay', '支付宝收银台', '¥35.93'],
+    ['stripe', 'Stripe收银台', '$4.99'],
+  ])('the %s page charges in the currency the app names for it', async (providerId, title, amount) => {
+    const user = await newUser(app);
+    const { orderId } = await createOrder(user.headers, 'coins-300', 'COINS', providerId);
+    const page = (await app.inject({ url: `/pay/${orderId}` })).body;
+    expect(page).toContain(title);
+    expect(page).toContain(`<div class="price">${amount}</div>`);
+  });
+
+  describe('a settled or run-out order answers its state and changes nothing', () => {
+    const settle = {
+      CREDITED: (id: string) => app.inject({ method: 'POST', url: `/pay/${id}/confirm` }),
+      CANCELLED: (id: string) => app.inject({ method: 'POST', url: `/pay/${id}/cancel` }),
+      CLOSED: async () => void clock.advance(16 * 60_000),
+    };
+    it.each([
+      ['CREDITED', 'confirm', 350, '支付成功'],
+      ['CREDITED', 'cancel', 350, '支付成功'],
+      ['CANCELLED', 'confirm', 50, '已取消支付'],
+      ['CLOSED', 'confirm', 50, '订单已超时关闭'],
+      ['CLOSED', 'cancel', 50, '订单已超时关闭'],
+    ] as const)('%s, then %s', async (state, step, coinsAfter, text) => {
+      const user = await newUser(app);
+      const { orderId } = await createOrder(user.headers);
+      await settle[state](orderId);
+      const res = await app.inject({ method: 'POST', url: `/pay/${orderId}/${step}` });
+      expect(res.statusCode).toBe(303);
+      const shown = await app.inject({ url: res.headers.location as string });
+      expect(shown.body).toContain(text);
+      expect(shown.body).not.toContain('确认支付');
+      expect(await status(orderId, user.headers)).toBe(state);
+      expect(await coins(user.headers)).toBe(coinsAfter);
+    });
   });
 
   it('extends a running membership on renewal', async () => {

@@ -16,7 +16,8 @@ CREATE TABLE users (
 CREATE TABLE sessions (
   token_hash TEXT PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL
 );
 CREATE TABLE genres (slug TEXT PRIMARY KEY, label TEXT NOT NULL UNIQUE, position INTEGER NOT NULL);
 CREATE TABLE sources (slug TEXT PRIMARY KEY, title TEXT NOT NULL, position INTEGER NOT NULL);

@@ -113,7 +113,7 @@ export function seedDatabase(db: Database.Database, { demoPassword, now }: SeedO
     const episodeCount = between(10, 80);
     const createdAt = now - (index + 1) * 2 * DAY - between(0, DAY);
     const heatWeek = between(20_000, 900_000);
-    insertShow.run({
+    const row = {
       id,
       slug: `show-${String(index + 1).padStart(2, '0')}`,
       title,
@@ -142,7 +142,8 @@ export function seedDatabase(db: Database.Database, { demoPassword, now }: SeedO
       shares: between(10, 5_000),
       createdAt,
       updatedAt: now - between(0, 20) * DAY - index * 60_000,
-    });
+    };
+    insertShow.run(withPlausibleDays(row));
     insertShowGenre.run(id, genreA, 0);
     if (genreB !== genreA) insertShowGenre.run(id, genreB, 1);
 
@@ -294,4 +295,26 @@ function seedDiscussions(
       }
     }
   });
+}
+
+/**
+ * A day's figure is a share of the week's (the drawn day value says which share), so a show
+ * is never hotter, rising or more discussed in one day than in the week around it.
+ */
+function withPlausibleDays<
+  T extends {
+    heatDay: number;
+    heatWeek: number;
+    risingDay: number;
+    risingWeek: number;
+    discussedDay: number;
+    discussedWeek: number;
+  },
+>(row: T): T {
+  return {
+    ...row,
+    heatDay: Math.round((row.heatWeek * row.heatDay) / 300_000),
+    risingDay: Math.round((row.risingWeek * row.risingDay) / 12_500),
+    discussedDay: Math.round((row.discussedWeek * row.discussedDay) / 2_000),
+  };
 }

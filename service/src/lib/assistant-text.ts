@@ -2,14 +2,8 @@
 
 /** Runs of text between spaces and punctuation; each is searched on its own. */
 export function segments(question: string): string[] {
-  return question
-    .split(/[\s\p{P}\p{S}]+/u)
-    .map((part) => [...part].slice(0, MAX_SEGMENT).join(''))
-    .filter((part) => part !== '');
+  return question.split(/[\s\p{P}\p{S}]+/u).filter((part) => part !== '');
 }
-
-/** Long questions are searched on their first characters only. */
-const MAX_SEGMENT = 40;
 
 /** The title without spaces and punctuation, as a question would write it. */
 export function plain(text: string): string {

@@ -34,6 +34,8 @@ interface Named {
 const WEAK_MATCH = 2;
 
 const LONGEST_TITLE_PART = 12;
+/** A question is read up to here: enough for any title, bounded in the work it makes. */
+const QUESTION_READ = 80;
 const GENRE_PICKS = 3;
 const POPULAR_PICKS = 3;
 
@@ -75,7 +77,8 @@ export class Assistant {
   }
 
   /** The answer to `question`; `earlier` holds the user's earlier questions, newest first. */
-  reply(question: string, earlier: readonly string[] = []): string {
+  reply(asked: string, earlier: readonly string[] = []): string {
+    const question = [...asked].slice(0, QUESTION_READ).join('');
     const terms = this.termsIn(question);
     const named = this.namedShow(question, terms);
     const asksPrice = ASKS_PRICE.test(question);
@@ -83,7 +86,10 @@ export class Assistant {
       return asksPrice ? this.accessAnswer(named.show) : this.showAnswer(named);
     if (terms.length) return this.genreAnswer(terms);
     if (asksPrice || ASKS_ABOUT_IT.test(question)) {
-      const before = earlier.map((q) => this.namedShow(q, this.termsIn(q))).find((n) => n !== undefined);
+      const before = earlier
+        .map((q) => [...q].slice(0, QUESTION_READ).join(''))
+        .map((q) => this.namedShow(q, this.termsIn(q)))
+        .find((n) => n !== undefined);
       if (before)
         return asksPrice ? this.accessAnswer(before.show) : this.showAnswer({ ...before, exact: true });
     }

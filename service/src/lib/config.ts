@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import { parseAuthRateLimit, type AuthRateLimit } from './auth-limits';
 import { parseFaults, type FaultSettings } from './faults';
 
 const serviceRoot = fileURLToPath(new URL('../..', import.meta.url));
@@ -14,6 +15,8 @@ export interface Settings {
   publicOrigin: string;
   appDist: string;
   mediaRoot: string;
+  /** Sign-in and registration attempts allowed; null turns the limit off (test suites). */
+  authRateLimit: AuthRateLimit | null;
   /** Bytes one user may upload within an hour. */
   uploadBytesPerHour: number;
 }
@@ -33,6 +36,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     publicOrigin: (env.PUBLIC_ORIGIN ?? '').replace(/\/+$/, ''),
     appDist: env.APP_DIST || `${serviceRoot}../app/dist`,
     mediaRoot: `${serviceRoot}media`,
+    authRateLimit: parseAuthRateLimit(env.AUTH_RATE_LIMIT ?? ''),
     uploadBytesPerHour: positiveInt(env.UPLOAD_BYTES_PER_HOUR) ?? 200 * 1024 * 1024,
   };
 }

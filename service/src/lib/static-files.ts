@@ -3,6 +3,7 @@ import { join, relative, sep } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { ownValue } from './own-key';
 
 const MEDIA_TYPES: Record<string, string> = {
   '.m3u8': 'application/vnd.apple.mpegurl',
@@ -66,7 +67,7 @@ export async function registerStaticFiles(app: FastifyInstance, mediaRoot: strin
     acceptRanges: true,
     maxAge: 3_600_000,
     setHeaders(res, filePath) {
-      const type = MEDIA_TYPES[filePath.slice(filePath.lastIndexOf('.'))];
+      const type = ownValue(MEDIA_TYPES, filePath.slice(filePath.lastIndexOf('.')));
       if (type) res.setHeader('content-type', type);
       res.setHeader('access-control-allow-origin', '*');
     },

@@ -1,4 +1,5 @@
 /** Generated pictures (posters, backdrops, covers, avatars, ad creatives): a gradient and the title. */
+import { layoutTitle } from './title-lines';
 
 export function escapeXml(text: string): string {
   return text.replace(
@@ -13,15 +14,6 @@ function hue(seed: string): number {
   return h;
 }
 
-/** Splits a title into lines of at most `perLine` characters. */
-function lines(text: string, perLine: number, max: number): string[] {
-  const chars = [...text];
-  const out: string[] = [];
-  for (let i = 0; i < chars.length && out.length < max; i += perLine)
-    out.push(chars.slice(i, i + perLine).join(''));
-  return out;
-}
-
 export interface ArtOptions {
   width: number;
   height: number;
@@ -32,9 +24,12 @@ export interface ArtOptions {
 
 export function titleArt({ width, height, title, subtitle, seed }: ArtOptions): string {
   const h = hue(seed);
-  const fontSize = Math.round(Math.min(width, height) / 7);
-  const perLine = Math.max(2, Math.floor((width * 0.84) / fontSize));
-  const titleLines = lines(title, perLine, 4);
+  const { fontSize, lines: titleLines } = layoutTitle(
+    title,
+    width * 0.84,
+    Math.round(Math.min(width, height) / 7),
+    4,
+  );
   const top = height / 2 - ((titleLines.length - 1) * fontSize * 1.25) / 2;
   const text = titleLines
     .map(
@@ -42,8 +37,9 @@ export function titleArt({ width, height, title, subtitle, seed }: ArtOptions): 
         `<text x="${width / 2}" y="${top + i * fontSize * 1.25}" font-size="${fontSize}" font-weight="700" fill="#fff" text-anchor="middle" dominant-baseline="middle">${escapeXml(line)}</text>`,
     )
     .join('');
+  const baseSize = Math.round(Math.min(width, height) / 7);
   const sub = subtitle
-    ? `<text x="${width / 2}" y="${height - fontSize}" font-size="${Math.round(fontSize * 0.5)}" fill="#E6C87A" text-anchor="middle">${escapeXml(subtitle)}</text>`
+    ? `<text x="${width / 2}" y="${height - baseSize}" font-size="${Math.round(baseSize * 0.5)}" fill="#E6C87A" text-anchor="middle">${escapeXml(subtitle)}</text>`
     : '';
   return `<?xml version="1.0" encoding="UTF-8"?>
 <svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="Noto Sans CJK SC, sans-serif">

@@ -1,4 +1,5 @@
 import { badRequest } from './errors';
+import { ownValue } from './own-key';
 
 /** Small readers for request bodies and queries: a wrong type or a missing value is a 400, never a crash. */
 
@@ -17,7 +18,7 @@ interface TextRule {
 }
 
 export function text(body: Json, key: string, { min = 1, max, trim = true }: TextRule): string {
-  const value = body[key];
+  const value = ownValue(body, key);
   if (typeof value !== 'string') throw badRequest(`缺少 ${key}`);
   const result = trim ? value.trim() : value;
   const length = [...result].length;
@@ -27,39 +28,39 @@ export function text(body: Json, key: string, { min = 1, max, trim = true }: Tex
 }
 
 export function optText(body: Json, key: string, rule: TextRule): string | undefined {
-  const value = body[key];
+  const value = ownValue(body, key);
   if (value === undefined || value === null) return undefined;
   return text(body, key, rule);
 }
 
 export function int(body: Json, key: string, min: number, max: number): number {
-  const value = body[key];
+  const value = ownValue(body, key);
   if (typeof value !== 'number' || !Number.isInteger(value)) throw badRequest(`${key} 必须是整数`);
   if (value < min || value > max) throw badRequest(`${key} 超出范围`);
   return value;
 }
 
 export function optInt(body: Json, key: string, min: number, max: number): number | undefined {
-  const value = body[key];
+  const value = ownValue(body, key);
   if (value === undefined || value === null) return undefined;
   return int(body, key, min, max);
 }
 
 export function bool(body: Json, key: string): boolean {
-  const value = body[key];
+  const value = ownValue(body, key);
   if (typeof value !== 'boolean') throw badRequest(`${key} 必须是布尔值`);
   return value;
 }
 
 export function oneOf<T extends string>(body: Json, key: string, allowed: readonly T[]): T {
-  const value = body[key];
+  const value = ownValue(body, key);
   if (typeof value !== 'string' || !(allowed as readonly string[]).includes(value))
     throw badRequest(`${key} 取值无效`);
   return value as T;
 }
 
 export function textList(body: Json, key: string, maxItems: number, maxLength: number): string[] {
-  const value = body[key];
+  const value = ownValue(body, key);
   if (!Array.isArray(value)) throw badRequest(`${key} 必须是数组`);
   if (value.length > maxItems) throw badRequest(`${key} 过多`);
   return value.map((item) => {
@@ -70,7 +71,7 @@ export function textList(body: Json, key: string, maxItems: number, maxLength: n
 }
 
 export function optObject(body: Json, key: string): Json | undefined {
-  const value = body[key];
+  const value = ownValue(body, key);
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'object' || Array.isArray(value)) throw badRequest(`${key} 必须是对象`);
   return value as Json;
@@ -81,7 +82,7 @@ export function optObject(body: Json, key: string): Json | undefined {
 export type Query = Record<string, unknown>;
 
 export function queryText(query: unknown, key: string): string | undefined {
-  const value = (query as Query | undefined)?.[key];
+  const value = query && typeof query === 'object' ? ownValue(query as Query, key) : undefined;
   const last = Array.isArray(value) ? value[value.length - 1] : value;
   return typeof last === 'string' && last !== '' ? last : undefined;
 }

@@ -11,6 +11,10 @@ import { newToken, secretsEqual, sha256 } from '../lib/passwords';
 import { jsonBody, optObject, optText, queryText, text } from '../lib/validate';
 
 const TASK_TTL_MS = 30 * 60_000;
+/** A verify may come this much before the advertisement's full duration (clock and timer slack). */
+export const VERIFY_TOLERANCE_MS = 1000;
+
+const rewardedCreative = () => AD_CREATIVES.find((c) => c.context === 'rewarded');
 
 export function adRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
@@ -63,7 +67,7 @@ export function adRoutes(app: FastifyInstance, ctx: AppContext) {
     if (!episode) throw notFound('未找到该集');
     if (episode.access !== 'CREDITS') throw badRequest('本集不支持看广告解锁');
     if (hasUnlock(db, user.id, episode.id)) throw conflict('ALREADY_UNLOCKED', '本集已解锁');
-    const creative = AD_CREATIVES.find((c) => c.context === 'rewarded');
+    const creative = rewardedCreative();
     if (!creative) throw new ApiError(503, 'NO_FILL', '暂无可用广告');
     const id = randomUUID();
     const token = newToken();
@@ -84,6 +88,7 @@ export function adRoutes(app: FastifyInstance, ctx: AppContext) {
     episode_id: string;
     token_hash: string;
     status: string;
+    created_at: number;
     expires_at: number;
   }
   const verify = db.transaction((task: TaskRow) => {
@@ -104,6 +109,11 @@ export function adRoutes(app: FastifyInstance, ctx: AppContext) {
     if (task.status !== 'OPEN') throw conflict('TOKEN_USED', '奖励已领取');
     if (task.expires_at <= ctx.now()) throw new ApiError(410, 'TASK_EXPIRED', '任务已过期，请重新观看');
     if (!secretsEqual(sha256(token), task.token_hash)) throw new ApiError(400, 'INVALID_TOKEN', '校验失败');
+    // The reward is for watching: not before the advertisement could have played to its end.
+    const durationMs = rewardedCreative()?.durationMs ?? 0;
+    if (ctx.now() < task.created_at + durationMs - VERIFY_TOLERANCE_MS) {
+      throw new ApiError(400, 'AD_NOT_FINISHED', '广告未看完');
+    }
     verify(task);
     return { verified: true, episodeId: task.episode_id, unlocked: true };
   });

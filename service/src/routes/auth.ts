@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { bearerToken, requireUser, type UserRow } from '../lib/auth';
+import { registerAuthLimits } from '../lib/auth-limits';
 import type { AppContext } from '../lib/context';
 import { ApiError, badRequest, conflict } from '../lib/errors';
 import { userJson } from '../lib/json-views';
@@ -21,8 +22,9 @@ function readEmail(body: Record<string, unknown>): string {
   return email;
 }
 
-export function authRoutes(app: FastifyInstance, ctx: AppContext) {
+export async function authRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
+  const limits = await registerAuthLimits(app, ctx);
   const userByEmail = db.prepare<[string], UserRow & { password_hash: string; password_salt: string }>(
     'SELECT * FROM users WHERE email = ?',
   );
@@ -31,18 +33,21 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext) {
     `INSERT INTO users (id, email, display_name, password_hash, password_salt, coins, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertSession = db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)');
+  const insertSession = db.prepare(
+    'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+  );
   const deleteSession = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
 
   const startSession = (user: UserRow) => {
     const token = newToken();
-    insertSession.run(sha256(token), user.id, ctx.now());
+    insertSession.run(sha256(token), user.id, ctx.now(), ctx.now());
     return { token, user: userJson(user, ctx.now()) };
   };
 
-  app.post('/api/auth/register', async (request) => {
+  app.post('/api/auth/register', async (request, reply) => {
     const body = jsonBody(request.body);
     const email = readEmail(body);
+    await limits.attempt(request, reply, email);
     const password = text(body, 'password', { min: 6, max: 128, trim: false });
     const displayName = optText(body, 'displayName', { min: 0, max: 20 }) || DEFAULT_NAME;
     if (userByEmail.get(email)) throw conflict('EMAIL_TAKEN', '该邮箱已注册');
@@ -60,9 +65,10 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext) {
     return startSession(userById.get(id) as UserRow);
   });
 
-  app.post('/api/auth/login', async (request) => {
+  app.post('/api/auth/login', async (request, reply) => {
     const body = jsonBody(request.body);
     const email = readEmail(body);
+    await limits.attempt(request, reply, email);
     const password = text(body, 'password', { max: 128, trim: false });
     const row = userByEmail.get(email);
     // Without such a user, check against a throwaway hash so both cases take as long.
@@ -71,6 +77,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext) {
       row ? { hash: row.password_hash, salt: row.password_salt } : DUMMY,
     );
     if (!row || !ok) throw wrongCredentials();
+    limits.succeeded(email);
     return startSession(row);
   });
 

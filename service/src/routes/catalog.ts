@@ -135,6 +135,8 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext) {
       period,
       items: rows.map((row, i) => ({
         ...views.json(row, lookups),
+        // The card's heat is the figure the list is ordered by; the score list shows the score.
+        ...(kind === 'SCORE' ? {} : { metrics: { score: row.score, heat: row.ranking_value } }),
         rank: i + 1,
         ranking: { rank: i + 1, kind, period, value: row.ranking_value },
       })),

@@ -104,7 +104,8 @@ export function discoveryRoutes(app: FastifyInstance, ctx: AppContext) {
         .map((g) => ({ id: g.slug, slug: g.slug, label: g.label })),
       continueWatching,
       rankings: {
-        hot: top('s.heat_week DESC, s.id', 10).map(summary),
+        // The short list shows each show's views, so it is ordered by them.
+        hot: top('s.views_count DESC, s.id', 10).map(summary),
         discussed: top('s.discussed_week DESC, s.id', 10).map(summary),
         rising: top('s.rising_week DESC, s.id', 10).map(summary),
       },

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../lib/context';
+import { ownValue } from '../lib/own-key';
 import { escapeXml as escapeHtml } from '../lib/svg';
 
 const LEGAL: Record<string, { title: string; body: string }> = {
@@ -44,7 +45,7 @@ export function sitePageRoutes(app: FastifyInstance, { db }: AppContext) {
   );
   app.get('/h5', async (_request, reply) => reply.redirect('/', 302));
   app.get<{ Params: { page: string } }>('/p/:page', async (request, reply) => {
-    const page = LEGAL[request.params.page];
+    const page = ownValue(LEGAL, request.params.page);
     return page
       ? htmlPage(reply, 200, page.title, page.body)
       : htmlPage(reply, 404, '页面不存在', '你要找的页面不存在。');

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../lib/auth';
 import type { AppContext } from '../lib/context';
 import { ApiError, badRequest, notFound } from '../lib/errors';
+import { ownValue } from '../lib/own-key';
 import { looksLikeMp4, probeMp4, sniffPicture } from '../lib/media-probe';
 import { uploadPath, type UploadKind } from '../lib/upload-refs';
 
@@ -58,7 +59,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext) {
     const bytes = request.body;
     if (!Buffer.isBuffer(bytes) || bytes.length === 0) throw badRequest('文件为空');
     const declared = (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
-    if (DECLARED[declared] !== kind) throw unsupported();
+    if (ownValue(DECLARED, declared) !== kind) throw unsupported();
     if (bytes.length > MAX_BYTES[kind]) throw new ApiError(413, 'TOO_LARGE', '文件太大');
     // A picture is stored as what its bytes are: clients guess the type from the file name.
     const type = kind === 'cover' ? sniffPicture(bytes) : looksLikeMp4(bytes) ? 'video/mp4' : null;

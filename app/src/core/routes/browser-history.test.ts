@@ -68,6 +68,37 @@ describe('browser history', () => {
     expect(window.location.pathname).toBe('/profile');
   });
 
+  describe('a page opened by a link or a reload', () => {
+    it('goes home on the browser back, and stays there on the next', async () => {
+      window.history.replaceState(null, '', '/show/s1');
+      const navigator = new AppNavigator('/show/s1');
+      disconnect = connectBrowserHistory(navigator);
+      await settle();
+      expect(window.location.pathname).toBe('/show/s1');
+      await browserBack();
+      await settle();
+      expect(navigator.stack.map((e) => e.location)).toEqual(['/home']);
+      expect(window.location.pathname).toBe('/home');
+      window.history.back();
+      await settle();
+      expect(navigator.top.location).toBe('/home');
+    });
+
+    it('steps back onto the home entry when its back control pops it', async () => {
+      const navigator = new AppNavigator('/settings');
+      disconnect = connectBrowserHistory(navigator);
+      void navigator.push('/wallet');
+      await settle();
+      navigator.pop();
+      navigator.pop();
+      await settle();
+      expect(navigator.top.location).toBe('/home');
+      expect(window.location.pathname).toBe('/home');
+      // The browser stands on the bottom entry of the app: its back leaves rather than reopens a page.
+      expect(window.history.state).toMatchObject({ appDepth: 0 });
+    });
+  });
+
   it('stays at the root when the browser goes back past it', async () => {
     const navigator = new AppNavigator('/home');
     disconnect = connectBrowserHistory(navigator);

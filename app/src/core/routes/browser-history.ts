@@ -1,4 +1,5 @@
 import type { AppNavigator, HistoryPort } from './navigator';
+import { hrefs } from './route-table';
 
 interface HistoryState {
   appDepth: number;
@@ -19,7 +20,8 @@ const POPSTATE_WAIT_MS = 400;
  * button pops pages and closes overlays (each open overlay has a history entry of its own).
  * history.go is asynchronous, so history operations run one after another: a push that
  * follows a pop or a closing overlay waits for the browser to arrive first. After a go, older
- * entries are ignored: back at the root stays in the app.
+ * entries are ignored: back at the root stays in the app. A full-screen page at the root has a
+ * home entry under it, so the browser's back from a link or a reload arrives at the home tab.
  */
 export function connectBrowserHistory(navigator: AppNavigator, win: Window = window): () => void {
   /** History entries above the root page: pages and overlays. */
@@ -58,11 +60,18 @@ export function connectBrowserHistory(navigator: AppNavigator, win: Window = win
         win.history.pushState(state(), '', location);
       });
     },
-    replaced(location, newDepth) {
+    replaced(location, newDepth, homeBelow) {
       enqueue(() => {
         if (newDepth === 0) {
           gen += 1;
           depth = 0;
+        }
+        if (homeBelow) {
+          // A page opened by a link or a reload: the browser's back leads to the home tab.
+          win.history.replaceState(state(), '', hrefs.home());
+          depth += 1;
+          win.history.pushState(state(), '', location);
+          return;
         }
         win.history.replaceState(state(), '', location);
       });
@@ -104,7 +113,8 @@ export function connectBrowserHistory(navigator: AppNavigator, win: Window = win
     if (outcome === 'root') {
       // Back at the root stays in the app (Android's back button leaves it instead).
       win.history.pushState(state(), '', navigator.top.location);
-    } else {
+    } else if (outcome !== 'home') {
+      // ('home' resets the stack, which rewrites the entry the browser arrived at.)
       depth -= 1;
     }
   };

@@ -4,7 +4,8 @@ function recordingHistory() {
   const calls: string[] = [];
   const port: HistoryPort = {
     pushed: (location, depth) => void calls.push(`push ${location} ${depth}`),
-    replaced: (location, depth) => void calls.push(`replace ${location} ${depth}`),
+    replaced: (location, depth, homeBelow) =>
+      void calls.push(`replace ${location} ${depth}${homeBelow ? ' over home' : ''}`),
     popped: (count) => void calls.push(`pop ${count}`),
   };
   return { port, calls };
@@ -80,6 +81,58 @@ describe('AppNavigator', () => {
     expect(nav.historyWentBack()).toBe('overlay');
     expect(nav.historyWentBack()).toBe('page');
     expect(nav.historyWentBack()).toBe('root');
+  });
+
+  describe('a page with nothing below it', () => {
+    it.each([
+      ['/show/1', true],
+      ['/player/e1?start=5', true],
+      ['/settings', true],
+      ['/nowhere', true],
+      ['/home', false],
+      ['/discover', false],
+      ['/theater', false],
+      ['/startup', false],
+    ])('%s: back and pop lead home (%s)', (location, home) => {
+      const back = new AppNavigator(location);
+      const pop = new AppNavigator(location);
+      expect(back.canGoBack(back.top.key)).toBe(home);
+      expect(back.back()).toBe(home);
+      expect(pop.pop()).toBe(home);
+      const expected = home ? ['/home'] : [location];
+      expect(locations(back)).toEqual(expected);
+      expect(locations(pop)).toEqual(expected);
+    });
+
+    it('keeps a home entry under it in the history and steps back onto it', () => {
+      const nav = new AppNavigator('/show/1');
+      const { port, calls } = recordingHistory();
+      nav.attachHistory(port);
+      nav.pop();
+      nav.go('/rankings');
+      expect(calls).toEqual([
+        'replace /show/1 0 over home',
+        'pop 1',
+        'replace /home 0',
+        'replace /rankings 0 over home',
+      ]);
+    });
+
+    it('gives way to home when the browser already went back', () => {
+      const nav = new AppNavigator('/community/p1');
+      expect(nav.historyWentBack()).toBe('home');
+      expect(locations(nav)).toEqual(['/home']);
+      expect(nav.historyWentBack()).toBe('root');
+    });
+
+    it('answers canGoBack per page: any page above the root can', () => {
+      const nav = new AppNavigator('/home');
+      const root = nav.top.key;
+      void nav.push('/show/1');
+      expect(nav.canGoBack(root)).toBe(false);
+      expect(nav.canGoBack(nav.top.key)).toBe(true);
+      expect(nav.canGoBack(-1)).toBe(false);
+    });
   });
 
   it('notifies listeners of every change of the stack', () => {

@@ -1,4 +1,4 @@
-import { matchLocation, type MatchedRoute } from './route-table';
+import { fallsBackHome, hrefs, matchLocation, type MatchedRoute } from './route-table';
 
 export interface StackEntry {
   readonly key: number;
@@ -17,8 +17,11 @@ export type BackHandler = () => void;
 export interface HistoryPort {
   /** A page was pushed at `depth` (the root page is depth 0). */
   pushed(location: string, depth: number): void;
-  /** The top page was replaced or the stack reset; `depth` is the new top. */
-  replaced(location: string, depth: number): void;
+  /**
+   * The top page was replaced or the stack reset; `depth` is the new top. `homeBelow`: the
+   * stack's only page falls back to the home tab, so the browser's back should lead there.
+   */
+  replaced(location: string, depth: number, homeBelow?: boolean): void;
   /** Pages were popped in code; the port moves the browser's history back as many steps. */
   popped(count: number): void;
   /** An overlay opened: it gets its own history entry so the browser's back closes it. */
@@ -54,15 +57,17 @@ export class AppNavigator {
 
   attachHistory(port: HistoryPort): void {
     this.history = port;
-    port.replaced(this.top.location, this.entries.length - 1);
+    const depth = this.entries.length - 1;
+    port.replaced(this.top.location, depth, depth === 0 && fallsBackHome(this.top.match));
   }
 
   go(location: string): void {
     const old = this.entries;
-    this.entries = [this.makeEntry(location, () => undefined)];
-    this.history?.replaced(location, 0);
+    const entry = this.makeEntry(location, () => undefined);
+    this.entries = [entry];
+    this.history?.replaced(location, 0, fallsBackHome(entry.match));
     this.emit();
-    for (const entry of old) entry.resolve(undefined);
+    for (const e of old) e.resolve(undefined);
   }
 
   push<T = unknown>(location: string): Promise<T | undefined> {
@@ -73,20 +78,37 @@ export class AppNavigator {
     });
   }
 
-  /** Closes the top page with `result`; answers false at the root. */
+  /**
+   * Closes the top page with `result`. A full-screen page with nothing below it (a link or a
+   * reload opened it) gives way to the home tab; answers false only at a shell page at the root.
+   */
   pop(result?: unknown): boolean {
-    if (!this.popEntry(result)) return false;
+    if (this.popEntry(result)) {
+      this.history?.popped(1);
+      return true;
+    }
+    if (!fallsBackHome(this.top.match)) return false;
+    // The history holds a home entry under the page: step back onto it, then make it the root.
     this.history?.popped(1);
+    this.go(hrefs.home());
     return true;
   }
 
+  /** Whether a page lies below the top one. */
   canPop(): boolean {
     return this.entries.length > 1;
   }
 
+  /** Whether back leads somewhere from the page of `key`: a page below it, or the home tab. */
+  canGoBack(key: number): boolean {
+    const at = this.entries.findIndex((entry) => entry.key === key);
+    if (at > 0) return true;
+    return at === 0 && fallsBackHome(this.entries[0]!.match);
+  }
+
   /**
-   * The back gesture: closes the topmost overlay, else the top page. Answers false at the
-   * root with nothing open, where Android leaves the app.
+   * The back gesture: closes the topmost overlay, else the top page (see pop). Answers false
+   * at a shell page at the root with nothing open, where Android leaves the app.
    */
   back(): boolean {
     const handler = this.backHandlers[this.backHandlers.length - 1];
@@ -97,15 +119,22 @@ export class AppNavigator {
     return this.pop();
   }
 
-  /** The browser already went back one step: mirror it without touching history. */
-  historyWentBack(): 'overlay' | 'page' | 'root' {
+  /**
+   * The browser already went back one step: mirror it without moving history further. A
+   * full-screen page at the root gives way to the home tab ('home'), which replaces the entry
+   * the browser arrived at.
+   */
+  historyWentBack(): 'overlay' | 'page' | 'home' | 'root' {
     const handler = this.backHandlers[this.backHandlers.length - 1];
     if (handler) {
       this.closedByHistory.add(handler);
       handler();
       return 'overlay';
     }
-    return this.popEntry(undefined) ? 'page' : 'root';
+    if (this.popEntry(undefined)) return 'page';
+    if (!fallsBackHome(this.top.match)) return 'root';
+    this.go(hrefs.home());
+    return 'home';
   }
 
   /** Registers an overlay that back closes first; the answer unregisters it. */

@@ -133,6 +133,16 @@ export function matchLocation(location: string): MatchedRoute | null {
   return null;
 }
 
+/**
+ * Whether back from this location, with nothing below it on the stack, leads to the home tab:
+ * every full-screen page opened by a link or a reload does. The shell's pages have the bottom
+ * bar, and at the home tab Android's back leaves the app.
+ */
+export function fallsBackHome(match: MatchedRoute | null): boolean {
+  if (!match) return true;
+  return !match.route.inShell && match.route.page !== 'StartupScreen';
+}
+
 /** The player's `start`: a whole number of milliseconds, absent otherwise. */
 export function parseStartMs(raw: string | null): number | undefined {
   if (raw === null || !/^-?\d+$/.test(raw)) return undefined;

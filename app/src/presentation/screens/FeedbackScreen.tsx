@@ -8,19 +8,22 @@ import { accountRepositoryProvider } from '@/application/repository-providers';
 import { useProvider } from '@/application/use-provider';
 import { useSession } from '@/application/use-session';
 import { useNavigator } from '../shell/page-context';
-import { EmptyView } from '../widgets/AsyncView';
+import { EmptyView, LoadingView } from '../widgets/AsyncView';
 import { PageAppBar } from '../widgets/PageAppBar';
 import { showSnack } from '../widgets/snackbar';
 import { useAliveRef } from '../widgets/use-alive-ref';
 
 export default function FeedbackScreen() {
-  const { user } = useSession();
+  const { user, value: session } = useSession();
   const navigator = useNavigator();
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title="用户反馈" />
       {user ? (
         <FeedbackForm />
+      ) : session.status === 'loading' ? (
+        // A stored token is still being checked: neither the form nor the sign-in prompt yet.
+        <LoadingView />
       ) : (
         <EmptyView
           text="登录后可以提交反馈"

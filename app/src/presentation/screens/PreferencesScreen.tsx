@@ -15,7 +15,7 @@ import { authControllerProvider, userOf } from '@/application/auth-controller';
 import { preferencesControllerProvider } from '@/application/preferences-controller';
 import { catalogRepositoryProvider } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
-import { useNavigator } from '../shell/page-context';
+import { useBack } from '../shell/page-context';
 import { showSnack } from '../widgets/snackbar';
 
 /** Adds the label at the end of the selection, or takes it out. */
@@ -48,7 +48,7 @@ function GenreChip({ label, selected, onTap }: { label: string; selected: boolea
 /** "看剧偏好": pick the genres the home feed and the theater put first. */
 export default function PreferencesScreen() {
   const registry = useRegistry();
-  const navigator = useNavigator();
+  const back = useBack();
   const [genres, setGenres] = useState<readonly Genre[]>([]);
   const [selected, setSelected] = useState<readonly string[]>([]);
   const [ready, setReady] = useState(false);
@@ -103,15 +103,15 @@ export default function PreferencesScreen() {
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <AppBar sx={{ pt: 'env(safe-area-inset-top)' }}>
         <Toolbar>
-          {navigator.canPop() && (
-            <IconButton edge="start" aria-label="返回" onClick={() => navigator.pop()}>
+          {back && (
+            <IconButton edge="start" aria-label="返回" onClick={back}>
               <ArrowBackIosNewIcon fontSize="small" />
             </IconButton>
           )}
           <Typography component="h1" sx={appBarTitleSx}>
             看剧偏好
           </Typography>
-          {navigator.canPop() && <Box sx={{ width: 40 }} />}
+          {back && <Box sx={{ width: 40 }} />}
         </Toolbar>
       </AppBar>
       {!ready ? (

@@ -308,6 +308,17 @@ describe('ShowDetailScreen', () => {
       expect(requests.discussion).toHaveLength(2);
     });
 
+    it('an unknown show opened by a link keeps the title and a back control', async () => {
+      installFakePlatform();
+      respond(server, 'get', '/shows/s1', () => errorAnswer(404, 'NOT_FOUND', '剧集不存在'));
+      respond(server, 'get', '/shows/s1/discussion', { topics: [] });
+      const app = renderApp('/show/s1');
+      expect(await screen.findByText(/加载失败/)).toBeInTheDocument();
+      expect(screen.getByText('短剧详情')).toBeVisible();
+      expect(app.navigator.canGoBack(app.navigator.top.key)).toBe(true);
+      expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+    });
+
     it('failed view and interactions requests leave the page usable with unset buttons', async () => {
       start();
       respond(server, 'post', '/shows/s1/view', () => errorAnswer(500));

@@ -11,7 +11,7 @@ import type { Show } from '@/data/models/show';
 import { socialRepositoryProvider } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
 import { useDocumentTitle } from '../shell/document-chrome';
-import { useNavigator, usePage } from '../shell/page-context';
+import { useBack, useNavigator, usePage } from '../shell/page-context';
 import { ErrorRetry, LoadingView } from '../widgets/AsyncView';
 import { showCommentsSheet } from '../widgets/CommentsSheet';
 import { showDanmakuSheet } from '../widgets/DanmakuSheet';
@@ -26,21 +26,25 @@ import { sideMargin } from './show/show-text';
 import { useShowPage } from './show/use-show-page';
 import { useViewportWidth } from './show/use-viewport-width';
 
+/** The bar's title while the show itself is not there (loading, failed, unknown). */
+const SHOW_PAGE_TITLE = '短剧详情';
+
 /** The page of one show: header, counts, actions, episodes and the two hottest topics. */
 export default function ShowDetailScreen() {
   const { params } = usePage();
   const id = params.id ?? '';
   const page = useShowPage(id);
-  const navigator = useNavigator();
+  const back = useBack();
 
-  if (page.loading) {
-    return <LoadingView />;
-  }
-  if (page.error !== undefined || !page.show) {
+  if (page.loading || page.error !== undefined || !page.show) {
     return (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', position: 'relative' }}>
-        <HeaderBar collapsed title="" onBack={navigator.canPop() ? () => navigator.pop() : undefined} />
-        <ErrorRetry error={page.error} onRetry={() => void page.load()} retryVariant="contained" />
+        <HeaderBar collapsed title={SHOW_PAGE_TITLE} onBack={back} />
+        {page.loading ? (
+          <LoadingView />
+        ) : (
+          <ErrorRetry error={page.error} onRetry={() => void page.load()} retryVariant="contained" />
+        )}
       </Box>
     );
   }
@@ -49,6 +53,7 @@ export default function ShowDetailScreen() {
 
 function LoadedShow({ show, page }: { show: Show; page: ReturnType<typeof useShowPage> }) {
   const navigator = useNavigator();
+  const back = useBack();
   const registry = useRegistry();
   useDocumentTitle(show.title);
   const scroller = useRef<HTMLDivElement>(null);
@@ -93,12 +98,7 @@ function LoadedShow({ show, page }: { show: Show; page: ReturnType<typeof useSho
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-      <HeaderBar
-        collapsed={collapsed}
-        title={show.title}
-        onBack={navigator.canPop() ? () => navigator.pop() : undefined}
-        onShare={() => void share()}
-      />
+      <HeaderBar collapsed={collapsed} title={show.title} onBack={back} onShare={() => void share()} />
       <Box
         ref={scroller}
         onScroll={(event) => setCollapsed(event.currentTarget.scrollTop >= HEADER_HEIGHT - BAR_HEIGHT)}

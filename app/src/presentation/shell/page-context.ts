@@ -27,6 +27,17 @@ export function usePage(): PageInfo {
   return page;
 }
 
+/**
+ * The page's back control: closes the page, or gives way to the home tab when nothing lies
+ * below it (a link or a reload opened it). Undefined where back leads nowhere (a tab at the root).
+ */
+export function useBack(): (() => void) | undefined {
+  const navigator = useNavigator();
+  const page = useContext(PageContext);
+  if (page && !navigator.canGoBack(page.entry.key)) return undefined;
+  return () => navigator.pop();
+}
+
 /** Whether the app is in the foreground. */
 export function useAppActive(): boolean {
   const [active, setActive] = useState(() => appLifecycle().isActive());

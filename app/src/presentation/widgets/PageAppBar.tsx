@@ -7,19 +7,18 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import { appBarTitleSx } from '@/core/theme';
 import { useDocumentTitle } from '../shell/document-chrome';
-import { useNavigator } from '../shell/page-context';
+import { useBack } from '../shell/page-context';
 
-/** The flat app bar of a pushed page: back control (when there is a page below), centred title. */
+/** The flat app bar of a pushed page: back control (unless a tab at the root), centred title. */
 export function PageAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
-  const navigator = useNavigator();
+  const back = useBack();
   useDocumentTitle(title);
-  const canPop = navigator.canPop();
   return (
     <AppBar>
       <Toolbar sx={{ minHeight: { xs: 52 }, px: { xs: 1 } }}>
         <Box sx={{ width: 48, display: 'flex' }}>
-          {canPop && (
-            <IconButton aria-label="返回" onClick={() => navigator.pop()}>
+          {back && (
+            <IconButton aria-label="返回" onClick={back}>
               <ArrowBackIosNewIcon sx={{ fontSize: 20 }} />
             </IconButton>
           )}

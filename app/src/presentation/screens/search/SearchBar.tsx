@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Toolbar from '@mui/material/Toolbar';
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
-import { useNavigator } from '../../shell/page-context';
+import { useBack } from '../../shell/page-context';
 
 /** The app bar of the search page: back, the query input and "搜索". */
 export function SearchBar({
@@ -18,7 +18,7 @@ export function SearchBar({
   onChange: (value: string) => void;
   onSubmit: () => void;
 }) {
-  const navigator = useNavigator();
+  const back = useBack();
   const submit = (event: FormEvent) => {
     event.preventDefault();
     onSubmit();
@@ -26,8 +26,8 @@ export function SearchBar({
   return (
     <AppBar>
       <Toolbar sx={{ minHeight: { xs: 52 }, px: { xs: 1 }, width: '100%', maxWidth: 760, mx: 'auto' }}>
-        {navigator.canPop() && (
-          <IconButton aria-label="返回" onClick={() => navigator.pop()}>
+        {back && (
+          <IconButton aria-label="返回" onClick={back}>
             <ArrowBackIosNewIcon sx={{ fontSize: 20 }} />
           </IconButton>
         )}

@@ -1,0 +1,59 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+
+/** `'sha256-…'` sources for the inline scripts of the app's page, which the policy allows by hash. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const [, attributes = '', body = ''] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\bsrc\s*=/i.test(attributes) || body === '') continue;
+    hashes.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return hashes;
+}
+
+/**
+ * The app's policy: scripts only from the service (and the hashed inline scripts of index.html),
+ * media and pictures from the service and its public origin, nothing framed or embedded.
+ * Styles allow inline: the UI toolkit injects its style elements at run time. Media and
+ * workers allow blob: for the HLS player (MediaSource, transmuxing worker).
+ */
+export function appPolicy(scriptHashes: readonly string[], publicOrigin: string) {
+  const hosts = publicOrigin ? [publicOrigin] : [];
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'", ...scriptHashes],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', ...hosts],
+    'media-src': ["'self'", 'blob:', ...hosts],
+    'connect-src': ["'self'", ...hosts],
+    'font-src': ["'self'", 'data:'],
+    'worker-src': ["'self'", 'blob:'],
+    'manifest-src': ["'self'"],
+    'frame-src': ["'none'"],
+    'frame-ancestors': ["'none'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+  };
+}
+
+/**
+ * Security headers on every answer (pages with a policy of their own replace the CSP). API
+ * answers and media stay readable from the packaged app's own origin.
+ */
+export async function registerSecurityHeaders(app: FastifyInstance, appDist: string, publicOrigin: string) {
+  const index = join(appDist, 'index.html');
+  const hashes = existsSync(index) ? inlineScriptHashes(readFileSync(index, 'utf8')) : [];
+  await app.register(helmet, {
+    global: true,
+    contentSecurityPolicy: { useDefaults: false, directives: appPolicy(hashes, publicOrigin) },
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginEmbedderPolicy: false,
+    referrerPolicy: { policy: 'no-referrer' },
+    // Plain http is fine for the demo on a local network; https deployments set HSTS at the proxy.
+    strictTransportSecurity: false,
+  });
+}

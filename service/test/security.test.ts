@@ -1,0 +1,194 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { DEFAULT_AUTH_RATE_LIMIT, parseAuthRateLimit } from '../src/lib/auth-limits';
+import { SESSION_IDLE_MS } from '../src/lib/auth';
+import { inlineScriptHashes } from '../src/lib/security-headers';
+import { buildServer } from '../src/server';
+import { DEMO_PASSWORD, errorOf, newUser, testClock, testServer } from './helpers';
+
+const INLINE = 'document.documentElement.dataset.boot="1"';
+
+describe('built-in names are no keys', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await testServer();
+  });
+  afterAll(() => app.close());
+
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'])(
+    '/p/%s is an unknown page',
+    async (name) => {
+      const res = await app.inject({ url: `/p/${name}` });
+      expect(res.statusCode).toBe(404);
+      expect(res.body).toContain('页面不存在');
+    },
+  );
+
+  it.each([
+    ['a body key', { email: 'a@b.cd', password: 'x', constructor: 1, __proto__: { email: 'x' } }],
+    ['an inherited name as the only key', JSON.parse('{"__proto__": {"email": "demo@example.com"}}')],
+  ])('reads %s as its own value only', async (_case, payload) => {
+    const res = await app.inject({ method: 'POST', url: '/api/auth/login', payload });
+    expect(res.statusCode).toBeLessThan(500);
+  });
+});
+
+describe('security headers', () => {
+  let app: FastifyInstance;
+  const dist = mkdtempSync(join(tmpdir(), 'app-dist-'));
+  writeFileSync(
+    join(dist, 'index.html'),
+    `<!doctype html><title>app</title><script>${INLINE}</script><script type="module" src="/main.js"></script>`,
+  );
+  beforeAll(async () => {
+    app = await buildServer({
+      dbPath: ':memory:',
+      settings: {
+        appDist: dist,
+        faults: null,
+        publicOrigin: 'https://media.example.com',
+        authRateLimit: null,
+      },
+    });
+  });
+  afterAll(() => app.close());
+
+  const directives = (csp: unknown) =>
+    new Map(
+      String(csp)
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name = '', ...values]) => [name, values]),
+    );
+
+  it('gives the app a policy that allows only what it uses', async () => {
+    const res = await app.inject({ url: '/home' });
+    expect(res.statusCode).toBe(200);
+    const csp = directives(res.headers['content-security-policy']);
+    expect(csp.get('script-src')).toEqual(["'self'", ...inlineScriptHashes(`<script>${INLINE}</script>`)]);
+    expect(csp.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
+    expect(csp.get('media-src')).toEqual(["'self'", 'blob:', 'https://media.example.com']);
+    expect(csp.get('img-src')).toContain('https://media.example.com');
+    expect(csp.get('connect-src')).toEqual(["'self'", 'https://media.example.com']);
+    expect(csp.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(csp.get('object-src')).toEqual(["'none'"]);
+    expect(csp.get('worker-src')).toEqual(["'self'", 'blob:']);
+    expect(csp.get('manifest-src')).toEqual(["'self'"]);
+    expect([...csp.keys()].join(' ')).not.toMatch(/upgrade-insecure-requests/);
+  });
+
+  it.each([
+    ['the app page', '/home'],
+    ['an app file', '/main.js'],
+    ['an API answer', '/api/shows?limit=1'],
+    ['an API error', '/api/nope'],
+    ['media', '/api/media/clips/tide.mp4'],
+    ['a generated picture', '/api/media/posters/show-01.svg'],
+    ['a site page', '/p/privacy'],
+    ['the payment page', '/pay/nope'],
+  ])('%s carries nosniff, a referrer policy and stays readable cross-origin', async (_case, url) => {
+    writeFileSync(join(dist, 'main.js'), 'export {}');
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBeLessThan(500);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
+    expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin');
+  });
+
+  it('keeps the stricter policy of the payment page', async () => {
+    const res = await app.inject({ url: '/pay/nope' });
+    expect(res.headers['content-security-policy']).toBe(
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+    );
+  });
+});
+
+describe('sign-in and registration limits', () => {
+  const clock = testClock();
+  let app: FastifyInstance;
+  const limit = { perEmail: 3, perAddress: 6, windowMs: 60_000 };
+  beforeAll(async () => {
+    app = await buildServer({
+      dbPath: ':memory:',
+      now: clock.now,
+      settings: { faults: null, appDist: '/nonexistent', demoPassword: DEMO_PASSWORD, authRateLimit: limit },
+    });
+  });
+  afterAll(() => app.close());
+
+  const login = (email: string, password: string, ip = '10.0.0.1') =>
+    app.inject({ method: 'POST', url: '/api/auth/login', remoteAddress: ip, payload: { email, password } });
+
+  it('refuses an e-mail after its failures, says when to retry, and takes the password after the wait', async () => {
+    const email = 'demo@example.com';
+    for (let i = 0; i < limit.perEmail; i++) expect((await login(email, 'wrong')).statusCode).toBe(401);
+    const refused = await login(email, DEMO_PASSWORD, '10.0.0.2');
+    expect(refused.statusCode).toBe(429);
+    expect(errorOf(refused.body).message).toBe('尝试次数过多，请稍后再试');
+    expect(Number(refused.headers['retry-after'])).toBe(60);
+    clock.advance(30_000);
+    expect(Number((await login(email, DEMO_PASSWORD, '10.0.0.2')).headers['retry-after'])).toBe(30);
+    clock.advance(30_000);
+    expect((await login(email, DEMO_PASSWORD, '10.0.0.2')).statusCode).toBe(200);
+  });
+
+  it('forgets the failures of an e-mail once it signs in', async () => {
+    const email = 'vip@example.com';
+    const ip = '10.0.1.1';
+    await login(email, 'wrong', ip);
+    await login(email, 'wrong', ip);
+    expect((await login(email, DEMO_PASSWORD, ip)).statusCode).toBe(200);
+    expect((await login(email, 'wrong', ip)).statusCode).toBe(401);
+    expect((await login(email, 'wrong', ip)).statusCode).toBe(401);
+  });
+
+  it('refuses an address that tries many e-mails, registration included', async () => {
+    const ip = '10.0.2.1';
+    for (let i = 0; i < limit.perAddress; i++) {
+      expect((await login(`nobody${i}@example.com`, 'wrong', ip)).statusCode).toBe(401);
+    }
+    const register = await app.inject({
+      method: 'POST',
+      url: '/api/auth/register',
+      remoteAddress: ip,
+      payload: { email: 'fresh@example.com', password: 'secret-1' },
+    });
+    expect(register.statusCode).toBe(429);
+    expect(register.headers['retry-after']).toBeDefined();
+    expect((await login('nobody0@example.com', 'wrong', '10.0.2.2')).statusCode).toBe(401);
+  });
+
+  it.each([
+    ['', DEFAULT_AUTH_RATE_LIMIT],
+    ['off', null],
+    ['perEmail=2,windowMs=1000', { ...DEFAULT_AUTH_RATE_LIMIT, perEmail: 2, windowMs: 1000 }],
+    ['perEmail=-1,perAddress=x', DEFAULT_AUTH_RATE_LIMIT],
+  ])('reads the setting %j', (raw, expected) => {
+    expect(parseAuthRateLimit(raw)).toEqual(expected);
+  });
+});
+
+describe('sessions', () => {
+  const clock = testClock();
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await testServer(clock);
+  });
+  afterAll(() => app.close());
+
+  const me = (headers: Record<string, string>) => app.inject({ url: '/api/auth/me', headers });
+
+  it('end after 30 days unused; every use extends them', async () => {
+    const idle = await newUser(app);
+    const used = await newUser(app);
+    clock.advance(SESSION_IDLE_MS - 60_000);
+    expect((await me(used.headers)).statusCode).toBe(200);
+    clock.advance(120_000);
+    expect((await me(idle.headers)).statusCode).toBe(401);
+    expect((await me(used.headers)).statusCode).toBe(200);
+    clock.advance(SESSION_IDLE_MS);
+    expect((await me(used.headers)).statusCode).toBe(401);
+  });
+});
