@@ -40,6 +40,8 @@ export async function registerStaticFiles(app: FastifyInstance, mediaRoot: strin
       prefix: '/',
       wildcard: false,
       index: ['index.html'],
+      // The build writes a brotli copy of each text file (index.html.br, …); sent when accepted.
+      preCompressed: true,
       cacheControl: false,
       setHeaders(res, filePath) {
         const inAssets = relative(appDist, filePath).startsWith(`assets${sep}`);
