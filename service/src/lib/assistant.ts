@@ -172,8 +172,8 @@ export class Assistant {
     if (chars.length === 3) {
       const head = chars.slice(0, 2).join('');
       const tail = chars.slice(1).join('');
-      if (genreWords.includes(head) && isFunctionChar(chars[2]!)) return false;
-      if (genreWords.includes(tail) && isFunctionChar(chars[0]!)) return false;
+      if (genreWords.includes(head) && isFunctionChar(chars[2] ?? '')) return false;
+      if (genreWords.includes(tail) && isFunctionChar(chars[0] ?? '')) return false;
     }
     return true;
   }
@@ -258,7 +258,7 @@ function accessSummary(show: CatalogueShow, episodes: readonly { access: string 
   const kinds = new Set(episodes.slice(free).map((e) => e.access));
   const ways = Object.keys(KIND_NAMES)
     .filter((kind) => kinds.has(kind))
-    .map((kind) => KIND_NAMES[kind]!);
+    .map((kind) => KIND_NAMES[kind] ?? kind);
   return `前 ${free} 集免费，之后的剧集需要解锁（${oneOf(ways)}）`;
 }
 
@@ -279,7 +279,7 @@ function accessRule(
     return `${nos.length} 集需要解锁`;
   });
   return (
-    `共 ${episodes.length} 集，前 ${free} 集免费，从第 ${paid[0]!.episode_no} 集开始收费：` +
+    `共 ${episodes.length} 集，前 ${free} 集免费，从第 ${paid[0]?.episode_no ?? free + 1} 集开始收费：` +
     `${rules.join('；')}。`
   );
 }
