@@ -1,4 +1,5 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { seededRandom } from '../src/lib/faults';
 import { newUser, signInDemo, testServer } from './helpers';
 
 /** Every request of the client's API inventory (paths under /api; {name} is a path parameter). */
@@ -96,16 +97,9 @@ PUT /me/screen-time
     return { method: method as 'GET' | 'POST' | 'PUT', path };
   });
 
-/** A small seeded generator, so a failing request can be found again from the seed. */
-function random(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+/** Picks from a list with the seeded generator, so a failing request can be found again from the seed. */
+function picker(seed: number) {
+  const next = seededRandom(seed);
   return <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
 }
 
@@ -245,7 +239,7 @@ describe('malformed requests never break the service', () => {
     const other = await newUser(app, '捣乱的人');
     const authorizations = [...AUTHORIZATION, other.headers.authorization];
     const seed = Number(process.env.FUZZ_SEED ?? 20261220);
-    const pick = random(seed);
+    const pick = picker(seed);
     const failures: string[] = [];
     let sent = 0;
     const statuses = new Map<number, number>();
