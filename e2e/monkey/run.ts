@@ -20,8 +20,9 @@ function option(name: string, fallback: number): number {
   return Number.isInteger(value) && value >= 0 ? value : fallback;
 }
 
-const seed = option('seed', Date.now() % 1_000_000);
-const events = option('events', 120);
+// A fixed default keeps CI reproducible; other seeds explore other walks.
+const seed = option('seed', 1220);
+const events = option('events', 150);
 const FAULT_RATE = 0.2;
 
 const executablePath = findChromium();
@@ -110,13 +111,13 @@ const total = results.reduce((sum, r) => sum + r.events, 0);
 const serverErrors = results.reduce((sum, r) => sum + r.serverErrorsSeen, 0);
 for (const r of results) {
   console.log(
-    `  ${r.failure ? '✖' : '✔'} ${r.name}: ${r.events} events, ${r.serverErrorsSeen} failed API answers seen (seed ${r.seed})`,
+    `  ${r.failure ? '✖' : '✔'} ${r.name}: ${r.events} events on ${r.pages} pages, ${r.serverErrorsSeen} failed API requests seen (seed ${r.seed})`,
   );
 }
 const failed = results.filter((r) => r.failure);
 console.log(
   `monkey: ${results.length} walks, ${total} events in ${Math.round((Date.now() - started) / 1000)} s, ` +
-    `${serverErrors} failed API answers seen, ${failed.length} faults found; seed ${seed}`,
+    `${serverErrors} failed API requests seen, ${failed.length} faults found; seed ${seed}`,
 );
 for (const r of failed) {
   console.log(

@@ -42,7 +42,10 @@ export interface WalkResult {
   name: string;
   seed: number;
   events: number;
+  /** API answers of 500 or more and requests that failed outright, as the page saw them. */
   serverErrorsSeen: number;
+  /** Distinct pages the walk stood on. */
+  pages: number;
   failure?: { reason: string; last: string[] };
 }
 
@@ -56,6 +59,8 @@ export async function walk({ name, seed, events, origin, context }: WalkOptions)
   const log: string[] = [];
   const errors: string[] = [];
   let serverErrorsSeen = 0;
+  let done = 0;
+  const pagesSeen = new Set<string>();
 
   // Share targets, payment pages and ad click-throughs open other tabs: they are not the app.
   const page = await context.newPage();
@@ -66,12 +71,16 @@ export async function walk({ name, seed, events, origin, context }: WalkOptions)
   page.on('response', (res) => {
     if (res.status() >= 500 && res.url().includes('/api/')) serverErrorsSeen += 1;
   });
+  page.on('requestfailed', (req) => {
+    if (req.url().includes('/api/')) serverErrorsSeen += 1;
+  });
   page.on('dialog', (dialog) => void dialog.dismiss().catch(() => undefined));
 
   const result = (failure?: WalkResult['failure']): WalkResult => ({
     name,
     seed,
-    events: log.length,
+    events: done,
+    pages: pagesSeen.size,
     serverErrorsSeen,
     ...(failure ? { failure } : {}),
   });
@@ -176,6 +185,7 @@ export async function walk({ name, seed, events, origin, context }: WalkOptions)
       // A navigation cut short by the next one is part of the walk, not a fault of the app.
       log.push(`${i + 1}. (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`);
     }
+    done += 1;
     await page.waitForTimeout(250);
     if (errors.length) return fail(`page error: ${errors[0]}`);
     if (!inApp()) {
@@ -184,7 +194,7 @@ export async function walk({ name, seed, events, origin, context }: WalkOptions)
       await open('/home').catch(() => undefined);
       continue;
     }
-    const verdict = await settled(page);
+    const verdict = await settled(page, pagesSeen);
     if (errors.length) return fail(`page error: ${errors[0]}`);
     if (verdict) return fail(`${verdict} at ${new URL(page.url()).pathname.slice(0, 80)}`);
   }
@@ -192,10 +202,11 @@ export async function walk({ name, seed, events, origin, context }: WalkOptions)
 }
 
 /** Null when the page shows something and has a way back (allowing it time to load), else why not. */
-async function settled(page: Page): Promise<string | null> {
+async function settled(page: Page, seen: Set<string>): Promise<string | null> {
   const started = Date.now();
   for (;;) {
     const state = await health(page).catch(() => null);
+    if (state?.page) seen.add(state.page);
     if (state && state.showsSomething && state.hasWayBack) return null;
     const waited = Date.now() - started;
     if (state && !state.showsSomething && waited > BLANK_LIMIT_MS) return 'blank page for 10 s';

@@ -137,7 +137,7 @@ const WRONG_KINDS: Record<string, unknown> = {
   kind: [],
   providerId: true,
   progressMs: '100',
-  durationMs: -1e309,
+  durationMs: -Number.MAX_VALUE,
   completed: 'yes',
   optionId: {},
   parentId: [],
