@@ -29,7 +29,7 @@ async function ask(question: string, id?: string): Promise<string> {
 }
 
 /** The titles an answer names, in order. */
-const named = (answer: string) => [...answer.matchAll(/《([^》]+)》/g)].map((m) => m[1]);
+const named = (answer: string) => [...answer.matchAll(/《([^》]+)》/g)].map((m) => m[1] ?? '');
 
 const titles = (sql: string, ...args: unknown[]) =>
   db
@@ -74,6 +74,13 @@ describe('the assistant names the show or shows the question is about', () => {
     const want = expected();
     expect(want.length).toBeGreaterThan(0);
     expect(named(answer).slice(0, want.length)).toEqual(want);
+  });
+
+  it('reads a question of the longest length allowed from its start, quickly', async () => {
+    const started = Date.now();
+    const answer = await ask(`神医下山${'，好看吗'.repeat(124)}`);
+    expect(named(answer)[0]).toBe('神医下山');
+    expect(Date.now() - started).toBeLessThan(1000);
   });
 
   it('a genre answer names two or three shows', async () => {
@@ -125,5 +132,48 @@ describe('questions about the paywall', () => {
     const answer = await ask('它第几集开始收费', id);
     expect(named(answer)[0]).toBe('镇国少帅');
     expect(answer).toContain('开始收费');
+  });
+});
+
+describe('in youth mode', () => {
+  let youth: Record<string, string>;
+  beforeAll(async () => {
+    ({ headers: youth } = await newUser(app, '青少年'));
+    const res = await app.inject({
+      method: 'PUT',
+      url: '/api/me/preferences',
+      headers: youth,
+      payload: { genres: [], youthMode: true },
+    });
+    expect(res.statusCode, res.body).toBe(200);
+  });
+
+  async function askAsYouth(question: string) {
+    const created = await app.inject({ method: 'POST', url: '/api/me/ai/conversations', headers: youth });
+    const res = await app.inject({
+      method: 'POST',
+      url: `/api/me/ai/conversations/${created.json<{ id: string }>().id}/messages`,
+      headers: youth,
+      payload: { content: question },
+    });
+    return res.json<{ content: string }>().content;
+  }
+
+  const mature = () => new Set(titles("SELECT title FROM shows WHERE content_rating = 'MATURE'"));
+
+  it('recommends no mature show by genre or popularity', async () => {
+    expect(mature().size).toBeGreaterThan(0);
+    for (const question of ['有什么悬疑剧', '推荐一部', '烧脑悬疑']) {
+      const shown = named(await askAsYouth(question));
+      expect(shown.length).toBeGreaterThan(0);
+      expect(shown.filter((title) => mature().has(title))).toEqual([]);
+    }
+  });
+
+  it('says a mature show named is not for youth mode instead of describing it', async () => {
+    const [title] = [...mature()];
+    const answer = await askAsYouth(`${title}讲的是什么`);
+    expect(answer).toContain('青少年模式下看不了');
+    expect(answer).not.toContain('讲的是：');
   });
 });

@@ -64,7 +64,7 @@ describe('StarlightController', () => {
 
   it('keeps the answer of the latest load when an earlier one arrives late', async () => {
     const repo = fakeRepo();
-    let releaseFirst = (_ranks: StarlightRank[]) => undefined as void;
+    let releaseFirst = (_ranks: StarlightRank[]): void => undefined;
     repo.rankings.mockImplementationOnce(() => new Promise((resolve) => (releaseFirst = resolve)));
     const c = over(repo);
     repo.rankings.mockResolvedValueOnce([rank(8)]);

@@ -2,14 +2,8 @@
 
 /** Runs of text between spaces and punctuation; each is searched on its own. */
 export function segments(question: string): string[] {
-  return question
-    .split(/[\s\p{P}\p{S}]+/u)
-    .map((part) => [...part].slice(0, MAX_SEGMENT).join(''))
-    .filter((part) => part !== '');
+  return question.split(/[\s\p{P}\p{S}]+/u).filter((part) => part !== '');
 }
-
-/** Long questions are searched on their first characters only. */
-const MAX_SEGMENT = 40;
 
 /** The title without spaces and punctuation, as a question would write it. */
 export function plain(text: string): string {
@@ -50,7 +44,7 @@ export function withinOneEdit(a: string, b: string): boolean {
 }
 
 /** Characters of grammar and questions: a two-character run holding one names nothing. */
-const FUNCTION_CHARS = new Set([...'的了是我你他她它在之不有吗呢吧啊么什个这那哪一和与就都也还很最']);
+const FUNCTION_CHARS = new Set(Array.from('的了是我你他她它在之不有吗呢吧啊么什个这那哪一和与就都也还很最'));
 
 /** Two-character words of everyday questions that also occur inside titles. */
 const COMMON_WORDS = new Set([

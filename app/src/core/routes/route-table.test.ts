@@ -44,6 +44,8 @@ describe('matchLocation', () => {
     ['/show/%E5%89%A7', 'ShowDetailScreen', false, { id: '剧' }],
     ['/search?q=1', 'SearchScreen', false, {}],
     ['/startup#x', 'StartupScreen', false, {}],
+    ['/live', 'LiveScreen', false, {}],
+    ['/live/r1', 'LiveRoomScreen', false, { id: 'r1' }],
   ])('%s opens %s (in shell: %s)', (location, page, inShell, params) => {
     const match = matchLocation(location);
     expect(match?.route.page).toBe(page);

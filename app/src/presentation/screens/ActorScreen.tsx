@@ -67,7 +67,16 @@ function ActorBody({ data, onFollow }: { data: ActorPage; onFollow: () => void }
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ ...pageColumnSx, px: '16px', gap: '16px' }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-            <Avatar sx={{ width: 72, height: 72, fontSize: 30, bgcolor: 'primary.main' }} aria-hidden>
+            <Avatar
+              sx={{
+                width: 72,
+                height: 72,
+                fontSize: 30,
+                bgcolor: 'primary.main',
+                color: 'primary.contrastText',
+              }}
+              aria-hidden
+            >
               {badgeLetter(actor.name)}
             </Avatar>
             <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -39,6 +39,21 @@ describe('FeedbackScreen', () => {
     expect(navigator.top.location).toBe('/login');
   });
 
+  it('shows neither the prompt nor the form while a stored sign-in is checked', async () => {
+    installFakePlatform({ secure: { auth_token: 'tok' } });
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    respond(server, 'get', '/auth/me', async () => {
+      await answered;
+      return HttpResponse.json({ user: { id: 'u1', email: 'ann@x.cn' } });
+    });
+    renderApp('/feedback');
+    expect(await screen.findByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    expect(screen.queryByText('登录后可以提交反馈')).not.toBeInTheDocument();
+    answer();
+    expect(await screen.findByLabelText('标题')).toBeInTheDocument();
+  });
+
   it('sends the trimmed texts, confirms and closes the page', async () => {
     const seen = respond(server, 'post', '/me/tickets', { id: 't1', status: 'OPEN' });
     const { navigator } = await openSignedIn();

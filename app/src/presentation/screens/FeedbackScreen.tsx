@@ -1,4 +1,4 @@
-import { useRef, useState, type FormEvent } from 'react';
+import { useRef, useState, type SyntheticEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
@@ -8,19 +8,22 @@ import { accountRepositoryProvider } from '@/application/repository-providers';
 import { useProvider } from '@/application/use-provider';
 import { useSession } from '@/application/use-session';
 import { useNavigator } from '../shell/page-context';
-import { EmptyView } from '../widgets/AsyncView';
+import { EmptyView, LoadingView } from '../widgets/AsyncView';
 import { PageAppBar } from '../widgets/PageAppBar';
 import { showSnack } from '../widgets/snackbar';
 import { useAliveRef } from '../widgets/use-alive-ref';
 
 export default function FeedbackScreen() {
-  const { user } = useSession();
+  const { user, value: session } = useSession();
   const navigator = useNavigator();
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title="用户反馈" />
       {user ? (
         <FeedbackForm />
+      ) : session.status === 'loading' ? (
+        // A stored token is still being checked: neither the form nor the sign-in prompt yet.
+        <LoadingView />
       ) : (
         <EmptyView
           text="登录后可以提交反馈"
@@ -45,7 +48,7 @@ function FeedbackForm() {
   // A second tap may arrive before the disabled button has rendered.
   const busy = useRef(false);
 
-  const submit = async (event: FormEvent) => {
+  const submit = async (event: SyntheticEvent) => {
     event.preventDefault();
     if (busy.current) return;
     const trimmedSubject = subject.trim();
@@ -75,7 +78,7 @@ function FeedbackForm() {
     <Box
       component="form"
       noValidate
-      onSubmit={(event: FormEvent) => void submit(event)}
+      onSubmit={(event: SyntheticEvent) => void submit(event)}
       sx={{
         flex: 1,
         overflowY: 'auto',

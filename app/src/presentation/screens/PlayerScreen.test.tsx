@@ -43,6 +43,23 @@ function serve(service: PlayerService): PlayerService {
 
 const manifest = (id: string) => `${AppEnv.apiBaseUrl}/media/${id}/master.m3u8`;
 
+/** Every open of `url`, by whichever player (each episode has its own). */
+function opensOf(url: string) {
+  return players.flatMap((p) => p.calls).filter((c) => c.op === 'open' && c.url === url);
+}
+
+/** The last player that opened `url`. */
+function playerOf(url: string): FakeVideoPlayer | undefined {
+  return players.filter((p) => p.opened.includes(url)).at(-1);
+}
+
+/** The tap area of the page on screen (its neighbours are built too). */
+function currentPage(): HTMLElement {
+  const pages = screen.getByTestId('episode-pager').querySelectorAll('[data-page-index]');
+  const page = [...pages].find((p) => !p.hasAttribute('aria-hidden'));
+  return page!.querySelector<HTMLElement>('[data-testid="player-tap-area"]')!;
+}
+
 async function openPlayer(location: string): Promise<RenderedApp> {
   const app = renderApp('/scan');
   act(() => void app.navigator.push(location));
@@ -74,21 +91,15 @@ describe('resume', () => {
     ];
     await openPlayer('/player/e1?start=95000');
     const player = players[0]!;
-    expect(player.calls[0]).toMatchObject({
-      op: 'open',
-      url: manifest('e1'),
-      autoplay: true,
-      startMs: 95_000,
-    });
+    expect(player.calls[0]).toMatchObject({ op: 'open', url: manifest('e1'), startMs: 95_000 });
+    expect(player.playing).toBe(true);
 
     await user().click(await screen.findByRole('button', { name: '剧集列表' }));
     await user().click(
       within(await screen.findByRole('dialog', { name: '选集' })).getByRole('listitem', { name: '第 2 集' }),
     );
-    await waitFor(() => expect(player.opened).toContain(manifest('e2')));
-    expect(player.calls.find((c) => c.op === 'open' && c.url === manifest('e2'))).toMatchObject({
-      startMs: 50_000,
-    });
+    await waitFor(() => expect(playerOf(manifest('e2'))?.playing).toBe(true));
+    expect(opensOf(manifest('e2'))).toEqual([expect.objectContaining({ startMs: 50_000 })]);
   });
 
   it.each([
@@ -116,17 +127,13 @@ describe('resume', () => {
     await user().click(
       within(await screen.findByRole('dialog', { name: '选集' })).getByRole('listitem', { name: '第 2 集' }),
     );
-    await waitFor(() => expect(player.opened).toContain(manifest('e2')));
+    await waitFor(() => expect(playerOf(manifest('e2'))?.playing).toBe(true));
     await user().click(await screen.findByRole('button', { name: '剧集列表' }));
     await user().click(
       within(await screen.findByRole('dialog', { name: '选集' })).getByRole('listitem', { name: '第 1 集' }),
     );
-    await waitFor(() => expect(player.opened.filter((u) => u === manifest('e1'))).toHaveLength(2));
-    expect(
-      player.calls
-        .filter((c) => c.op === 'open' && c.url === manifest('e1'))
-        .map((c) => c.op === 'open' && c.startMs),
-    ).toEqual([8000, 8000]);
+    await waitFor(() => expect(opensOf(manifest('e1'))).toHaveLength(2));
+    expect(opensOf(manifest('e1')).map((c) => c.op === 'open' && c.startMs)).toEqual([8000, 8000]);
   });
 });
 
@@ -176,9 +183,11 @@ describe('progress', () => {
     const player = players[0]!;
     player.setDuration(30_000);
     act(() => player.finish());
-    await waitFor(() => expect(player.opened).toEqual([manifest('e1'), manifest('e2')]));
+    await waitFor(() => expect(playerOf(manifest('e2'))?.playing).toBe(true));
     expect(service.saves[0]).toEqual({ episodeId: 'e1', progressMs: 30_000, completed: true });
-    expect(players).toHaveLength(1);
+    // The finished episode's player goes; the next one was built ahead and only started.
+    expect(player.released).toBe(true);
+    expect(opensOf(manifest('e2'))).toHaveLength(1);
   });
 });
 
@@ -190,9 +199,8 @@ describe('action-rail nudge', () => {
     player.setDuration(120_000);
     // Hide the controls: a tap on the video after play schedules the hide.
     await tick();
-    const page = screen.getByTestId('episode-pager').querySelector('.swiper-slide')!;
-    await user().click(page);
-    await user().click(page);
+    await user().click(currentPage());
+    await user().click(currentPage());
     await tick(4000);
     expect(screen.queryByRole('button', { name: '返回' })).not.toBeInTheDocument();
     expect(screen.queryByLabelText('互动')).not.toBeInTheDocument();
@@ -208,8 +216,8 @@ describe('action-rail nudge', () => {
 
     // Next episode: the 20 s mark has fired already on this page.
     act(() => player.finish());
-    await waitFor(() => expect(player.opened).toHaveLength(2));
-    player.setDuration(120_000).setPosition(21_000);
+    await waitFor(() => expect(playerOf(manifest('e2'))?.playing).toBe(true));
+    playerOf(manifest('e2'))!.setDuration(120_000).setPosition(21_000);
     await tick();
     await tick();
     expect(screen.queryByLabelText('互动')).not.toBeInTheDocument();
@@ -266,7 +274,9 @@ describe('controls', () => {
       masterPlaylist: expect.stringContaining('v720/index.m3u8') as string,
     });
     expect(await screen.findByRole('button', { name: '清晰度' })).toBeInTheDocument();
-    expect(service.requests.filter((r) => r.endsWith('master.m3u8'))).toEqual(['GET /media/e1/master.m3u8']);
+    expect(service.requests.filter((r) => r.endsWith('e1/master.m3u8'))).toEqual([
+      'GET /media/e1/master.m3u8',
+    ]);
   });
 
   it('draws compact counts on the rail', async () => {
@@ -582,7 +592,6 @@ describe('quick switches', () => {
     service.sessionHolds.set('e2', new Promise<void>((resolve) => (release = resolve)));
     service.comments.set('e3', [{ id: 'c', content: 'x' }]);
     await openPlayer('/player/e1');
-    const player = players[0]!;
     const pick = async (no: number) => {
       await user().click(await screen.findByRole('button', { name: '剧集列表' }));
       await user().click(
@@ -594,13 +603,15 @@ describe('quick switches', () => {
     await pick(2);
     await waitFor(() => expect(service.sessionAsks).toEqual(['e1', 'e2']));
     await pick(3);
-    await waitFor(() => expect(player.opened).toEqual([manifest('e1'), manifest('e3')]));
+    await waitFor(() => expect(playerOf(manifest('e3'))?.playing).toBe(true));
     release();
     await waitFor(() =>
       expect(service.requests.filter((r) => r === 'POST /playback/sessions')).toHaveLength(3),
     );
     await tick(1000);
-    expect(player.opened).toEqual([manifest('e1'), manifest('e3')]);
+    // The late answer for episode 2 opened nothing that stays: only episode 3 holds a player.
+    expect(players.filter((p) => !p.released).map((p) => p.url)).toEqual([manifest('e3')]);
+    expect(playerOf(manifest('e3'))!.playing).toBe(true);
     expect(screen.getByText(/第 3 集$/)).toBeInTheDocument();
   });
 });
@@ -659,5 +670,62 @@ describe('sound and failures', () => {
     expect(screen.getByTestId('paused-mark')).toBeInTheDocument();
     await user().click(screen.getByRole('button', { name: '播放' }));
     expect(screen.queryByTestId('paused-mark')).not.toBeInTheDocument();
+  });
+});
+
+describe('building the next episode ahead', () => {
+  it('asks for its session and opens it paused; a swipe only starts it', async () => {
+    const service = serve(PlayerService.withEpisodes(3));
+    await openPlayer('/player/e1');
+    await waitFor(() => expect(playerOf(manifest('e2'))).toBeDefined());
+    const next = playerOf(manifest('e2'))!;
+    expect(next.calls[0]).toMatchObject({ op: 'open', autoplay: false });
+    expect(next.playing).toBe(false);
+    expect(next.attachedTo).not.toBeNull();
+    expect(service.sessionAsks).toEqual(['e1', 'e2']);
+
+    await user().keyboard('{ArrowDown}');
+    await waitFor(() => expect(next.playing).toBe(true));
+    expect(screen.getByText(/第 2 集$/)).toBeInTheDocument();
+    expect(players[0]!.released).toBe(true);
+    expect(opensOf(manifest('e2'))).toHaveLength(1);
+    // The one after is built in turn; episode 2 was not asked for again.
+    await waitFor(() => expect(service.sessionAsks).toEqual(['e1', 'e2', 'e3']));
+  });
+
+  it('lets the built episode go when the user goes elsewhere, and on closing', async () => {
+    serve(PlayerService.withEpisodes(3));
+    const app = await openPlayer('/player/e2');
+    await waitFor(() => expect(playerOf(manifest('e3'))).toBeDefined());
+    await user().keyboard('{ArrowUp}');
+    await waitFor(() => expect(playerOf(manifest('e1'))?.playing).toBe(true));
+    expect(playerOf(manifest('e3'))!.released).toBe(true);
+    // The page left is let go; episode 2 is now the one built ahead, in a new player.
+    expect(players[0]!.released).toBe(true);
+    await waitFor(() => expect(players.filter((p) => p.opened.includes(manifest('e2')))).toHaveLength(2));
+    act(() => void app.navigator.pop());
+    await waitFor(() => expect(players.every((p) => p.released)).toBe(true));
+  });
+
+  it('builds nothing ahead with ahead=0', async () => {
+    const service = serve(PlayerService.withEpisodes(3));
+    await openPlayer('/player/e1?ahead=0');
+    await tick(1000);
+    expect(players).toHaveLength(1);
+    expect(service.sessionAsks).toEqual(['e1']);
+  });
+});
+
+describe('keyboard', () => {
+  it('plays and pauses with Space and K; the arrow keys move between episodes', async () => {
+    serve(PlayerService.withEpisodes(2));
+    await openPlayer('/player/e1');
+    const player = players[0]!;
+    await user().keyboard(' ');
+    expect(player.playing).toBe(false);
+    await user().keyboard('k');
+    expect(player.playing).toBe(true);
+    await user().keyboard('{PageDown}');
+    await waitFor(() => expect(playerOf(manifest('e2'))?.playing).toBe(true));
   });
 });

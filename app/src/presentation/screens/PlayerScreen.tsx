@@ -1,5 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import type { Swiper as SwiperInstance } from 'swiper';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -30,7 +29,6 @@ import { shareLinkWithSheet } from '../widgets/ShareSheet';
 import { SNACK_SHORT_MS, showSnack } from '../widgets/snackbar';
 import { takeTapForSound, usePlaybackStatus } from '../widgets/use-playback-status';
 import { VideoStatus } from '../widgets/VideoStatus';
-import { VideoView } from '../widgets/VideoView';
 import { ActionRail } from './player/ActionRail';
 import { ControlsOverlay } from './player/ControlsOverlay';
 import { DanmakuOverlay } from './player/DanmakuOverlay';
@@ -40,11 +38,11 @@ import {
   canPlay,
   currentEpisode,
   INITIAL_PLAYER_STATE,
-  PICK_PAGE_MS,
   PlayerPageModel,
   showIdOf,
 } from './player/player-model';
 import type { PlayerPorts } from './player/player-ports';
+import { usePlayerKeys } from './player/use-player-keys';
 import { showEpisodesSheet, showQualitySheet, showSpeedSheet } from './player/player-sheets';
 import { SidePanel } from './player/SidePanel';
 import { PLAYER_ACCENT } from './player/theme';
@@ -53,7 +51,7 @@ import { useWideScreen } from './player/use-wide-screen';
 /** Screens at least this wide show the side panel beside the video. */
 const WIDE_MIN_PX = 720;
 
-function portsFor(registry: Registry, pager: { current: SwiperInstance | null }): PlayerPorts {
+function portsFor(registry: Registry): PlayerPorts {
   const community = registry.read(communityRepositoryProvider);
   const media = registry.read(mediaRepositoryProvider);
   return {
@@ -76,41 +74,36 @@ function portsFor(registry: Registry, pager: { current: SwiperInstance | null })
     readPlaylist: (url) => media.readPlaylist(url),
     createPlayer: createVideoPlayer,
     showRewardedAd: (decision, episodeId) => showRewardedAd(decision, episodeId),
-    movePager: (index, durationMs) => {
-      const swiper = pager.current;
-      if (!swiper || swiper.destroyed) return false;
-      swiper.slideTo(index, durationMs);
-      return true;
-    },
     snack: (text) => showSnack(text, SNACK_SHORT_MS),
     screen: screenControl(),
   };
 }
 
-/** Episodes of a show, full screen, one video view under a vertical pager. */
+/** Episodes of a show, full screen, in a vertical pager with the next episode built ahead. */
 export default function PlayerScreen() {
   const page = usePage();
   const navigator = useNavigator();
   const registry = useRegistry();
   const episodeId = page.params.episodeId ?? '';
   const startMs = parseStartMs(page.query.get('start'));
-  const pager = useRef<SwiperInstance | null>(null);
+  // `ahead=0` turns building the next episode ahead off, to measure what it saves.
+  const buildAhead = page.query.get('ahead') !== '0';
   const [model, setModel] = useState<PlayerPageModel | null>(null);
 
   useEffect(() => {
-    const created = new PlayerPageModel(portsFor(registry, pager), { episodeId, startMs });
+    const created = new PlayerPageModel(portsFor(registry), { episodeId, startMs }, buildAhead);
     setModel(created);
     void created.bootstrap();
     return () => created.close();
-  }, [registry, episodeId, startMs]);
+  }, [registry, episodeId, startMs, buildAhead]);
 
   const visible = usePageVisible();
   useEffect(() => {
-    if (!visible) model?.pauseForHidden();
+    if (!visible) model?.controls.pauseForHidden();
   }, [visible, model]);
 
   if (!model) return <LoadingPage />;
-  return <PlayerPage model={model} navigator={navigator} pager={pager} />;
+  return <PlayerPage model={model} navigator={navigator} visible={visible} />;
 }
 
 function LoadingPage() {
@@ -133,11 +126,11 @@ function LoadingPage() {
 function PlayerPage({
   model,
   navigator,
-  pager,
+  visible,
 }: {
   model: PlayerPageModel;
   navigator: AppNavigator;
-  pager: { current: SwiperInstance | null };
+  visible: boolean;
 }) {
   const state = useSyncExternalStore(
     model.subscribe,
@@ -148,6 +141,12 @@ function PlayerPage({
   useDocumentTitle(state.show?.title);
   const status = usePlaybackStatus(state.player);
   const [danmakuInput, setDanmakuInput] = useState('');
+  const onTap = useCallback(() => {
+    // The first tap on a clip the browser muted only gives the sound back.
+    if (!takeTapForSound(status)) model.controls.toggle();
+  }, [status, model]);
+  const onIndexChange = useCallback((index: number) => void model.switchEpisode(index), [model]);
+  usePlayerKeys(visible, model, status);
   const episode = currentEpisode(state);
   const playable = canPlay(state);
   const showId = showIdOf(state);
@@ -173,29 +172,29 @@ function PlayerPage({
 
   const openComments = () => {
     if (wide) {
-      model.setPanelTab(1);
+      model.extras.setPanelTab(1);
       return;
     }
     if (!episode) return;
     void showCommentsSheet(episode.id).then((posted) => {
-      if (posted) model.addComment();
+      if (posted) model.extras.addComment();
     });
   };
 
   const share = () => {
-    const link = model.shareLink();
+    const link = model.extras.shareLink();
     if (link !== null) void shareLinkWithSheet(link, SNACK_SHORT_MS);
   };
 
   const openEpisodes = () => {
     if (state.episodes.length === 0) return;
     void showEpisodesSheet(state.episodes, state.index).then((index) => {
-      if (index !== undefined && !model.isClosed) model.movePager(index, PICK_PAGE_MS);
+      if (index !== undefined && !model.isClosed) void model.switchEpisode(index);
     });
   };
 
   const sendDanmaku = () => {
-    void model.sendDanmaku(danmakuInput).then((sent) => {
+    void model.danmaku.send(danmakuInput).then((sent) => {
       if (sent) setDanmakuInput('');
     });
   };
@@ -205,20 +204,14 @@ function PlayerPage({
   return (
     <Box sx={{ position: 'fixed', inset: 0, bgcolor: '#000', display: 'flex', color: '#FFFFFF' }}>
       <Box data-testid="player-area" sx={{ position: 'relative', flex: 1, minWidth: 0, overflow: 'hidden' }}>
-        <VideoView player={state.player} sx={{ position: 'absolute', inset: 0 }} />
         <EpisodePager
           episodes={state.episodes}
-          initialIndex={state.index}
-          onSwiper={(swiper) => {
-            pager.current = swiper;
-          }}
-          onSettle={(index) => {
-            if (index !== model.value.index) void model.switchEpisode(index);
-          }}
-          onTap={() => {
-            // The first tap on a clip the browser muted only gives the sound back.
-            if (!takeTapForSound(status)) model.toggleControls();
-          }}
+          index={state.index}
+          player={state.player}
+          ahead={state.ahead}
+          interactive={visible}
+          onIndexChange={onIndexChange}
+          onTap={onTap}
         />
         {state.danmakuVisible && <DanmakuOverlay list={state.danmaku} />}
         {playable && <VideoStatus status={status} pausedByUser={state.pausedByUser} />}
@@ -231,11 +224,11 @@ function PlayerPage({
             commentCount={state.commentCount}
             reactionCounts={state.reactionCounts}
             reactionsMine={state.reactionsMine}
-            onLike={() => void model.toggleLike()}
+            onLike={() => void model.extras.toggleLike()}
             onComments={openComments}
             onDiscussion={actions.railDiscussion}
-            onFavorite={() => void model.toggleFavorite()}
-            onReact={(type) => void model.react(type)}
+            onFavorite={() => void model.extras.toggleFavorite()}
+            onReact={(type) => void model.danmaku.react(type)}
           />
         )}
         {!playable ? (
@@ -243,8 +236,8 @@ function PlayerPage({
             gate={state.session.gate}
             unlocking={state.unlocking}
             onBack={actions.back}
-            onCoins={() => void model.unlockWithCoins()}
-            onAd={() => void model.unlockWithAd()}
+            onCoins={() => void model.unlocks.withCoins()}
+            onAd={() => void model.unlocks.withAd()}
             onVip={() => void navigator.push(hrefs.vip())}
             onLogin={() => void navigator.push(hrefs.login())}
           />
@@ -265,23 +258,23 @@ function PlayerPage({
               onDiscussion={actions.openDiscussion}
               onShare={share}
               onEpisodes={openEpisodes}
-              onSeek={(ms) => model.seekTo(ms)}
-              onTogglePlay={() => model.togglePlay()}
+              onSeek={(ms) => model.controls.seekTo(ms)}
+              onTogglePlay={() => model.controls.togglePlay()}
               onSpeed={() =>
                 void showSpeedSheet(state.rate).then((rate) => {
-                  if (rate !== undefined) model.setRate(rate);
+                  if (rate !== undefined) model.controls.setRate(rate);
                 })
               }
               onQuality={() => {
                 if (state.qualities.length === 0) return;
                 void showQualitySheet(state.qualities, state.quality).then((option) => {
-                  if (option !== undefined) void model.selectQuality(option);
+                  if (option !== undefined) void model.controls.selectQuality(option);
                 });
               }}
-              onOrientation={() => model.setLandscape(!state.landscape)}
-              onToggleDanmaku={() => model.toggleDanmaku()}
+              onOrientation={() => model.controls.setLandscape(!state.landscape)}
+              onToggleDanmaku={() => model.danmaku.toggleVisible()}
               onDanmakuInput={setDanmakuInput}
-              onDanmakuFocus={(focused) => (focused ? model.holdControls() : model.scheduleHide())}
+              onDanmakuFocus={(focused) => (focused ? model.controls.hold() : model.controls.scheduleHide())}
               onSendDanmaku={sendDanmaku}
               onOpenShow={() => {
                 if (state.show) void navigator.push(hrefs.show(state.show.id));
@@ -298,9 +291,9 @@ function PlayerPage({
           episodeId={episode?.id ?? ''}
           showId={knownShowId}
           discussion={state.discussion}
-          onTab={(tab) => model.setPanelTab(tab)}
-          onPickEpisode={(index) => model.movePager(index, PICK_PAGE_MS)}
-          onCommentPosted={() => model.addComment()}
+          onTab={(tab) => model.extras.setPanelTab(tab)}
+          onPickEpisode={(index) => void model.switchEpisode(index)}
+          onCommentPosted={() => model.extras.addComment()}
           onOpenTopic={(topicId) => void navigator.push(hrefs.discussionTopic(knownShowId, topicId))}
           onOpenDiscussion={actions.openDiscussion}
         />

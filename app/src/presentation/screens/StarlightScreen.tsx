@@ -57,6 +57,7 @@ export default function StarlightScreen() {
                           fontSize: 14,
                           fontWeight: 700,
                           bgcolor: i < 3 ? 'primary.main' : tokens.muted,
+                          color: i < 3 ? 'primary.contrastText' : '#FFFFFF',
                         }}
                       >
                         {i + 1}

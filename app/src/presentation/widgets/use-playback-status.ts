@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { allowSound, watchPlaybackFailure, type VideoPlayer } from '@/core/platform/video-engine';
 
 export interface PlaybackStatus {
@@ -42,7 +42,7 @@ export function usePlaybackStatus(player: VideoPlayer | null): PlaybackStatus {
     });
   }, [player]);
 
-  return { muted, failed, retry };
+  return useMemo(() => ({ muted, failed, retry }), [muted, failed, retry]);
 }
 
 /** A tap on a muted clip gives the sound back and does nothing else; answers whether it did. */

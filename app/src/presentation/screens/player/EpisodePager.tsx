@@ -1,60 +1,75 @@
-import { useState } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import type { Swiper as SwiperInstance } from 'swiper';
-import 'swiper/css';
+import { memo, useCallback } from 'react';
 import Box from '@mui/material/Box';
 import type { Episode } from '@/data/models/show';
-import { EASE_OUT_CUBIC } from './theme';
+import { VerticalPager } from '../../widgets/VerticalPager';
+import { VideoView } from '../../widgets/VideoView';
+import type { PlayerVideo } from './player-ports';
+import type { PlayerState } from './player-state';
 
-/**
- * One transparent page per episode over the single video view: swiping moves between
- * episodes, the video itself stays put. With one episode there is only the tap area.
- */
-export function EpisodePager({
-  episodes,
-  initialIndex,
-  onSwiper,
-  onSettle,
+const pageSx = { position: 'absolute', inset: 0 } as const;
+
+/** One episode's page: its picture (black until its stream is open); a tap flips the controls. */
+const EpisodePicture = memo(function EpisodePicture({
+  player,
+  label,
   onTap,
 }: {
-  episodes: readonly Episode[];
-  initialIndex: number;
-  onSwiper: (swiper: SwiperInstance | null) => void;
-  onSettle: (index: number) => void;
+  player: PlayerVideo | null;
+  label: string;
   onTap: () => void;
 }) {
-  // Swiper reads its first page once; later index changes come from the pager itself.
-  const [firstIndex] = useState(initialIndex);
-  if (episodes.length <= 1) {
-    return (
-      <Box data-testid="player-tap-area" onClick={onTap} sx={{ position: 'absolute', inset: 0, zIndex: 1 }} />
-    );
-  }
   return (
-    <Box
-      data-testid="episode-pager"
-      // Swiper swallows the click that ends a drag, so only taps arrive here.
-      onClick={onTap}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 1,
-        '& .swiper': { width: '100%', height: '100%' },
-        '& .swiper-wrapper': { transitionTimingFunction: EASE_OUT_CUBIC },
-      }}
-    >
-      <Swiper
-        direction="vertical"
-        initialSlide={firstIndex}
-        onSwiper={onSwiper}
-        onDestroy={() => onSwiper(null)}
-        onSlideChange={(swiper) => onSettle(swiper.activeIndex)}
-        resistanceRatio={0.5}
-      >
-        {episodes.map((episode, index) => (
-          <SwiperSlide key={`${episode.id}-${index}`} aria-label={`第 ${episode.episodeNo} 集`} />
-        ))}
-      </Swiper>
+    <Box data-testid="player-tap-area" aria-label={label} onClick={onTap} sx={pageSx}>
+      <VideoView player={player} />
     </Box>
   );
+});
+
+export interface EpisodePagerProps {
+  episodes: readonly Episode[];
+  index: number;
+  player: PlayerVideo | null;
+  ahead: PlayerState['ahead'];
+  /** Keys and wheel page only while the player is on top. */
+  interactive: boolean;
+  onIndexChange: (index: number) => void;
+  onTap: () => void;
 }
+
+/**
+ * The episodes as a vertical pager: only the current page and its neighbours are built; the
+ * current one shows the playing stream, the next one the stream built ahead.
+ */
+export const EpisodePager = memo(function EpisodePager({
+  episodes,
+  index,
+  player,
+  ahead,
+  interactive,
+  onIndexChange,
+  onTap,
+}: EpisodePagerProps) {
+  const keyOf = useCallback((i: number) => episodes[i]?.id ?? `page-${i}`, [episodes]);
+  const renderPage = useCallback(
+    (i: number) => (
+      <EpisodePicture
+        player={i === index ? player : ahead?.index === i ? ahead.player : null}
+        label={`第 ${episodes[i]?.episodeNo ?? i + 1} 集`}
+        onTap={onTap}
+      />
+    ),
+    [episodes, index, player, ahead, onTap],
+  );
+  return (
+    <VerticalPager
+      testId="episode-pager"
+      count={Math.max(1, episodes.length)}
+      index={index}
+      onIndexChange={onIndexChange}
+      ahead={1}
+      keyOf={keyOf}
+      renderPage={renderPage}
+      interactive={interactive}
+    />
+  );
+});

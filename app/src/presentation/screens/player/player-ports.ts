@@ -45,8 +45,6 @@ export interface PlayerPorts {
   readonly readPlaylist: (url: string) => Promise<StreamPlaylist>;
   readonly createPlayer: () => PlayerVideo;
   readonly showRewardedAd: (decision: AdDecision, episodeId: string) => Promise<boolean>;
-  /** Animates the pager to `index`; false when there is no pager to move. */
-  readonly movePager: (index: number, durationMs: number) => boolean;
   readonly snack: (text: string) => void;
   readonly screen: ScreenControl;
 }

@@ -3,5 +3,3 @@ export const PLAYER_ACCENT = '#E6C87A';
 export const PANEL_COLOR = '#171A24';
 export const LIKE_RED = '#E5484D';
 export const FAINT_WHITE = 'rgba(255,255,255,0.22)';
-/** ease-out-cubic, for the pager's animated moves. */
-export const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';

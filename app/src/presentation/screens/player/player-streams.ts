@@ -1,0 +1,90 @@
+import { resolveStreamUrl } from '@/application/stream-selection';
+import type { PlaybackSession, QualityOption } from '@/data/models/playback-session';
+import type { PlayerPorts, PlayerVideo } from './player-ports';
+
+/** An episode's session with its stream opened paused in a player of its own. */
+export interface PreparedStream {
+  readonly episodeId: string;
+  readonly session: PlaybackSession;
+  /** Null for a session that cannot play (the gate). */
+  readonly player: PlayerVideo | null;
+  readonly url: string;
+  readonly variants: readonly QualityOption[];
+}
+
+interface AheadSlot {
+  readonly index: number;
+  readonly episodeId: string;
+  readonly stream: Promise<PreparedStream | null>;
+}
+
+function releaseWhenReady(stream: Promise<PreparedStream | null>): void {
+  void stream.then((s) => s?.player?.release());
+}
+
+/**
+ * Opens episodes' streams, each in its own player, and builds the next episode ahead: its
+ * session asked and its stream opened paused, so a swipe only has to start it.
+ */
+export class PlayerStreams {
+  private slot: AheadSlot | null = null;
+
+  constructor(
+    private readonly ports: Pick<PlayerPorts, 'playback' | 'readPlaylist' | 'createPlayer'>,
+    /** Where an episode starts; 0 from its beginning. */
+    private readonly startOf: (episodeId: string) => number,
+  ) {}
+
+  /** Opens a session's stream paused, from one read of its master playlist. */
+  async open(session: PlaybackSession): Promise<PreparedStream> {
+    const episodeId = session.episode.id;
+    if (!session.canPlay) return { episodeId, session, player: null, url: '', variants: [] };
+    const url = resolveStreamUrl(session);
+    const playlist = await this.ports.readPlaylist(url);
+    const player = this.ports.createPlayer();
+    const startMs = this.startOf(episodeId);
+    try {
+      await player.open(url, {
+        autoplay: false,
+        startMs: startMs > 0 ? startMs : undefined,
+        masterPlaylist: playlist.text ?? undefined,
+      });
+    } catch (error) {
+      player.release();
+      throw error;
+    }
+    return { episodeId, session, player, url, variants: playlist.variants };
+  }
+
+  /** Asks for the episode's session and opens its stream paused. */
+  async openEpisode(episodeId: string): Promise<PreparedStream> {
+    return this.open(await this.ports.playback.session(episodeId));
+  }
+
+  /** Builds page `index` ahead; `onReady` hears of its player while it is still the one ahead. */
+  buildAhead(index: number, episodeId: string, onReady: (stream: PreparedStream) => void): void {
+    if (this.slot?.index === index && this.slot.episodeId === episodeId) return;
+    this.drop();
+    const slot: AheadSlot = { index, episodeId, stream: this.openEpisode(episodeId).catch(() => null) };
+    this.slot = slot;
+    void slot.stream.then((stream) => {
+      if (this.slot === slot && stream) onReady(stream);
+    });
+  }
+
+  /** The stream built ahead for this page, taken over by the caller; null when none was. */
+  take(index: number, episodeId: string): Promise<PreparedStream | null> | null {
+    const slot = this.slot;
+    this.slot = null;
+    if (!slot) return null;
+    if (slot.index === index && slot.episodeId === episodeId) return slot.stream;
+    releaseWhenReady(slot.stream);
+    return null;
+  }
+
+  /** Lets go of the stream built ahead. */
+  drop(): void {
+    if (this.slot) releaseWhenReady(this.slot.stream);
+    this.slot = null;
+  }
+}
