@@ -30,7 +30,7 @@ export function visibleTargets(page: Page): Promise<Target[]> {
       const editable =
         el instanceof HTMLTextAreaElement ||
         (el instanceof HTMLInputElement && !['checkbox', 'radio', 'file', 'range', 'hidden'].includes(type));
-      const label = (el.getAttribute('aria-label') ?? el.textContent ?? el.tagName).trim().slice(0, 24);
+      const label = (el.getAttribute('aria-label') ?? el.textContent).trim().slice(0, 24);
       out.push({ x, y, label: label || el.tagName.toLowerCase(), editable });
     }
     return out;
@@ -69,7 +69,7 @@ export interface Health {
 export function health(page: Page): Promise<Health> {
   return page.evaluate(() => {
     const playing = [...document.querySelectorAll('video')].some((v) => !v.paused && v.readyState >= 2);
-    const showsSomething = playing || (document.body?.innerText ?? '').trim() !== '';
+    const showsSomething = playing || document.body.innerText.trim() !== '';
     const layers = [...document.querySelectorAll<HTMLElement>('[data-page]')].filter(
       (el) => el.getAttribute('aria-hidden') !== 'true',
     );
@@ -80,7 +80,7 @@ export function health(page: Page): Promise<Health> {
     );
     const back = top
       ? [...top.querySelectorAll<HTMLElement>('button, a, [role=button]')].some((el) => {
-          const label = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+          const label = (el.getAttribute('aria-label') ?? el.textContent).trim();
           return label === '返回' || label === '返回首页';
         })
       : false;

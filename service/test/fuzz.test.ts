@@ -250,20 +250,16 @@ describe('malformed requests never break the service', () => {
         const authorization = pick(authorizations);
         if (authorization) headers.authorization = authorization;
         const request: InjectOptions = { method, url, headers };
-        if (method !== 'GET') {
-          const body = pick(BODIES);
-          if (body !== undefined) {
-            headers['content-type'] = pick(CONTENT_TYPES);
-            request.payload = body;
-          }
+        const body = method === 'GET' ? undefined : pick(BODIES);
+        if (body !== undefined) {
+          headers['content-type'] = pick(CONTENT_TYPES);
+          request.payload = body;
         }
         const res = await app.inject(request);
         sent += 1;
         statuses.set(res.statusCode, (statuses.get(res.statusCode) ?? 0) + 1);
         if (res.statusCode >= 500)
-          failures.push(
-            `${res.statusCode} ${method} ${url.slice(0, 120)} ${String(request.payload ?? '').slice(0, 80)}`,
-          );
+          failures.push(`${res.statusCode} ${method} ${url.slice(0, 120)} ${(body ?? '').slice(0, 80)}`);
       }
     }
     console.log(
