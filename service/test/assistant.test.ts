@@ -88,6 +88,12 @@ describe('the assistant names the show or shows the question is about', () => {
     expect(named(await ask('有什么甜宠剧')).length).toBeLessThanOrEqual(3);
   });
 
+  it('tells about an actor named', async () => {
+    const answer = await ask('林晚舟演过什么');
+    expect(answer).toContain('林晚舟：');
+    expect(named(answer)).toEqual(['长安夜雨']);
+  });
+
   it.each(['今天天气怎么样', 'asdfgh', '？？？'])(
     'says honestly that it found nothing for "%s"',
     async (question) => {
@@ -103,12 +109,13 @@ describe('the assistant names the show or shows the question is about', () => {
       .prepare<[], { id: string; synopsis: string }>(
         "SELECT id, synopsis FROM shows WHERE title = '神医下山'",
       )
-      .get()!;
+      .get();
     const episodes = db
       .prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM episodes WHERE show_id = ?')
-      .get(show.id)!.n;
+      .get(show?.id ?? '')?.n;
+    expect(show && episodes).toBeTruthy();
     const answer = await ask('神医下山讲的是什么');
-    expect(answer).toContain(show.synopsis);
+    expect(answer).toContain(show?.synopsis);
     expect(answer).toContain(`共 ${episodes} 集`);
     expect(answer).toMatch(/免费/);
     expect(answer).toContain('在搜索里输入“神医下山”');

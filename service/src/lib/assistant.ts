@@ -59,6 +59,7 @@ export class Assistant {
   private readonly episodes;
   private readonly genreLabels;
   private readonly keywords;
+  private readonly actors;
   private readonly byTerms;
 
   constructor(db: Database.Database) {
@@ -71,6 +72,7 @@ export class Assistant {
       'SELECT episode_no, access FROM episodes WHERE show_id = ? ORDER BY episode_no',
     );
     this.genreLabels = db.prepare<[], { label: string }>('SELECT label FROM genres');
+    this.actors = db.prepare<[], { name: string; bio: string | null }>('SELECT name, bio FROM actors');
     this.keywords = db.prepare<[], { value: string }>(
       'SELECT DISTINCT k.value FROM shows s, json_each(s.keywords) k',
     );
@@ -108,6 +110,8 @@ export class Assistant {
         .find((n) => n !== undefined);
       if (before) return about({ ...before, exact: true });
     }
+    const actor = this.actors.all().find((a) => question.includes(a.name));
+    if (actor) return `${actor.name}：${actor.bio ?? '暂无简介'}想了解更多，可以去演员主页看看。`;
     if (ASKS_POPULAR.test(question)) return this.popularAnswer(youthMode);
     return this.notFoundAnswer(question);
   }
@@ -172,8 +176,8 @@ export class Assistant {
     if (chars.length === 3) {
       const head = chars.slice(0, 2).join('');
       const tail = chars.slice(1).join('');
-      if (genreWords.includes(head) && isFunctionChar(chars[2]!)) return false;
-      if (genreWords.includes(tail) && isFunctionChar(chars[0]!)) return false;
+      if (genreWords.includes(head) && isFunctionChar(chars[2] ?? '')) return false;
+      if (genreWords.includes(tail) && isFunctionChar(chars[0] ?? '')) return false;
     }
     return true;
   }
@@ -256,9 +260,9 @@ function accessSummary(show: CatalogueShow, episodes: readonly { access: string 
   if (free === episodes.length) return '全集免费';
   if (show.vip) return `VIP 会员专享，前 ${free} 集免费试看`;
   const kinds = new Set(episodes.slice(free).map((e) => e.access));
-  const ways = Object.keys(KIND_NAMES)
-    .filter((kind) => kinds.has(kind))
-    .map((kind) => KIND_NAMES[kind]!);
+  const ways = Object.entries(KIND_NAMES)
+    .filter(([kind]) => kinds.has(kind))
+    .map(([, name]) => name);
   return `前 ${free} 集免费，之后的剧集需要解锁（${oneOf(ways)}）`;
 }
 
@@ -270,6 +274,7 @@ function accessRule(
   const free = leadingFree(episodes);
   if (free === episodes.length) return `共 ${episodes.length} 集，全集免费，不用花钱。`;
   const paid = episodes.slice(free).filter((e) => e.access !== 'FREE');
+  const firstPaid = paid[0]?.episode_no ?? free + 1;
   const byKind = new Map<string, number[]>();
   for (const e of paid) byKind.set(e.access, [...(byKind.get(e.access) ?? []), e.episode_no]);
   const rules = [...byKind].map(([kind, nos]) => {
@@ -279,7 +284,6 @@ function accessRule(
     return `${nos.length} 集需要解锁`;
   });
   return (
-    `共 ${episodes.length} 集，前 ${free} 集免费，从第 ${paid[0]!.episode_no} 集开始收费：` +
-    `${rules.join('；')}。`
+    `共 ${episodes.length} 集，前 ${free} 集免费，从第 ${firstPaid} 集开始收费：` + `${rules.join('；')}。`
   );
 }

@@ -108,6 +108,10 @@ export const FeedCard = memo(function FeedCard({ item, current, visible, onOpene
           data-play-surface
           aria-label={clip.pausedByUser ? '播放' : '暂停'}
           onClick={tap}
+          // Space and K reach the window's play keys; Enter is the button's own.
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') tap();
+          }}
           className="fc-tap"
         />
         <div className="fc-shade" />
