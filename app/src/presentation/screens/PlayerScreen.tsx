@@ -32,12 +32,7 @@ import { ControlsOverlay } from './player/ControlsOverlay';
 import { DanmakuOverlay } from './player/DanmakuOverlay';
 import { EpisodePager } from './player/EpisodePager';
 import { GateOverlay } from './player/GateOverlay';
-import {
-  canPlay,
-  currentEpisode,
-  INITIAL_PLAYER_STATE,
-  PlayerPageModel,
-} from './player/player-model';
+import { canPlay, currentEpisode, INITIAL_PLAYER_STATE, PlayerPageModel } from './player/player-model';
 import type { PlayerPorts } from './player/player-ports';
 import { usePlayerActions } from './player/use-player-actions';
 import { usePlayerKeys } from './player/use-player-keys';
