@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -23,7 +23,6 @@ import { walletControllerProvider } from '@/application/wallet-controller';
 import type { AppNavigator } from '@/core/routes/navigator';
 import { useDocumentTitle } from '../shell/document-chrome';
 import { useNavigator, usePage, usePageVisible } from '../shell/page-context';
-import { showRewardedAd } from '../widgets/RewardedAdDialog';
 import { SNACK_SHORT_MS, showSnack } from '../widgets/snackbar';
 import { takeTapForSound, usePlaybackStatus } from '../widgets/use-playback-status';
 import { VideoStatus } from '../widgets/VideoStatus';
@@ -36,7 +35,9 @@ import { canPlay, currentEpisode, INITIAL_PLAYER_STATE, PlayerPageModel } from '
 import type { PlayerPorts } from './player/player-ports';
 import { usePlayerActions } from './player/use-player-actions';
 import { usePlayerKeys } from './player/use-player-keys';
-import { SidePanel } from './player/SidePanel';
+
+// Only wide screens show the side panel; phones never load it.
+const SidePanel = lazy(() => import('./player/SidePanel').then((m) => ({ default: m.SidePanel })));
 import { COLUMN_WIDTH, PLAYER_ACCENT, WIDE_COLUMN_QUERY } from './player/theme';
 import { useWideScreen } from './player/use-wide-screen';
 
@@ -65,7 +66,9 @@ function portsFor(registry: Registry): PlayerPorts {
     },
     readPlaylist: (url) => media.readPlaylist(url),
     createPlayer: createVideoPlayer,
-    showRewardedAd: (decision, episodeId) => showRewardedAd(decision, episodeId),
+    // The dialog loads when an unlock first needs it.
+    showRewardedAd: (decision, episodeId) =>
+      import('../widgets/RewardedAdDialog').then((m) => m.showRewardedAd(decision, episodeId)),
     snack: (text) => showSnack(text, SNACK_SHORT_MS),
     screen: screenControl(),
   };
@@ -228,19 +231,21 @@ function PlayerPage({
         )}
       </Box>
       {wide && playable && (
-        <SidePanel
-          tab={state.panelTab}
-          episodes={state.episodes}
-          index={state.index}
-          episodeId={episode?.id ?? ''}
-          showId={state.show?.id ?? ''}
-          discussion={state.discussion}
-          onTab={actions.setPanelTab}
-          onPickEpisode={actions.pickEpisode}
-          onCommentPosted={actions.commentPosted}
-          onOpenTopic={actions.openTopic}
-          onOpenDiscussion={actions.openDiscussion}
-        />
+        <Suspense fallback={null}>
+          <SidePanel
+            tab={state.panelTab}
+            episodes={state.episodes}
+            index={state.index}
+            episodeId={episode?.id ?? ''}
+            showId={state.show?.id ?? ''}
+            discussion={state.discussion}
+            onTab={actions.setPanelTab}
+            onPickEpisode={actions.pickEpisode}
+            onCommentPosted={actions.commentPosted}
+            onOpenTopic={actions.openTopic}
+            onOpenDiscussion={actions.openDiscussion}
+          />
+        </Suspense>
       )}
     </Box>
   );

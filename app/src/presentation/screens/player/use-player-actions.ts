@@ -1,12 +1,14 @@
 import { useMemo } from 'react';
 import { hrefs } from '@/core/routes/route-table';
 import type { AppNavigator } from '@/core/routes/navigator';
-import { showCommentsSheet } from '../../widgets/CommentsSheet';
-import { shareLinkWithSheet } from '../../widgets/ShareSheet';
 import { SNACK_SHORT_MS } from '../../widgets/snackbar';
 import type { PlayerPageModel } from './player-model';
 import { currentEpisode, showIdOf } from './player-state';
-import { showEpisodesSheet, showQualitySheet, showSpeedSheet } from './player-sheets';
+
+// The sheets load when first opened, so they stay out of the page's first script.
+const commentsSheet = () => import('../../widgets/CommentsSheet');
+const shareSheet = () => import('../../widgets/ShareSheet');
+const playerSheets = () => import('./player-sheets');
 
 /**
  * The player page's actions, made once per page: each reads the state when it runs, so the
@@ -39,32 +41,42 @@ export function usePlayerActions(model: PlayerPageModel, navigator: AppNavigator
         }
         const episode = currentEpisode(state());
         if (!episode) return;
-        void showCommentsSheet(episode.id).then((posted) => {
-          if (posted) model.extras.addComment();
-        });
+        void commentsSheet()
+          .then(({ showCommentsSheet }) => showCommentsSheet(episode.id))
+          .then((posted) => {
+            if (posted) model.extras.addComment();
+          });
       },
       share: () => {
         const link = model.extras.shareLink();
-        if (link !== null) void shareLinkWithSheet(link, SNACK_SHORT_MS);
+        if (link !== null) {
+          void shareSheet().then(({ shareLinkWithSheet }) => shareLinkWithSheet(link, SNACK_SHORT_MS));
+        }
       },
       openEpisodes: () => {
         const { episodes, index } = state();
         if (episodes.length === 0) return;
-        void showEpisodesSheet(episodes, index).then((picked) => {
-          if (picked !== undefined && !model.isClosed) void model.switchEpisode(picked);
-        });
+        void playerSheets()
+          .then(({ showEpisodesSheet }) => showEpisodesSheet(episodes, index))
+          .then((picked) => {
+            if (picked !== undefined && !model.isClosed) void model.switchEpisode(picked);
+          });
       },
       pickEpisode: (index: number) => void model.switchEpisode(index),
       openSpeed: () =>
-        void showSpeedSheet(state().rate).then((rate) => {
-          if (rate !== undefined) model.controls.setRate(rate);
-        }),
+        void playerSheets()
+          .then(({ showSpeedSheet }) => showSpeedSheet(state().rate))
+          .then((rate) => {
+            if (rate !== undefined) model.controls.setRate(rate);
+          }),
       openQuality: () => {
         const { qualities, quality } = state();
         if (qualities.length === 0) return;
-        void showQualitySheet(qualities, quality).then((option) => {
-          if (option !== undefined) void model.controls.selectQuality(option);
-        });
+        void playerSheets()
+          .then(({ showQualitySheet }) => showQualitySheet(qualities, quality))
+          .then((option) => {
+            if (option !== undefined) void model.controls.selectQuality(option);
+          });
       },
       flipOrientation: () => model.controls.setLandscape(!state().landscape),
       seek: (ms: number) => model.controls.seekTo(ms),
