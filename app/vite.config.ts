@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { firstPaint } from './first-paint';
+import { precompress } from './precompress';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './pwa-options';
 
@@ -10,7 +11,7 @@ import { pwaOptions } from './pwa-options';
 export const DEFAULT_SERVICE_ORIGIN = 'http://localhost:8787';
 
 export default defineConfig({
-  plugins: [react(), firstPaint(), VitePWA(pwaOptions)],
+  plugins: [react(), firstPaint(), VitePWA(pwaOptions), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __SERVICE_ORIGIN__: JSON.stringify(process.env.VITE_SERVICE_ORIGIN ?? DEFAULT_SERVICE_ORIGIN),

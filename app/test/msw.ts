@@ -1,4 +1,4 @@
-import { setupServer, type SetupServerApi } from 'msw/node';
+import { setupServer, type SetupServer } from 'msw/node';
 import { AppEnv } from '@/core/config/app-env';
 
 /** The absolute address of an API path, as MSW handlers match it. */
@@ -10,9 +10,8 @@ export function apiUrl(path: string): string {
  * One MSW server for a test file: started before the first test, its handlers reset after
  * each, closed at the end. Requests without a handler fail the test.
  */
-export function startMswServer(): SetupServerApi {
-  // setupServer builds a SetupServerApi; its declared type is the narrower interface.
-  const server = setupServer() as SetupServerApi;
+export function startMswServer(): SetupServer {
+  const server = setupServer();
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   afterEach(() => server.resetHandlers());
   afterAll(() => server.close());
@@ -23,7 +22,7 @@ export function startMswServer(): SetupServerApi {
 export const useMswServer = startMswServer;
 
 /** Records every request that reaches the server, in order (method, URL, headers). */
-export function recordRequests(server: SetupServerApi): Request[] {
+export function recordRequests(server: SetupServer): Request[] {
   const seen: Request[] = [];
   server.events.on('request:start', ({ request }) => void seen.push(request.clone()));
   return seen;

@@ -106,7 +106,7 @@ export function useHarness(options: HarnessOptions = {}): Harness {
     },
     openPage: (options) => openPage(get(), harness, options),
     test(name, fn, options = {}) {
-      nodeTest(name, { timeout: options.timeout ?? 60_000, skip: options.skip ?? false }, async (t) => {
+      void nodeTest(name, { timeout: options.timeout ?? 60_000, skip: options.skip ?? false }, async (t) => {
         const fixture = await openPage(get(), harness, options);
         try {
           await fn(fixture, t);

@@ -111,7 +111,7 @@ h.test('search: a word of a title finds the show, which opens its page', async (
   await goto('/search');
   const [wanted] = await apiItems(page, '/shows?sort=new&page=1&limit=1');
   assert.ok(wanted);
-  const word = [...wanted.title].slice(0, 2).join('');
+  const word = Array.from(wanted.title).slice(0, 2).join('');
   const box = page.getByRole('searchbox', { name: '搜索剧名' });
   await box.fill(`  ${word} `);
   await box.press('Enter');

@@ -119,7 +119,7 @@ h.test('like, favourite, comment, bullet comment and share work from a card', as
     (n) =>
       document
         .querySelector('[data-testid="feed-card"][data-current="true"] [aria-label^="评论"]')
-        ?.textContent?.trim() === String(n),
+        ?.textContent.trim() === String(n),
     commentsBefore + 1,
   );
 

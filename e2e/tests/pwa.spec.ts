@@ -103,7 +103,7 @@ h.test('the browser bar is dark over the feed and light over the other pages', a
 });
 
 // Chromium never offers to install from a throwaway (incognito) context, so this one has a profile.
-test('the browser finds nothing that stops an install', { timeout: 60_000 }, async () => {
+void test('the browser finds nothing that stops an install', { timeout: 60_000 }, async () => {
   const profile = mkdtempSync(join(tmpdir(), 'pwa-profile-'));
   const target = new URL(APP_ORIGIN);
   const context = await chromium.launchPersistentContext(profile, {

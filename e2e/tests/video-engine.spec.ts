@@ -7,7 +7,7 @@ import { useHarness } from '../lib/harness';
 import { buildTestPages, type TestPages } from '../lib/test-pages';
 
 const h = useHarness();
-let pages: TestPages;
+let pages: TestPages | undefined;
 before(async () => {
   pages = await buildTestPages(['engine']);
 });
@@ -50,8 +50,8 @@ function waitForEvent(page: Page, name: string, timeout = 15_000) {
 }
 
 async function openEnginePage(page: Page, mode: HlsMode) {
-  await page.goto(pages.url('engine'));
-  await page.waitForFunction(() => window.__engineTest !== undefined);
+  await page.goto(pages!.url('engine'));
+  await page.waitForFunction(() => '__engineTest' in window);
   await page.evaluate((m) => window.__engineTest.create(m), mode);
 }
 
@@ -59,7 +59,7 @@ for (const mode of ['hls.js', 'native'] as const) {
   h.test(
     `plays a two-rendition HLS stream through ${mode}: advance, seek, rate, end`,
     async ({ page, context, origin }, t) => {
-      await pages.serve(context);
+      await pages!.serve(context);
       await openEnginePage(page, mode);
       if (mode === 'native' && !(await page.evaluate(() => window.__engineTest.nativeHls))) {
         t.skip('this Chromium has no native HLS');
@@ -120,7 +120,7 @@ for (const mode of ['hls.js', 'native'] as const) {
   h.test(
     `opens one rendition paused at a start position through ${mode}, then releases`,
     async ({ page, context, origin }, t) => {
-      await pages.serve(context);
+      await pages!.serve(context);
       await openEnginePage(page, mode);
       if (mode === 'native' && !(await page.evaluate(() => window.__engineTest.nativeHls))) {
         t.skip('this Chromium has no native HLS');

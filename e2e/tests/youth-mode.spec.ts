@@ -127,7 +127,7 @@ h.test('signed in: a daily limit and a parental password are kept by the service
   await waitForPath(page, '/screen-time');
   await page.getByText('135 分钟', { exact: true }).waitFor();
   assert.equal(
-    await page.evaluate(() => JSON.stringify({ ...localStorage }).includes('2580')),
+    await page.evaluate(() => JSON.stringify(Object.entries(localStorage)).includes('2580')),
     false,
     'the parental password is never kept on the device',
   );

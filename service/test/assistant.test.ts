@@ -29,7 +29,7 @@ async function ask(question: string, id?: string): Promise<string> {
 }
 
 /** The titles an answer names, in order. */
-const named = (answer: string) => [...answer.matchAll(/《([^》]+)》/g)].map((m) => m[1]);
+const named = (answer: string) => [...answer.matchAll(/《([^》]+)》/g)].map((m) => m[1] ?? '');
 
 const titles = (sql: string, ...args: unknown[]) =>
   db
@@ -88,6 +88,12 @@ describe('the assistant names the show or shows the question is about', () => {
     expect(named(await ask('有什么甜宠剧')).length).toBeLessThanOrEqual(3);
   });
 
+  it('tells about an actor named', async () => {
+    const answer = await ask('林晚舟演过什么');
+    expect(answer).toContain('林晚舟：');
+    expect(named(answer)).toEqual(['长安夜雨']);
+  });
+
   it.each(['今天天气怎么样', 'asdfgh', '？？？'])(
     'says honestly that it found nothing for "%s"',
     async (question) => {
@@ -103,12 +109,13 @@ describe('the assistant names the show or shows the question is about', () => {
       .prepare<[], { id: string; synopsis: string }>(
         "SELECT id, synopsis FROM shows WHERE title = '神医下山'",
       )
-      .get()!;
+      .get();
     const episodes = db
       .prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM episodes WHERE show_id = ?')
-      .get(show.id)!.n;
+      .get(show?.id ?? '')?.n;
+    expect(show && episodes).toBeTruthy();
     const answer = await ask('神医下山讲的是什么');
-    expect(answer).toContain(show.synopsis);
+    expect(answer).toContain(show?.synopsis);
     expect(answer).toContain(`共 ${episodes} 集`);
     expect(answer).toMatch(/免费/);
     expect(answer).toContain('在搜索里输入“神医下山”');
@@ -132,5 +139,48 @@ describe('questions about the paywall', () => {
     const answer = await ask('它第几集开始收费', id);
     expect(named(answer)[0]).toBe('镇国少帅');
     expect(answer).toContain('开始收费');
+  });
+});
+
+describe('in youth mode', () => {
+  let youth: Record<string, string>;
+  beforeAll(async () => {
+    ({ headers: youth } = await newUser(app, '青少年'));
+    const res = await app.inject({
+      method: 'PUT',
+      url: '/api/me/preferences',
+      headers: youth,
+      payload: { genres: [], youthMode: true },
+    });
+    expect(res.statusCode, res.body).toBe(200);
+  });
+
+  async function askAsYouth(question: string) {
+    const created = await app.inject({ method: 'POST', url: '/api/me/ai/conversations', headers: youth });
+    const res = await app.inject({
+      method: 'POST',
+      url: `/api/me/ai/conversations/${created.json<{ id: string }>().id}/messages`,
+      headers: youth,
+      payload: { content: question },
+    });
+    return res.json<{ content: string }>().content;
+  }
+
+  const mature = () => new Set(titles("SELECT title FROM shows WHERE content_rating = 'MATURE'"));
+
+  it('recommends no mature show by genre or popularity', async () => {
+    expect(mature().size).toBeGreaterThan(0);
+    for (const question of ['有什么悬疑剧', '推荐一部', '烧脑悬疑']) {
+      const shown = named(await askAsYouth(question));
+      expect(shown.length).toBeGreaterThan(0);
+      expect(shown.filter((title) => mature().has(title))).toEqual([]);
+    }
+  });
+
+  it('says a mature show named is not for youth mode instead of describing it', async () => {
+    const [title] = [...mature()];
+    const answer = await askAsYouth(`${title}讲的是什么`);
+    expect(answer).toContain('青少年模式下看不了');
+    expect(answer).not.toContain('讲的是：');
   });
 });

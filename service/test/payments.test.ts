@@ -122,7 +122,9 @@ describe('payment orders', () => {
     const settle = {
       CREDITED: (id: string) => app.inject({ method: 'POST', url: `/pay/${id}/confirm` }),
       CANCELLED: (id: string) => app.inject({ method: 'POST', url: `/pay/${id}/cancel` }),
-      CLOSED: async () => void clock.advance(16 * 60_000),
+      CLOSED: async () => {
+        clock.advance(16 * 60_000);
+      },
     };
     it.each([
       ['CREDITED', 'confirm', 350, '支付成功'],

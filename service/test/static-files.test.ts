@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/server';
@@ -19,6 +19,9 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), INDEX);
   writeFileSync(join(dist, 'assets', 'index-AbC123.js'), SCRIPT);
   writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"短剧澜屿"}');
+  // The build's best-quality brotli copy of one file, sent as it is.
+  writeFileSync(join(dist, 'assets', 'packed-Xy9.js'), SCRIPT);
+  writeFileSync(join(dist, 'assets', 'packed-Xy9.js.br'), brotliCompressSync(Buffer.from(SCRIPT)));
   app = await buildServer({ dbPath: ':memory:', settings: { appDist: dist, faults: null } });
 });
 
@@ -40,6 +43,16 @@ describe('compression', () => {
     expect(res.headers['content-encoding']).toBe(encoding);
     expect(res.rawPayload.length).toBeLessThan(Buffer.byteLength(SCRIPT));
     expect(unpack(res.rawPayload).toString('utf8')).toBe(SCRIPT);
+  });
+
+  it("sends the build's brotli copy of a file when there is one, with the file's type and caching", async () => {
+    const res = await app.inject({ url: '/assets/packed-Xy9.js', headers: { 'accept-encoding': 'br' } });
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(res.headers['content-type']).toContain('javascript');
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(brotliDecompressSync(res.rawPayload).toString('utf8')).toBe(SCRIPT);
+    const gzip = await app.inject({ url: '/assets/packed-Xy9.js', headers: { 'accept-encoding': 'gzip' } });
+    expect(gunzipSync(gzip.rawPayload).toString('utf8')).toBe(SCRIPT);
   });
 
   it('prefers brotli when both are accepted', async () => {

@@ -35,7 +35,7 @@ function controller(signedIn: boolean, store: PreferenceStore) {
 
 /** A GET /me/preferences whose answer waits until `release()` is called. */
 function heldPreferences(body: unknown) {
-  let release = () => undefined as void;
+  let release = (): void => undefined;
   const gate = new Promise<void>((resolve) => {
     release = resolve;
   });
@@ -158,7 +158,7 @@ describe('applying', () => {
   });
 
   it('a late answer to an earlier save does not replace a newer choice', async () => {
-    let releaseFirst = () => undefined as void;
+    let releaseFirst = (): void => undefined;
     const firstHeld = new Promise<void>((resolve) => {
       releaseFirst = resolve;
     });

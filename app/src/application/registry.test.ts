@@ -1,7 +1,7 @@
 import { installFakePlatform, uninstallFakePlatform } from '../../test/fakes/platform';
 import { AsyncController } from './async-controller';
 import { apiClientProvider, tokenStoreProvider } from './providers';
-import { provider, Registry, type Provider } from './registry';
+import { provider, Registry } from './registry';
 import { catalogRepositoryProvider, searchRepositoryProvider } from './repository-providers';
 
 /** token store ← API client ← two repositories, each counting how often it was made. */
@@ -31,7 +31,7 @@ describe('Registry', () => {
     it('creates nothing before the first read', () => {
       const { made, shows } = chain();
       const registry = new Registry();
-      expect(registry.exists(shows as Provider<unknown>)).toBe(false);
+      expect(registry.exists(shows)).toBe(false);
       expect(made).toEqual([]);
     });
 
@@ -71,7 +71,7 @@ describe('Registry', () => {
       const { made, token, shows } = chain();
       const registry = new Registry();
       const before = registry.read(shows);
-      registry.invalidate(token as Provider<unknown>);
+      registry.invalidate(token);
       const after = registry.read(shows);
       expect(after).not.toBe(before);
       expect(after.api).not.toBe(before.api);
@@ -83,7 +83,7 @@ describe('Registry', () => {
       const reader = provider('reader', (ref) => ({ token: ref.read(token) }));
       const registry = new Registry();
       const before = registry.read(reader);
-      registry.invalidate(token as Provider<unknown>);
+      registry.invalidate(token);
       expect(registry.read(reader)).toBe(before);
     });
 
@@ -115,19 +115,19 @@ describe('Registry', () => {
       const registry = new Registry();
       const before = registry.read(api);
       let replaced = 0;
-      const off = registry.listen(api as Provider<unknown>, () => (replaced += 1));
-      registry.invalidate(token as Provider<unknown>);
+      const off = registry.listen(api, () => (replaced += 1));
+      registry.invalidate(token);
       expect(replaced).toBe(1);
       expect(registry.read(api)).not.toBe(before);
       off();
-      registry.invalidate(token as Provider<unknown>);
+      registry.invalidate(token);
       expect(replaced).toBe(1);
     });
 
     it('ignores invalidating an entry never created', () => {
       const { made, token } = chain();
       const registry = new Registry();
-      registry.invalidate(token as Provider<unknown>);
+      registry.invalidate(token);
       expect(made).toEqual([]);
     });
   });

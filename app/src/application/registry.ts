@@ -51,12 +51,12 @@ export class Registry {
 
   /** Test seam: the entry answers `value` instead of creating its own. */
   override<T>(provider: Provider<T>, value: T): this {
-    this.overrides.set(provider as Provider<unknown>, value);
+    this.overrides.set(provider, value);
     return this;
   }
 
   read<T>(provider: Provider<T>): T {
-    return this.entry(provider as Provider<unknown>).value as T;
+    return this.entry(provider).value as T;
   }
 
   /** True once the entry was created (and not invalidated since). */
@@ -92,12 +92,12 @@ export class Registry {
     } else {
       const ref: Ref = {
         watch: (other) => {
-          const dep = this.entry(other as Provider<unknown>);
-          entry.dependencies.add(other as Provider<unknown>);
+          const dep = this.entry(other);
+          entry.dependencies.add(other);
           dep.dependants.add(provider);
           return dep.value as never;
         },
-        read: (other) => this.entry(other as Provider<unknown>).value as never,
+        read: (other) => this.entry(other).value as never,
       };
       entry.value = provider.create(ref);
     }

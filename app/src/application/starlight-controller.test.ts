@@ -6,8 +6,8 @@ const rank = (total: number): StarlightRank => ({ total, displayName: undefined 
 
 function fakeRepo() {
   return {
-    rankings: vi.fn<() => Promise<StarlightRank[]>>(async () => [rank(3)]),
-    earn: vi.fn<() => Promise<void>>(async () => undefined),
+    rankings: vi.fn<() => Promise<StarlightRank[]>>(() => Promise.resolve([rank(3)])),
+    earn: vi.fn<() => Promise<void>>(() => Promise.resolve()),
   };
 }
 
@@ -64,8 +64,13 @@ describe('StarlightController', () => {
 
   it('keeps the answer of the latest load when an earlier one arrives late', async () => {
     const repo = fakeRepo();
-    let releaseFirst = (_ranks: StarlightRank[]) => undefined as void;
-    repo.rankings.mockImplementationOnce(() => new Promise((resolve) => (releaseFirst = resolve)));
+    let releaseFirst: (ranks: StarlightRank[]) => void = () => undefined;
+    repo.rankings.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          releaseFirst = resolve;
+        }),
+    );
     const c = over(repo);
     repo.rankings.mockResolvedValueOnce([rank(8)]);
     await c.refresh();

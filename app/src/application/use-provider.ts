@@ -13,7 +13,7 @@ export function useRegistry(): Registry {
 export function useProvider<T>(provider: Provider<T>): T {
   const registry = useRegistry();
   const subscribe = useCallback(
-    (onChange: () => void) => registry.listen(provider as Provider<unknown>, onChange),
+    (onChange: () => void) => registry.listen(provider, onChange),
     [registry, provider],
   );
   const get = useCallback(() => registry.read(provider), [registry, provider]);

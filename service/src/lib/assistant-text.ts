@@ -44,7 +44,7 @@ export function withinOneEdit(a: string, b: string): boolean {
 }
 
 /** Characters of grammar and questions: a two-character run holding one names nothing. */
-const FUNCTION_CHARS = new Set([...'的了是我你他她它在之不有吗呢吧啊么什个这那哪一和与就都也还很最']);
+const FUNCTION_CHARS = new Set(Array.from('的了是我你他她它在之不有吗呢吧啊么什个这那哪一和与就都也还很最'));
 
 /** Two-character words of everyday questions that also occur inside titles. */
 const COMMON_WORDS = new Set([

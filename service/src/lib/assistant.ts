@@ -21,6 +21,14 @@ interface CatalogueShow {
   vip: number;
   coin_price: number;
   heat_week: number;
+  mature: number;
+}
+
+export interface AskContext {
+  /** The user's earlier questions in the conversation, newest first. */
+  readonly earlier?: readonly string[];
+  /** Youth mode is on: mature shows are neither recommended nor described. */
+  readonly youthMode?: boolean;
 }
 
 interface Named {
@@ -51,49 +59,60 @@ export class Assistant {
   private readonly episodes;
   private readonly genreLabels;
   private readonly keywords;
+  private readonly actors;
   private readonly byTerms;
 
   constructor(db: Database.Database) {
     this.index = showIndex(db);
     this.shows = db.prepare<[], CatalogueShow>(
-      'SELECT rowid, id, title, synopsis, vip, coin_price, heat_week FROM shows ORDER BY heat_week DESC',
+      `SELECT rowid, id, title, synopsis, vip, coin_price, heat_week, content_rating = 'MATURE' AS mature
+       FROM shows ORDER BY heat_week DESC`,
     );
     this.episodes = db.prepare<[string], { episode_no: number; access: string }>(
       'SELECT episode_no, access FROM episodes WHERE show_id = ? ORDER BY episode_no',
     );
     this.genreLabels = db.prepare<[], { label: string }>('SELECT label FROM genres');
+    this.actors = db.prepare<[], { name: string; bio: string | null }>('SELECT name, bio FROM actors');
     this.keywords = db.prepare<[], { value: string }>(
       'SELECT DISTINCT k.value FROM shows s, json_each(s.keywords) k',
     );
     // A show counts once per asked genre or keyword it has; more matches first, then popularity.
-    this.byTerms = db.prepare<{ terms: string; limit: number }, CatalogueShow & { matches: number }>(
-      `SELECT s.rowid, s.id, s.title, s.synopsis, s.vip, s.coin_price, s.heat_week,
+    this.byTerms = db.prepare<
+      { terms: string; limit: number; youth: number },
+      CatalogueShow & { matches: number }
+    >(
+      `SELECT s.rowid, s.id, s.title, s.synopsis, s.vip, s.coin_price, s.heat_week, s.content_rating = 'MATURE' AS mature,
          (SELECT COUNT(*) FROM json_each(@terms) t WHERE
             EXISTS (SELECT 1 FROM show_genres sg JOIN genres g ON g.slug = sg.genre_slug
                     WHERE sg.show_id = s.id AND g.label = t.value)
             OR EXISTS (SELECT 1 FROM json_each(s.keywords) k WHERE k.value = t.value)) AS matches
-       FROM shows s WHERE matches > 0 ORDER BY matches DESC, s.heat_week DESC LIMIT @limit`,
+       FROM shows s WHERE matches > 0 AND NOT (@youth AND s.content_rating = 'MATURE')
+       ORDER BY matches DESC, s.heat_week DESC LIMIT @limit`,
     );
   }
 
-  /** The answer to `question`; `earlier` holds the user's earlier questions, newest first. */
-  reply(asked: string, earlier: readonly string[] = []): string {
+  /** The answer to `asked`. */
+  reply(asked: string, { earlier = [], youthMode = false }: AskContext = {}): string {
     const question = [...asked].slice(0, QUESTION_READ).join('');
     const terms = this.termsIn(question);
     const named = this.namedShow(question, terms);
     const asksPrice = ASKS_PRICE.test(question);
-    if (named && !(terms.length && named.score <= WEAK_MATCH))
-      return asksPrice ? this.accessAnswer(named.show) : this.showAnswer(named);
-    if (terms.length) return this.genreAnswer(terms);
+    const about = (n: Named) => {
+      if (youthMode && n.show.mature) return youthAnswer(n.show);
+      return asksPrice ? this.accessAnswer(n.show) : this.showAnswer(n);
+    };
+    if (named && !(terms.length && named.score <= WEAK_MATCH)) return about(named);
+    if (terms.length) return this.genreAnswer(terms, youthMode);
     if (asksPrice || ASKS_ABOUT_IT.test(question)) {
       const before = earlier
         .map((q) => [...q].slice(0, QUESTION_READ).join(''))
         .map((q) => this.namedShow(q, this.termsIn(q)))
         .find((n) => n !== undefined);
-      if (before)
-        return asksPrice ? this.accessAnswer(before.show) : this.showAnswer({ ...before, exact: true });
+      if (before) return about({ ...before, exact: true });
     }
-    if (ASKS_POPULAR.test(question)) return this.popularAnswer();
+    const actor = this.actors.all().find((a) => question.includes(a.name));
+    if (actor) return `${actor.name}：${actor.bio ?? '暂无简介'}想了解更多，可以去演员主页看看。`;
+    if (ASKS_POPULAR.test(question)) return this.popularAnswer(youthMode);
     return this.notFoundAnswer(question);
   }
 
@@ -157,8 +176,8 @@ export class Assistant {
     if (chars.length === 3) {
       const head = chars.slice(0, 2).join('');
       const tail = chars.slice(1).join('');
-      if (genreWords.includes(head) && isFunctionChar(chars[2]!)) return false;
-      if (genreWords.includes(tail) && isFunctionChar(chars[0]!)) return false;
+      if (genreWords.includes(head) && isFunctionChar(chars[2] ?? '')) return false;
+      if (genreWords.includes(tail) && isFunctionChar(chars[0] ?? '')) return false;
     }
     return true;
   }
@@ -184,15 +203,22 @@ export class Assistant {
     return `《${show.title}》${accessRule(show, this.episodes.all(show.id))}想看的话，在搜索里输入“${show.title}”就能找到。`;
   }
 
-  private genreAnswer(terms: readonly string[]): string {
-    const picks = this.byTerms.all({ terms: JSON.stringify(terms), limit: GENRE_PICKS });
+  private genreAnswer(terms: readonly string[], youthMode: boolean): string {
+    const picks = this.byTerms.all({
+      terms: JSON.stringify(terms),
+      limit: GENRE_PICKS,
+      youth: youthMode ? 1 : 0,
+    });
     const what = terms.map((t) => `“${t}”`).join('');
     if (!picks.length) return `暂时没有${what}类的剧。${SUGGESTION}`;
     return `想看${what}的话，这几部最受欢迎：\n${picks.map(pickLine).join('\n')}\n在搜索里输入剧名就能找到。`;
   }
 
-  private popularAnswer(): string {
-    const [top, ...others] = this.shows.all().slice(0, POPULAR_PICKS);
+  private popularAnswer(youthMode: boolean): string {
+    const [top, ...others] = this.shows
+      .all()
+      .filter((show) => !(youthMode && show.mature))
+      .slice(0, POPULAR_PICKS);
     if (!top) return `片库里暂时还没有剧。`;
     const more = others.length ? `另外${others.map((s) => `《${s.title}》`).join('、')}也很受欢迎。` : '';
     return `这周最热门的是《${top.title}》：${top.synopsis}${more}在搜索里输入剧名就能找到。`;
@@ -206,6 +232,10 @@ export class Assistant {
 
 const SUGGESTION =
   '可以告诉我剧名（说出其中两个字也行），或者想看的题材，比如“甜宠”“穿越”“悬疑”，也可以问我“最近有什么热门剧”。';
+
+function youthAnswer(show: CatalogueShow): string {
+  return `青少年模式下看不了《${show.title}》。换一部试试吧，比如问我“最近有什么热门剧”。`;
+}
 
 function pickLine(show: CatalogueShow, i: number): string {
   return `${i + 1}. 《${show.title}》：${show.synopsis}`;
@@ -230,9 +260,9 @@ function accessSummary(show: CatalogueShow, episodes: readonly { access: string 
   if (free === episodes.length) return '全集免费';
   if (show.vip) return `VIP 会员专享，前 ${free} 集免费试看`;
   const kinds = new Set(episodes.slice(free).map((e) => e.access));
-  const ways = Object.keys(KIND_NAMES)
-    .filter((kind) => kinds.has(kind))
-    .map((kind) => KIND_NAMES[kind]!);
+  const ways = Object.entries(KIND_NAMES)
+    .filter(([kind]) => kinds.has(kind))
+    .map(([, name]) => name);
   return `前 ${free} 集免费，之后的剧集需要解锁（${oneOf(ways)}）`;
 }
 
@@ -244,6 +274,7 @@ function accessRule(
   const free = leadingFree(episodes);
   if (free === episodes.length) return `共 ${episodes.length} 集，全集免费，不用花钱。`;
   const paid = episodes.slice(free).filter((e) => e.access !== 'FREE');
+  const firstPaid = paid[0]?.episode_no ?? free + 1;
   const byKind = new Map<string, number[]>();
   for (const e of paid) byKind.set(e.access, [...(byKind.get(e.access) ?? []), e.episode_no]);
   const rules = [...byKind].map(([kind, nos]) => {
@@ -253,7 +284,6 @@ function accessRule(
     return `${nos.length} 集需要解锁`;
   });
   return (
-    `共 ${episodes.length} 集，前 ${free} 集免费，从第 ${paid[0]!.episode_no} 集开始收费：` +
-    `${rules.join('；')}。`
+    `共 ${episodes.length} 集，前 ${free} 集免费，从第 ${firstPaid} 集开始收费：` + `${rules.join('；')}。`
   );
 }

@@ -33,13 +33,13 @@ export interface VideoFacts {
  */
 export function probeMp4(bytes: Buffer): VideoFacts | null {
   const file = createFile();
-  let movie: Movie | null = null;
-  let failed = false;
+  // Set from the parser's callbacks while the bytes are appended.
+  const parsed: { movie: Movie | null; failed: boolean } = { movie: null, failed: false };
   file.onReady = (info) => {
-    movie = info;
+    parsed.movie = info;
   };
   file.onError = () => {
-    failed = true;
+    parsed.failed = true;
   };
   try {
     const copy = new Uint8Array(bytes).buffer;
@@ -48,11 +48,10 @@ export function probeMp4(bytes: Buffer): VideoFacts | null {
   } catch {
     return null;
   }
-  const info = movie as Movie | null;
-  if (failed || info === null) return null;
-  const boxes = file.boxes;
-  const last = boxes[boxes.length - 1];
-  if (last === undefined || (last.start ?? 0) + (last.size ?? 0) !== bytes.length) return null;
+  const info = parsed.movie;
+  if (parsed.failed || info === null) return null;
+  const last = file.boxes.at(-1);
+  if (last === undefined || (last.start ?? 0) + last.size !== bytes.length) return null;
   const track = info.videoTracks[0];
   if (track === undefined || info.timescale <= 0) return null;
   return {

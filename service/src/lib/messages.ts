@@ -21,7 +21,7 @@ export const WELCOME_MESSAGE = {
 export const MESSAGE_BODY_MAX = 120;
 
 const excerpt = (text: string) => {
-  const chars = [...text.trim()];
+  const chars = Array.from(text.trim());
   return chars.length > MESSAGE_BODY_MAX
     ? `${chars.slice(0, MESSAGE_BODY_MAX - 1).join('')}…`
     : chars.join('');

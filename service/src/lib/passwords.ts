@@ -25,7 +25,10 @@ export function hashPassword(password: string): Promise<PasswordHash> {
 export function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
   return new Promise((resolve, reject) => {
     scrypt(password, stored.salt, KEY_LENGTH, (error, key) => {
-      if (error) return reject(error);
+      if (error) {
+        reject(error);
+        return;
+      }
       const expected = Buffer.from(stored.hash, 'hex');
       resolve(expected.length === key.length && timingSafeEqual(expected, key));
     });

@@ -40,6 +40,8 @@ export async function registerStaticFiles(app: FastifyInstance, mediaRoot: strin
       prefix: '/',
       wildcard: false,
       index: ['index.html'],
+      // The build writes a brotli copy of each text file (index.html.br, …); sent when accepted.
+      preCompressed: true,
       cacheControl: false,
       setHeaders(res, filePath) {
         const inAssets = relative(appDist, filePath).startsWith(`assets${sep}`);
@@ -51,9 +53,13 @@ export async function registerStaticFiles(app: FastifyInstance, mediaRoot: strin
     // route of its own it is compressed like the files. Unknown /api paths stay not found.
     app.get('/*', (request, reply) => {
       if (request.url === '/api' || request.url.startsWith('/api/') || request.url.startsWith('/api?')) {
-        return reply.callNotFound();
+        reply.callNotFound();
+        return reply;
       }
-      if (isAppAssetPath(request.url.split('?')[0] ?? '')) return reply.callNotFound();
+      if (isAppAssetPath(request.url.split('?')[0] ?? '')) {
+        reply.callNotFound();
+        return reply;
+      }
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     });
   }

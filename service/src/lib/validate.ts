@@ -83,7 +83,7 @@ export type Query = Record<string, unknown>;
 
 export function queryText(query: unknown, key: string): string | undefined {
   const value = query && typeof query === 'object' ? ownValue(query as Query, key) : undefined;
-  const last = Array.isArray(value) ? value[value.length - 1] : value;
+  const last: unknown = Array.isArray(value) ? value[value.length - 1] : value;
   return typeof last === 'string' && last !== '' ? last : undefined;
 }
 

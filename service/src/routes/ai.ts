@@ -19,6 +19,9 @@ export function aiRoutes(app: FastifyInstance, ctx: AppContext) {
   const earlierQuestions = db.prepare<[string], { content: string }>(
     `SELECT content FROM ai_messages WHERE conversation_id = ? AND role = 'user' ORDER BY id DESC LIMIT ${REMEMBERED_QUESTIONS}`,
   );
+  const youthMode = db.prepare<[string], { youth_mode: number }>(
+    'SELECT youth_mode FROM preferences WHERE user_id = ?',
+  );
   const addMessage = db.prepare(
     'INSERT INTO ai_messages (conversation_id, role, content, created_at) VALUES (?, ?, ?, ?)',
   );
@@ -38,10 +41,10 @@ export function aiRoutes(app: FastifyInstance, ctx: AppContext) {
     const user = requireUser(ctx, request);
     const content = text(jsonBody(request.body), 'content', { max: 500 });
     if (owned.get(request.params.id)?.user_id !== user.id) throw notFound('未找到该会话');
-    const reply = assistant.reply(
-      content,
-      earlierQuestions.all(request.params.id).map((m) => m.content),
-    );
+    const reply = assistant.reply(content, {
+      earlier: earlierQuestions.all(request.params.id).map((m) => m.content),
+      youthMode: youthMode.get(user.id)?.youth_mode === 1,
+    });
     const now = ctx.now();
     addMessage.run(request.params.id, 'user', content, now);
     const info = addMessage.run(request.params.id, 'assistant', reply, now);

@@ -454,7 +454,8 @@ export function communityRoutes(app: FastifyInstance, ctx: AppContext) {
     if (topicId && !db.prepare('SELECT 1 FROM community_topics WHERE id = ?').get(topicId))
       throw notFound('未找到该话题');
     const showId = optText(body, 'showId', { max: 100 }) ?? null;
-    const showIds = body.showIds === undefined ? [] : Array.isArray(body.showIds) ? body.showIds : null;
+    const showIds: unknown[] | null =
+      body.showIds === undefined ? [] : Array.isArray(body.showIds) ? (body.showIds as unknown[]) : null;
     if (!showIds || showIds.length > 10 || showIds.some((s) => typeof s !== 'string'))
       throw badRequest('showIds 无效');
     for (const id of [showId, ...showIds]) {

@@ -56,7 +56,7 @@ export function mediaArtRoutes(app: FastifyInstance, { db }: AppContext) {
     if (!user) throw notFound();
     return sendSvg(
       reply,
-      titleArt({ width: 96, height: 96, title: [...user.display_name][0] ?? '剧', seed: id }),
+      titleArt({ width: 96, height: 96, title: Array.from(user.display_name)[0] ?? '剧', seed: id }),
     );
   });
   app.get<{ Params: { file: string } }>('/api/media/ads/:file', async (request, reply) => {

@@ -17,10 +17,10 @@ const MAX_HITS = 40;
 
 /** The title sharing most characters with the query, proposed when nothing matched. */
 export function closestTitle(query: string, titles: readonly string[]): string | undefined {
-  const wanted = new Set([...query]);
+  const wanted = new Set(Array.from(query));
   let best: { title: string; score: number } | undefined;
   for (const title of titles) {
-    const score = new Set([...title].filter((c) => wanted.has(c))).size;
+    const score = new Set(Array.from(title).filter((c) => wanted.has(c))).size;
     if (score >= 2 && score * 2 >= wanted.size && (!best || score > best.score)) best = { title, score };
   }
   return best?.title;
@@ -42,7 +42,7 @@ export function searchRoutes(app: FastifyInstance, ctx: AppContext) {
   app.get('/api/search', async (request) => {
     const q = queryText(request.query, 'q')?.trim();
     if (!q) throw badRequest('请输入搜索内容');
-    if ([...q].length > MAX_QUERY) throw badRequest('搜索内容太长');
+    if (Array.from(q).length > MAX_QUERY) throw badRequest('搜索内容太长');
     const run = (text: string) =>
       find.all({ rowids: JSON.stringify(index.containing(text)), exact: text, limit: MAX_HITS });
     let hits = run(q);

@@ -65,7 +65,8 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext) {
     const type = kind === 'cover' ? sniffPicture(bytes) : looksLikeMp4(bytes) ? 'video/mp4' : null;
     if (type === null) throw unsupported();
     const now = ctx.now();
-    if (uploadedSince.get(user.id, now - HOUR_MS)!.n + bytes.length > ctx.settings.uploadBytesPerHour)
+    const recent = uploadedSince.get(user.id, now - HOUR_MS)?.n ?? 0;
+    if (recent + bytes.length > ctx.settings.uploadBytesPerHour)
       throw new ApiError(429, 'UPLOAD_LIMIT', '上传太频繁，请稍后再试');
 
     const id = randomUUID();
@@ -112,7 +113,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext) {
       .header('x-content-type-options', 'nosniff')
       .header('accept-ranges', 'bytes')
       .header('access-control-allow-origin', '*');
-    const range = /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? ''));
+    const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
     if (range && (range[1] || range[2])) {
       const size = row.bytes.length;
       const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));

@@ -14,8 +14,10 @@ class NativeClipboard implements AppClipboard {
 class WebClipboard implements AppClipboard {
   async writeText(text: string) {
     try {
-      if (navigator.clipboard?.writeText) {
-        await navigator.clipboard.writeText(text);
+      // Older WebViews have no async clipboard, whatever the DOM types say.
+      const asyncClipboard = navigator.clipboard as Clipboard | undefined;
+      if (asyncClipboard) {
+        await asyncClipboard.writeText(text);
         return;
       }
     } catch {
@@ -35,6 +37,7 @@ function copyThroughTextArea(text: string) {
   document.body.appendChild(area);
   try {
     area.select();
+    // eslint-disable-next-line @typescript-eslint/no-deprecated -- the only copy path where the async clipboard is missing
     if (!document.execCommand('copy')) throw new Error('Copy refused');
   } finally {
     area.remove();

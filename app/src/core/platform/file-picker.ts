@@ -20,7 +20,7 @@ export interface FilePicker {
 }
 
 /** A hidden file input, in the page while it is open so that browsers and tools treat it as usual. */
-class InputFilePicker implements FilePicker {
+export class InputFilePicker implements FilePicker {
   pick(kind: PickKind): Promise<PickedFile | null> {
     return new Promise((resolve, reject) => {
       const input = document.createElement('input');
@@ -34,18 +34,20 @@ class InputFilePicker implements FilePicker {
       input.addEventListener('change', () => {
         const file = input.files?.[0];
         done();
-        if (!file) return resolve(null);
-        file
-          .arrayBuffer()
-          .then((buffer) =>
+        if (!file) {
+          resolve(null);
+          return;
+        }
+        readBytes(file).then(
+          (bytes) =>
             resolve({
               name: file.name,
               // Some pickers leave the type out.
               mimeType: file.type || 'application/octet-stream',
-              bytes: new Uint8Array(buffer),
+              bytes,
             }),
-          )
-          .catch(reject);
+          reject,
+        );
       });
       input.addEventListener('cancel', () => {
         done();
@@ -57,8 +59,22 @@ class InputFilePicker implements FilePicker {
   }
 }
 
+/** Blob.arrayBuffer is missing from the older Android WebViews that Capacitor still supports. */
+function readBytes(file: Blob): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      resolve(new Uint8Array(reader.result as ArrayBuffer));
+    };
+    reader.onerror = () => {
+      reject(reader.error ?? new Error('The file could not be read'));
+    };
+    reader.readAsArrayBuffer(file);
+  });
+}
+
 /** The system gallery, asked for one file with its data and without compression. */
-class GalleryFilePicker implements FilePicker {
+export class GalleryFilePicker implements FilePicker {
   async pick(kind: PickKind): Promise<PickedFile | null> {
     const options = { limit: 1, readData: true, skipTranscoding: true };
     let files: NativePickedFile[];

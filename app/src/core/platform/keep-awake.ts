@@ -42,10 +42,15 @@ export function webWakeSink(nav: Navigator = navigator, doc: Document = document
   let wanted = false;
   let lock: WakeLockSentinel | null = null;
 
+  // Read afresh after awaiting: `off` or another request may have run meanwhile.
+  const held = (): boolean => lock !== null;
+
   const request = async () => {
-    if (!nav.wakeLock || lock) return;
-    const sentinel = await nav.wakeLock.request('screen');
-    if (!wanted || lock) {
+    // Older WebViews have no wake lock, whatever the DOM types say.
+    const wakeLock = nav.wakeLock as WakeLock | undefined;
+    if (!wakeLock || held()) return;
+    const sentinel = await wakeLock.request('screen');
+    if (!wanted || held()) {
       await sentinel.release();
       return;
     }

@@ -6,7 +6,7 @@ export function isNative(): boolean {
 }
 
 /** A facility with a replaceable implementation: native or web by default, a fake in tests. */
-export function facility<T>(create: () => T): { get(): T; set(impl: T | null): void } {
+export function facility<T>(create: () => T): { get: () => T; set: (impl: T | null) => void } {
   let current: T | null = null;
   return {
     get: () => (current ??= create()),

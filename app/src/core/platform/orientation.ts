@@ -43,7 +43,11 @@ class NativeScreenControl implements ScreenControl {
 class WebScreenControl implements ScreenControl {
   async lockLandscape() {
     try {
-      if (!document.fullscreenElement) await document.documentElement.requestFullscreen?.();
+      if (!document.fullscreenElement) {
+        // Missing in some WebViews, whatever the DOM types say.
+        if ('requestFullscreen' in document.documentElement)
+          await document.documentElement.requestFullscreen();
+      }
       await (screen.orientation as ScreenOrientationWithLock | undefined)?.lock?.('landscape');
     } catch {
       // Not allowed here (desktop browser, no user gesture): the page rotates its layout itself.

@@ -52,7 +52,8 @@ const nativeKv: KeyValue = {
 /** Local storage may be missing or refused (private modes); preferences then live for the session only. */
 function localStorageOrNull(): Storage | null {
   try {
-    return globalThis.localStorage ?? null;
+    // Missing in some embedded browsers, whatever the DOM types say.
+    return 'localStorage' in globalThis ? globalThis.localStorage : null;
   } catch {
     return null;
   }

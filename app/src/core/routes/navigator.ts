@@ -52,7 +52,14 @@ export class AppNavigator {
   }
 
   get top(): StackEntry {
-    return this.entries[this.entries.length - 1]!;
+    return this.topEntry();
+  }
+
+  /** The root is never popped, so the stack always has a top. */
+  private topEntry(): InternalEntry {
+    const top = this.entries.at(-1);
+    if (!top) throw new Error('The navigation stack lost its root');
+    return top;
   }
 
   attachHistory(port: HistoryPort): void {
@@ -103,7 +110,8 @@ export class AppNavigator {
   canGoBack(key: number): boolean {
     const at = this.entries.findIndex((entry) => entry.key === key);
     if (at > 0) return true;
-    return at === 0 && fallsBackHome(this.entries[0]!.match);
+    const root = this.entries[0];
+    return at === 0 && root !== undefined && fallsBackHome(root.match);
   }
 
   /**
@@ -159,7 +167,7 @@ export class AppNavigator {
 
   private popEntry(result: unknown): boolean {
     if (this.entries.length <= 1) return false;
-    const top = this.entries[this.entries.length - 1]!;
+    const top = this.topEntry();
     this.entries = this.entries.slice(0, -1);
     this.emit();
     top.resolve(result);

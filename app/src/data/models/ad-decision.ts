@@ -43,7 +43,7 @@ export function adDurationMs(payload: JsonObject): number {
 }
 
 export const AdDecision = {
-  fromJson(json: JsonObject): AdDecision {
+  fromJson: (json: JsonObject): AdDecision => {
     // `type`, `provider` and `unitId` are sent too; the client has no use for them.
     const payload = Object.freeze({ ...(readObject(json, 'payload') ?? {}) });
     return record({

@@ -9,11 +9,11 @@ export interface AiMessage {
 }
 
 export const AiMessage = {
-  of(role: string, content: string): AiMessage {
+  of: (role: string, content: string): AiMessage => {
     return record({ role, content, isUser: role === 'user' });
   },
 
-  fromJson(json: JsonObject): AiMessage {
+  fromJson: (json: JsonObject): AiMessage => {
     return AiMessage.of(readText(json, 'role', 'user'), readText(json, 'content'));
   },
 };

@@ -11,7 +11,7 @@ export interface AppMessage {
 }
 
 export const AppMessage = {
-  fromJson(json: JsonObject): AppMessage {
+  fromJson: (json: JsonObject): AppMessage => {
     const readAt = json.readAt;
     return record({
       type: readText(json, 'type'),

@@ -17,7 +17,7 @@ export interface ShowSummary {
 }
 
 export const ShowSummary = {
-  fromJson(json: JsonObject): ShowSummary {
+  fromJson: (json: JsonObject): ShowSummary => {
     const posterUrl = readOptText(json, 'posterUrl');
     const backdropUrl = readOptText(json, 'backdropUrl');
     return record({
@@ -47,7 +47,7 @@ export interface ContinueWatchingItem {
 }
 
 export const ContinueWatchingItem = {
-  fromJson(json: JsonObject): ContinueWatchingItem {
+  fromJson: (json: JsonObject): ContinueWatchingItem => {
     const posterUrl = readOptText(json, 'posterUrl');
     return record({
       showTitle: readText(json, 'showTitle'),
@@ -72,7 +72,7 @@ export interface ThemedList {
 }
 
 export const ThemedList = {
-  fromJson(json: JsonObject): ThemedList {
+  fromJson: (json: JsonObject): ThemedList => {
     const coverUrl = readOptText(json, 'coverUrl');
     return record({
       slug: readText(json, 'slug'),
@@ -92,7 +92,7 @@ export interface SearchHit {
 }
 
 export const SearchHit = {
-  fromJson(json: JsonObject): SearchHit {
+  fromJson: (json: JsonObject): SearchHit => {
     return record({
       id: readText(json, 'id'),
       title: readText(json, 'title'),
@@ -107,7 +107,7 @@ export interface Genre {
 }
 
 export const Genre = {
-  fromJson(json: JsonObject): Genre {
+  fromJson: (json: JsonObject): Genre => {
     return record({ label: readText(json, 'label'), slug: readText(json, 'slug') });
   },
 };
@@ -118,7 +118,7 @@ export interface ShowSource {
 }
 
 export const ShowSource = {
-  fromJson(json: JsonObject): ShowSource {
+  fromJson: (json: JsonObject): ShowSource => {
     return record({ slug: readText(json, 'slug'), title: readText(json, 'title') });
   },
 };
@@ -134,7 +134,7 @@ export interface ShowCollection {
 }
 
 export const ShowCollection = {
-  fromJson(json: JsonObject): ShowCollection {
+  fromJson: (json: JsonObject): ShowCollection => {
     return record({
       id: readText(json, 'id'),
       slug: readText(json, 'slug'),
@@ -153,7 +153,7 @@ export interface ShowPage {
 }
 
 export const ShowPage = {
-  fromJson(json: JsonObject): ShowPage {
+  fromJson: (json: JsonObject): ShowPage => {
     return record({
       items: frozen(readRecords(json, 'items', Show.fromJson)),
       total: readInt(json, 'total'),
@@ -168,7 +168,7 @@ export interface SearchResult {
 }
 
 export const SearchResult = {
-  fromJson(json: JsonObject): SearchResult {
+  fromJson: (json: JsonObject): SearchResult => {
     return record({
       correction: readOptText(json, 'correction'),
       items: frozen(readRecords(json, 'items', SearchHit.fromJson)),

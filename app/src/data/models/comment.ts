@@ -14,7 +14,7 @@ export interface Comment {
 }
 
 export const Comment = {
-  fromJson(json: JsonObject): Comment {
+  fromJson: (json: JsonObject): Comment => {
     return record({
       id: readText(json, 'id'),
       content: readText(json, 'content'),

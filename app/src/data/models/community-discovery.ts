@@ -28,7 +28,7 @@ const list = <T>(json: JsonObject, key: string, fromJson: (item: JsonObject) => 
   frozen(readRecordsSkipping(json, key, fromJson));
 
 export const DiscoveryData = {
-  fromJson(json: JsonObject): DiscoveryData {
+  fromJson: (json: JsonObject): DiscoveryData => {
     const picks = readObject(json, 'picks') ?? {};
     const main = readObject(picks, 'main');
     const rankings = readObject(json, 'rankings') ?? {};

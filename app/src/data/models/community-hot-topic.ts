@@ -17,7 +17,7 @@ export interface HotTopicOption {
 }
 
 export const HotTopicOption = {
-  fromJson(json: JsonObject): HotTopicOption {
+  fromJson: (json: JsonObject): HotTopicOption => {
     // The count is not shown, but a count of the wrong kind still marks a broken answer.
     readOptInt(json, 'voteCount');
     return record({ id: readText(json, 'id'), label: readText(json, 'label') });
@@ -37,7 +37,7 @@ export interface HotTopic {
 }
 
 export const HotTopic = {
-  fromJson(json: JsonObject): HotTopic {
+  fromJson: (json: JsonObject): HotTopic => {
     return record({
       id: readText(json, 'id'),
       question: readText(json, 'question'),

@@ -30,7 +30,7 @@ export interface LinkedShow {
 }
 
 export const LinkedShow = {
-  fromJson(json: JsonObject): LinkedShow {
+  fromJson: (json: JsonObject): LinkedShow => {
     const posterUrl = readOptText(json, 'posterUrl');
     return record({
       showId: readText(json, 'showId'),
@@ -95,7 +95,7 @@ export interface CommunityPostChanges {
 }
 
 export const CommunityPost = {
-  fromJson(json: JsonObject): CommunityPost {
+  fromJson: (json: JsonObject): CommunityPost => {
     const imageUrl = readOptText(json, 'imageUrl');
     const coverUrl = readOptText(json, 'coverUrl');
     const showPoster = readOptText(json, 'showPoster');
@@ -134,7 +134,7 @@ export const CommunityPost = {
   },
 
   /** Only the counts and own states change; everything else is kept. */
-  copyWith(post: CommunityPost, changes: CommunityPostChanges): CommunityPost {
+  copyWith: (post: CommunityPost, changes: CommunityPostChanges): CommunityPost => {
     return record({
       ...post,
       likeCount: changes.likeCount ?? post.likeCount,
@@ -186,7 +186,7 @@ export interface CommunityComment {
 }
 
 export const CommunityComment = {
-  fromJson(json: JsonObject): CommunityComment {
+  fromJson: (json: JsonObject): CommunityComment => {
     return record({
       id: readText(json, 'id'),
       content: readText(json, 'content'),
@@ -202,7 +202,7 @@ export const CommunityComment = {
   },
 
   /** Like state and count change together. */
-  copyWith(comment: CommunityComment, likedByMe: boolean, likeCount: number): CommunityComment {
+  copyWith: (comment: CommunityComment, likedByMe: boolean, likeCount: number): CommunityComment => {
     return record({ ...comment, likedByMe, likeCount });
   },
 };
@@ -215,7 +215,7 @@ export interface CommunityTopic {
 }
 
 export const CommunityTopic = {
-  fromJson(json: JsonObject): CommunityTopic {
+  fromJson: (json: JsonObject): CommunityTopic => {
     return record({
       id: readText(json, 'id'),
       slug: readText(json, 'slug'),
@@ -241,7 +241,7 @@ export interface UserProfile {
 }
 
 export const UserProfile = {
-  fromJson(json: JsonObject): UserProfile {
+  fromJson: (json: JsonObject): UserProfile => {
     return record({
       id: readText(json, 'id'),
       postsCount: readInt(json, 'postsCount'),
@@ -258,7 +258,7 @@ export const UserProfile = {
   },
 
   /** Follow state and follower count change together. */
-  copyWith(profile: UserProfile, followedByMe: boolean, followerCount: number): UserProfile {
+  copyWith: (profile: UserProfile, followedByMe: boolean, followerCount: number): UserProfile => {
     return record({ ...profile, followedByMe, followerCount });
   },
 };
@@ -272,7 +272,7 @@ export interface CommunityPostPage {
 }
 
 export const CommunityPostPage = {
-  fromJson(json: JsonObject): CommunityPostPage {
+  fromJson: (json: JsonObject): CommunityPostPage => {
     return record({
       items: frozen(readRecords(json, 'items', CommunityPost.fromJson)),
       nextCursor: readOptText(json, 'nextCursor'),

@@ -12,7 +12,7 @@ export interface Danmaku {
 }
 
 export const Danmaku = {
-  fromJson(json: JsonObject): Danmaku {
+  fromJson: (json: JsonObject): Danmaku => {
     return record({
       id: readText(json, 'id'),
       content: readText(json, 'content'),
@@ -40,14 +40,14 @@ export interface ReactionSummary {
 }
 
 export const ReactionSummary = {
-  fromJson(json: JsonObject): ReactionSummary {
+  fromJson: (json: JsonObject): ReactionSummary => {
     return record({ counts: readIntMap(json, 'counts'), mine: new Set(readTexts(json, 'mine')) });
   },
   /** The count shown on a button: 0 for a type the service did not mention. */
-  countOf(summary: ReactionSummary, type: string): number {
+  countOf: (summary: ReactionSummary, type: string): number => {
     return summary.counts.get(type) ?? 0;
   },
-  empty(): ReactionSummary {
+  empty: (): ReactionSummary => {
     return record({ counts: new Map<string, number>(), mine: new Set<string>() });
   },
 };

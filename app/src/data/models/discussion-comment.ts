@@ -28,7 +28,7 @@ export interface DiscussionComment {
 }
 
 export const DiscussionComment = {
-  fromJson(json: JsonObject): DiscussionComment {
+  fromJson: (json: JsonObject): DiscussionComment => {
     return record({
       id: readText(json, 'id'),
       content: readText(json, 'content'),

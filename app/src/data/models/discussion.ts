@@ -21,7 +21,7 @@ export interface DiscussionStats {
 }
 
 export const DiscussionStats = {
-  fromJson(json: JsonObject): DiscussionStats {
+  fromJson: (json: JsonObject): DiscussionStats => {
     return record({
       topicCount: readInt(json, 'topicCount'),
       commentCount: readInt(json, 'commentCount'),
@@ -38,7 +38,7 @@ export interface DiscussionOption {
 }
 
 export const DiscussionOption = {
-  fromJson(json: JsonObject): DiscussionOption {
+  fromJson: (json: JsonObject): DiscussionOption => {
     return record({
       id: readText(json, 'id'),
       label: readText(json, 'label'),
@@ -87,7 +87,7 @@ export type DiscussionTopicChanges = Partial<
 >;
 
 export const DiscussionTopic = {
-  fromJson(json: JsonObject): DiscussionTopic {
+  fromJson: (json: JsonObject): DiscussionTopic => {
     const kind = readText(json, 'kind', 'TOPIC');
     return record({
       id: readText(json, 'id'),
@@ -119,7 +119,7 @@ export const DiscussionTopic = {
   },
 
   /** A copy in which only like state, vote choice and options may change. */
-  copyWith(topic: DiscussionTopic, changes: DiscussionTopicChanges): DiscussionTopic {
+  copyWith: (topic: DiscussionTopic, changes: DiscussionTopicChanges): DiscussionTopic => {
     return record({
       ...topic,
       likeCount: changes.likeCount ?? topic.likeCount,
@@ -137,7 +137,7 @@ export interface DiscussionData {
 }
 
 export const DiscussionData = {
-  fromJson(json: JsonObject): DiscussionData {
+  fromJson: (json: JsonObject): DiscussionData => {
     return record({
       stats: DiscussionStats.fromJson(readOptObject(json, 'stats') ?? {}),
       topics: frozen(readRecords(json, 'topics', DiscussionTopic.fromJson)),
@@ -152,7 +152,7 @@ export interface DiscussionTopicDetail {
 }
 
 export const DiscussionTopicDetail = {
-  fromJson(json: JsonObject): DiscussionTopicDetail {
+  fromJson: (json: JsonObject): DiscussionTopicDetail => {
     return record({
       topic: DiscussionTopic.fromJson(readOptObject(json, 'topic') ?? {}),
       comments: frozen(readRecords(json, 'comments', DiscussionComment.fromJson)),
@@ -167,7 +167,7 @@ export interface DiscussionLike {
 }
 
 export const DiscussionLike = {
-  fromJson(json: JsonObject): DiscussionLike {
+  fromJson: (json: JsonObject): DiscussionLike => {
     return record({ liked: readFlag(json, 'liked'), likeCount: readInt(json, 'likeCount') });
   },
 };

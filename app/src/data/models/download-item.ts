@@ -14,7 +14,7 @@ export interface DownloadItem {
 }
 
 export const DownloadItem = {
-  fromJson(json: JsonObject): DownloadItem {
+  fromJson: (json: JsonObject): DownloadItem => {
     // A nested object that is missing or of another kind reads as empty.
     const episode = readObject(json, 'episode') ?? {};
     const show = readObject(json, 'show') ?? {};

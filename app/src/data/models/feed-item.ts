@@ -20,7 +20,7 @@ export interface FeedAuthor {
 }
 
 export const FeedAuthor = {
-  fromJson(json: JsonObject): FeedAuthor {
+  fromJson: (json: JsonObject): FeedAuthor => {
     return record({
       id: readText(json, 'id'),
       displayName: readText(json, 'displayName'),
@@ -67,7 +67,7 @@ function readTexts(json: JsonObject, key: string): readonly string[] {
 }
 
 export const FeedItem = {
-  fromJson(json: JsonObject): FeedItem {
+  fromJson: (json: JsonObject): FeedItem => {
     const id = readText(json, 'id');
     const videoUrl = readText(json, 'videoUrl');
     const posterUrl = readOptText(json, 'posterUrl');
@@ -107,7 +107,7 @@ export interface FeedPage {
 }
 
 export const FeedPage = {
-  fromJson(json: JsonObject): FeedPage {
+  fromJson: (json: JsonObject): FeedPage => {
     return record({
       items: Object.freeze(readRecords(json, 'items', FeedItem.fromJson)),
       nextCursor: readOptText(json, 'nextCursor'),

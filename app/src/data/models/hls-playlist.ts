@@ -6,8 +6,7 @@ const RESOLUTION = /RESOLUTION=(\d+)x(\d+)/;
 
 /** The variant's URI: the first later line that is neither blank nor a tag or comment. */
 function uriAfter(lines: readonly string[], tagAt: number): string {
-  for (let i = tagAt + 1; i < lines.length; i++) {
-    const line = lines[i]!;
+  for (const line of lines.slice(tagAt + 1)) {
     if (line === '' || line.startsWith('#')) continue;
     return line;
   }

@@ -14,7 +14,7 @@ export interface LibraryHistory {
 }
 
 export const LibraryHistory = {
-  fromJson(json: JsonObject): LibraryHistory {
+  fromJson: (json: JsonObject): LibraryHistory => {
     return record({
       show: readRecordOrEmpty(json, 'show', Show.fromJson),
       episode: readRecordOrEmpty(json, 'episode', Episode.fromJson),
@@ -33,7 +33,7 @@ export interface Library {
 }
 
 export const Library = {
-  fromJson(json: JsonObject): Library {
+  fromJson: (json: JsonObject): Library => {
     return record({
       favorites: frozen(readRecords(json, 'favorites', Show.fromJson)),
       history: frozen(readRecords(json, 'history', LibraryHistory.fromJson)),

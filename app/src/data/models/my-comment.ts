@@ -14,7 +14,7 @@ export interface MyComment {
 }
 
 export const MyComment = {
-  fromJson(json: JsonObject): MyComment {
+  fromJson: (json: JsonObject): MyComment => {
     const showPosterUrl = readOptText(json, 'showPosterUrl');
     return record({
       content: readText(json, 'content'),

@@ -12,7 +12,7 @@ export interface PaymentOrderInfo {
 }
 
 export const PaymentOrderInfo = {
-  fromJson(json: JsonObject): PaymentOrderInfo {
+  fromJson: (json: JsonObject): PaymentOrderInfo => {
     return record({ orderId: readText(json, 'orderId'), url: readOptText(json, 'url') });
   },
 };

@@ -18,7 +18,7 @@ export interface PlaybackSession {
 }
 
 export const PlaybackSession = {
-  fromJson(json: JsonObject): PlaybackSession {
+  fromJson: (json: JsonObject): PlaybackSession => {
     const entitlement = readText(json, 'entitlement', 'PREVIEW');
     const manifestUrl = readOptText(json, 'manifestUrl');
     return record({

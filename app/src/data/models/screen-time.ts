@@ -18,7 +18,7 @@ export function roundedMinutes(ms: number): number {
 }
 
 export const ScreenTimeInfo = {
-  fromJson(json: JsonObject): ScreenTimeInfo {
+  fromJson: (json: JsonObject): ScreenTimeInfo => {
     const todayMs = readInt(json, 'todayMs');
     return record({
       dailyLimitMinutes: readInt(json, 'dailyLimitMinutes', 60),

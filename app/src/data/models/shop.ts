@@ -9,7 +9,7 @@ export interface CoinPackage {
 }
 
 export const CoinPackage = {
-  fromJson(json: JsonObject): CoinPackage {
+  fromJson: (json: JsonObject): CoinPackage => {
     return record({
       id: readText(json, 'id'),
       name: readText(json, 'name'),
@@ -26,7 +26,7 @@ export interface VipPlan {
 }
 
 export const VipPlan = {
-  fromJson(json: JsonObject): VipPlan {
+  fromJson: (json: JsonObject): VipPlan => {
     // `durationDays` must still be a number when sent; it is not shown.
     readInt(json, 'durationDays');
     return record({
@@ -44,7 +44,7 @@ export interface Shop {
 }
 
 export const Shop = {
-  fromJson(json: JsonObject): Shop {
+  fromJson: (json: JsonObject): Shop => {
     return record({
       coinPackages: Object.freeze(readRecords(json, 'coinPackages', CoinPackage.fromJson)),
       vipPlans: Object.freeze(readRecords(json, 'vipPlans', VipPlan.fromJson)),

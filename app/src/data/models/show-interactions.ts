@@ -9,14 +9,14 @@ export interface ShowInteractions {
 }
 
 export const ShowInteractions = {
-  fromJson(json: JsonObject): ShowInteractions {
+  fromJson: (json: JsonObject): ShowInteractions => {
     return record({
       liked: readFlag(json, 'liked'),
       followed: readFlag(json, 'followed'),
       favorited: readFlag(json, 'favorited'),
     });
   },
-  none(): ShowInteractions {
+  none: (): ShowInteractions => {
     return record({ liked: false, followed: false, favorited: false });
   },
 };

@@ -26,7 +26,7 @@ export interface Episode {
 }
 
 export const Episode = {
-  fromJson(json: JsonObject): Episode {
+  fromJson: (json: JsonObject): Episode => {
     return record({
       id: readText(json, 'id'),
       showId: readText(json, 'showId'),
@@ -42,7 +42,7 @@ export interface ShowMetrics {
 }
 
 export const ShowMetrics = {
-  fromJson(json: JsonObject): ShowMetrics {
+  fromJson: (json: JsonObject): ShowMetrics => {
     return record({ score: readOptReal(json, 'score'), heat: readOptInt(json, 'heat') });
   },
 };
@@ -96,7 +96,7 @@ function readRank(json: JsonObject): number | undefined {
 }
 
 export const Show = {
-  fromJson(json: JsonObject): Show {
+  fromJson: (json: JsonObject): Show => {
     const posterUrl = readOptText(json, 'posterUrl');
     const episodes = frozen(readRecords(json, 'episodes', Episode.fromJson));
     const metrics = readObject(json, 'metrics');

@@ -8,7 +8,7 @@ export interface StarlightRank {
 }
 
 export const StarlightRank = {
-  fromJson(json: JsonObject): StarlightRank {
+  fromJson: (json: JsonObject): StarlightRank => {
     // Checked for their kind, not kept.
     readOptText(json, 'userId');
     readOptText(json, 'avatarUrl');

@@ -18,7 +18,7 @@ export interface Actor {
 }
 
 export const Actor = {
-  fromJson(json: JsonObject): Actor {
+  fromJson: (json: JsonObject): Actor => {
     // Checked for its kind, not kept: the page draws a letter badge.
     readOptText(json, 'avatarUrl');
     return record({
@@ -35,7 +35,7 @@ export interface FanGroup {
 }
 
 export const FanGroup = {
-  fromJson(json: JsonObject): FanGroup {
+  fromJson: (json: JsonObject): FanGroup => {
     return record({ id: readText(json, 'id'), name: readText(json, 'name') });
   },
 };
@@ -47,7 +47,7 @@ export interface LiveMessage {
 }
 
 export const LiveMessage = {
-  fromJson(json: JsonObject): LiveMessage {
+  fromJson: (json: JsonObject): LiveMessage => {
     return record({ content: readText(json, 'content'), displayName: readOptText(json, 'displayName') });
   },
 };
@@ -60,7 +60,7 @@ export interface ActorPage {
 }
 
 export const ActorPage = {
-  fromJson(json: JsonObject): ActorPage {
+  fromJson: (json: JsonObject): ActorPage => {
     return record({
       actor: readRecordOrEmpty(json, 'actor', Actor.fromJson),
       fanGroups: frozen(readRecords(json, 'fanGroups', FanGroup.fromJson)),
@@ -76,7 +76,7 @@ export interface LiveRoom {
 }
 
 export const LiveRoom = {
-  fromJson(json: JsonObject): LiveRoom {
+  fromJson: (json: JsonObject): LiveRoom => {
     // Checked for its kind, not kept.
     readOptText(json, 'actorId');
     return record({

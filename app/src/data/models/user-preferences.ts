@@ -11,15 +11,15 @@ export const UserPreferences = {
   /** Empty genres and youth mode off: used wherever no value is known. */
   defaults: record<UserPreferences>({ genres: frozen<string>([]), youthMode: false }),
 
-  of(genres: readonly string[], youthMode: boolean): UserPreferences {
+  of: (genres: readonly string[], youthMode: boolean): UserPreferences => {
     return record({ genres: frozen([...genres]), youthMode });
   },
 
-  fromJson(json: JsonObject): UserPreferences {
+  fromJson: (json: JsonObject): UserPreferences => {
     return UserPreferences.of(readTexts(json, 'genres'), readFlag(json, 'youthMode'));
   },
 
-  toJson(preferences: UserPreferences): JsonObject {
+  toJson: (preferences: UserPreferences): JsonObject => {
     return { genres: [...preferences.genres], youthMode: preferences.youthMode };
   },
 
@@ -34,7 +34,7 @@ export const UserPreferences = {
   },
 
   /** No genres and youth mode off. */
-  isEmpty(preferences: UserPreferences): boolean {
+  isEmpty: (preferences: UserPreferences): boolean => {
     return preferences.genres.length === 0 && !preferences.youthMode;
   },
 };

@@ -21,7 +21,7 @@ function nameOf(displayName: string | undefined, email: string): string {
 }
 
 export const User = {
-  fromJson(json: JsonObject): User {
+  fromJson: (json: JsonObject): User => {
     const email = readText(json, 'email');
     const displayName = readOptText(json, 'displayName');
     return record({
@@ -42,7 +42,7 @@ export interface AuthResult {
 }
 
 export const AuthResult = {
-  fromJson(json: JsonObject): AuthResult {
+  fromJson: (json: JsonObject): AuthResult => {
     return record({
       token: readText(json, 'token'),
       user: readRecordOrEmpty(json, 'user', User.fromJson),

@@ -10,7 +10,7 @@ export interface Wallet {
 }
 
 export const Wallet = {
-  fromJson(json: JsonObject): Wallet {
+  fromJson: (json: JsonObject): Wallet => {
     // `vipAutoRenew` is sent too; nothing in the client acts on it.
     return record({
       coins: readInt(json, 'coins'),
@@ -29,7 +29,7 @@ export interface UnlockResult {
 }
 
 export const UnlockResult = {
-  fromJson(json: JsonObject): UnlockResult {
+  fromJson: (json: JsonObject): UnlockResult => {
     return record({
       unlocked: readFlag(json, 'unlocked'),
       type: readText(json, 'type'),

@@ -14,7 +14,7 @@ describe('AiRepository', () => {
   ])('a conversation answered %j has the id "%s"', async (answer, id) => {
     const seen = respond(server, 'post', '/me/ai/conversations', answer);
     await expect(ai().createConversation()).resolves.toBe(id);
-    expect(seen[0]!.body).toEqual({});
+    expect(seen).toMatchObject([{ body: {} }]);
   });
 
   it('sends to the encoded conversation and reads the whole answer as the reply', async () => {

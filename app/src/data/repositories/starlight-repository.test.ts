@@ -21,7 +21,7 @@ describe('StarlightRepository', () => {
   it('earns for watching, reads no answer and passes failures on', async () => {
     const seen = respond(server, 'post', '/me/starlight/earn', () => HttpResponse.json('ok'));
     await starlight().earn();
-    expect(seen[0]!.body).toEqual({ reason: 'watch' });
+    expect(seen.map((r) => r.body)).toEqual([{ reason: 'watch' }]);
     respond(server, 'post', '/me/starlight/earn', () => errorAnswer(401));
     await expect(starlight().earn()).rejects.toMatchObject({ status: 401 });
   });

@@ -11,7 +11,7 @@ describe('TalentRepository', () => {
   it('asks for an actor under its encoded id', async () => {
     const seen = respond(server, 'get', '/actors/:id', { actor: { name: '顾星河' }, isFollowing: true });
     const page = await talent().actor('a/1');
-    expect(seen[0]!.path).toBe('/actors/a%2F1');
+    expect(seen.map((r) => r.path)).toEqual(['/actors/a%2F1']);
     expect(page.actor.name).toBe('顾星河');
     expect(page.isFollowing).toBe(true);
   });
@@ -24,7 +24,7 @@ describe('TalentRepository', () => {
   ])('follow answering %j reads %s', async (answer, followed) => {
     const seen = respond(server, 'post', '/actors/a1/follow', answer);
     await expect(talent().followActor('a1')).resolves.toBe(followed);
-    expect(seen[0]!.body).toEqual({});
+    expect(seen.map((r) => r.body)).toEqual([{}]);
   });
 
   it('joins a group with an empty body and reads no answer', async () => {
@@ -52,7 +52,7 @@ describe('TalentRepository', () => {
   ] as const)('posts a %s message as its content and passes failures on', async (_name, send, path) => {
     const seen = respond(server, 'post', path, { ok: true });
     await send(talent());
-    expect(seen[0]!.body).toEqual({ content: '你好' });
+    expect(seen.map((r) => r.body)).toEqual([{ content: '你好' }]);
     respond(server, 'post', path, () => errorAnswer(401, 'UNAUTHORIZED', '请先登录'));
     await expect(send(talent())).rejects.toMatchObject({ status: 401, code: 'UNAUTHORIZED' });
   });

@@ -20,7 +20,7 @@ const MESSAGES = '/me/ai/conversations/c1/messages';
 
 /** An answer that waits until `release()` is called. */
 function held(answer: () => Response) {
-  let release = () => undefined as void;
+  let release: () => void = () => undefined;
   const gate = new Promise<void>((resolve) => {
     release = resolve;
   });

@@ -78,7 +78,7 @@ describe('AuthorScreen', () => {
     for (const expected of ['关注', '关注', '已关注', '关注']) {
       await userEvent.click(header().getByRole('button', { name: /关注/ }));
       await waitFor(() => expect(header().getByRole('button', { name: /关注/ })).toHaveTextContent(expected));
-      counts.push(header().getByText(/粉丝/).textContent ?? '');
+      counts.push(header().getByText(/粉丝/).textContent);
     }
     expect(counts).toEqual([
       '0 帖子 · 0 粉丝 · 0 关注',

@@ -41,6 +41,7 @@ export default function AuthorScreen() {
   const follow = async (profile: UserProfile) => {
     try {
       const now = await community.followUser(profile.id);
+      if (!alive.current) return;
       update((page) => ({
         ...page,
         profile: UserProfile.copyWith(page.profile, now, toggledCount(page.profile.followerCount, now)),

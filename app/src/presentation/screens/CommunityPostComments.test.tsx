@@ -42,7 +42,7 @@ const COMMENTS = [
   { id: 'deep', parentId: 'r1', content: '楼中楼', createdAt: at(6) },
 ];
 
-function start({ token = 'tok' as string | null, comments = COMMENTS as object[] } = {}) {
+function start({ token = 'tok', comments = COMMENTS }: { token?: string | null; comments?: object[] } = {}) {
   const platform: FakePlatform = installFakePlatform(token === null ? {} : { secure: { auth_token: token } });
   installFakeVideoPlayers();
   respond(server, 'get', '/community/posts/p1', POST);

@@ -186,7 +186,7 @@ describe('DiscussionScreen community tab', () => {
     expect([posts[0]!.query.get('showId'), posts[0]!.query.get('tab')]).toEqual(['s1', 'recommend']);
     expect(seen.discussion).toHaveLength(1);
 
-    let release = () => undefined as void;
+    let release = (): void => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
     respond(server, 'get', '/shows/s1/discussion', async (request) => {
       await gate;

@@ -28,8 +28,6 @@ function screenWidth(width: number) {
     return {
       matches: min ? width >= Number(min[1]) : false,
       media: query,
-      addListener: () => undefined,
-      removeListener: () => undefined,
       addEventListener: () => undefined,
       removeEventListener: () => undefined,
     };

@@ -1,4 +1,4 @@
-import { useRef, useState, type FormEvent } from 'react';
+import { useRef, useState, type SyntheticEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
@@ -48,7 +48,7 @@ function FeedbackForm() {
   // A second tap may arrive before the disabled button has rendered.
   const busy = useRef(false);
 
-  const submit = async (event: FormEvent) => {
+  const submit = async (event: SyntheticEvent) => {
     event.preventDefault();
     if (busy.current) return;
     const trimmedSubject = subject.trim();
@@ -78,7 +78,7 @@ function FeedbackForm() {
     <Box
       component="form"
       noValidate
-      onSubmit={(event: FormEvent) => void submit(event)}
+      onSubmit={(event: SyntheticEvent) => void submit(event)}
       sx={{
         flex: 1,
         overflowY: 'auto',

@@ -6,6 +6,7 @@ import {
   uninstallFakeVideoPlayers,
   type FakeVideoPlayer,
 } from '../../../test/fakes/fake-video-player';
+import { forgetSoundAllowed } from '@/core/platform/video/sound-policy';
 import { apiUrl, startMswServer } from '../../../test/msw';
 import { respond, type SeenRequest } from '../../../test/msw-respond';
 import { renderApp } from '../../../test/render-app';
@@ -42,7 +43,10 @@ beforeEach(() => {
   players = installFakeVideoPlayers();
 });
 
-afterEach(() => uninstallFakeVideoPlayers());
+afterEach(() => {
+  uninstallFakeVideoPlayers();
+  forgetSoundAllowed();
+});
 
 interface Setup {
   items: Json[];
@@ -285,6 +289,77 @@ describe('FeedCard', () => {
     pageDown();
     fireEvent.click(within(currentCard()!).getByText('全屏观看'));
     expect(await screen.findByText('暂无可播放剧集')).toBeInTheDocument();
+  });
+});
+
+describe('FeedCard playback states', () => {
+  const playingPlayer = async () => {
+    const player = players.find((p) => p.opened.length > 0)!;
+    // The card has taken the opened clip over and started it.
+    await waitFor(() => expect(player.ops).toContain('play'));
+    return player;
+  };
+
+  it('plays muted with the sound pill when the browser refuses sound; the first tap gives it and keeps playing', async () => {
+    await openFeed({ items: [item('a'), item('b')] });
+    const player = await playingPlayer();
+    act(() => player.refuseSound());
+    expect(await within(currentCard()!).findByRole('button', { name: '点击开启声音' })).toBeInTheDocument();
+    fireEvent.click(within(currentCard()!).getByRole('button', { name: '暂停' }));
+    await waitFor(() => expect(player.muted).toBe(false));
+    expect(player.playing).toBe(true);
+    expect(screen.queryByRole('button', { name: '点击开启声音' })).not.toBeInTheDocument();
+    // From then on a tap pauses, with the ▶ mark until it plays again.
+    fireEvent.click(within(currentCard()!).getByRole('button', { name: '暂停' }));
+    expect(player.playing).toBe(false);
+    expect(within(currentCard()!).getByTestId('paused-mark')).toBeInTheDocument();
+    fireEvent.click(within(currentCard()!).getByRole('button', { name: '播放' }));
+    expect(player.playing).toBe(true);
+    expect(within(currentCard()!).queryByTestId('paused-mark')).not.toBeInTheDocument();
+  });
+
+  it('shows a failed clip with retry, which opens it again playing', async () => {
+    await openFeed({ items: [item('a')] });
+    const player = await playingPlayer();
+    act(() => player.fail());
+    expect(await within(currentCard()!).findByText('播放失败')).toBeInTheDocument();
+    expect(player.playing).toBe(false);
+    const opens = player.opened.length;
+    fireEvent.click(within(currentCard()!).getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(player.opened).toHaveLength(opens + 1));
+    expect(player.opened.at(-1)).toBe(player.opened[0]);
+    expect(player.playing).toBe(true);
+    expect(within(currentCard()!).queryByText('播放失败')).not.toBeInTheDocument();
+  });
+
+  it.each([' ', 'k', 'K'])('pauses and plays the current clip with the key %j', async (key) => {
+    await openFeed({ items: [item('a'), item('b')] });
+    const player = await playingPlayer();
+    act(() => void fireEvent.keyDown(window, { key }));
+    expect(player.playing).toBe(false);
+    act(() => void fireEvent.keyDown(window, { key }));
+    expect(player.playing).toBe(true);
+    // Only the current card listens: its neighbour stays paused.
+    expect(players.filter((p) => p.playing)).toEqual([player]);
+  });
+
+  it('leaves the key to a focused control', async () => {
+    await openFeed({ items: [item('a')] });
+    const player = await playingPlayer();
+    const share = within(currentCard()!).getByRole('button', { name: '分享' });
+    act(() => void fireEvent.keyDown(share, { key: ' ' }));
+    expect(player.playing).toBe(true);
+  });
+
+  it.each([
+    ['ArrowDown', 'b'],
+    ['PageDown', 'b'],
+  ])('moves to the next clip with %s and back with the opposite key', async (key, next) => {
+    await openFeed({ items: [item('a'), item('b')] });
+    act(() => void fireEvent.keyDown(window, { key }));
+    expect(currentCard()?.dataset.showId).toBe(next);
+    act(() => void fireEvent.keyDown(window, { key: key === 'ArrowDown' ? 'ArrowUp' : 'PageUp' }));
+    expect(currentCard()?.dataset.showId).toBe('a');
   });
 });
 

@@ -211,10 +211,11 @@ const _ChannelPager = function ChannelPager({
     [_prefetchNext, onNearEnd],
   );
 
-  const keyOf = useCallback((i: number) => entries[i]!.key, [entries]);
+  const keyOf = useCallback((i: number) => entries[i]?.key ?? String(i), [entries]);
   const renderPage = useMemo(
     () => (i: number) => {
-      const entry = entries[i]!;
+      const entry = entries[i];
+      if (entry === undefined) return null;
       return entry.kind === 'ad' ? (
         <FeedAdCard decision={entry.ad} />
       ) : (

@@ -1,4 +1,4 @@
-import { useRef, useState, type FormEvent } from 'react';
+import { useRef, useState, type SyntheticEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
@@ -27,7 +27,7 @@ export default function LoginScreen() {
   const submitting = useRef(false);
   const mounted = useAliveRef();
 
-  const submit = async (event?: FormEvent) => {
+  const submit = async (event?: SyntheticEvent) => {
     event?.preventDefault();
     if (submitting.current) return;
     submitting.current = true;
@@ -55,7 +55,7 @@ export default function LoginScreen() {
       <Box
         component="form"
         noValidate
-        onSubmit={(event: FormEvent) => void submit(event)}
+        onSubmit={(event: SyntheticEvent) => void submit(event)}
         sx={{ flex: 1, overflowY: 'auto', p: 3, display: 'flex', flexDirection: 'column' }}
       >
         {registerMode && (

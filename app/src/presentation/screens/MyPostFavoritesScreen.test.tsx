@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, uninstallFakePlatform } from '../../../test/fakes/platform';
 import { startMswServer } from '../../../test/msw';
@@ -42,6 +43,24 @@ describe('MyPostFavoritesScreen', () => {
     await waitFor(() =>
       expect(favoriteRows().map((row) => row.getAttribute('aria-label'))).toEqual(['收藏二']),
     );
+    expect(sent).toHaveLength(1);
+  });
+
+  it('a second tap while the first 取消收藏 runs sends nothing, so the favourite is not toggled back on', async () => {
+    startFavorites();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const sent = respond(server, 'post', '/community/posts/f1/favorite', async () => {
+      await held;
+      return HttpResponse.json({ favorited: false });
+    });
+    const [first] = await favoritesPage().findAllByRole('article', {}, { timeout: 5000 });
+    const button = within(first!).getByRole('button', { name: '取消收藏' });
+    await userEvent.click(button);
+    expect(button).toBeDisabled();
+    await userEvent.setup({ pointerEventsCheck: 0 }).click(button);
+    release();
+    await waitFor(() => expect(favoriteRows()).toHaveLength(1));
     expect(sent).toHaveLength(1);
   });
 

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { communityRepositoryProvider } from '@/application/repository-providers';
@@ -10,6 +10,7 @@ import { useNavigator } from '../shell/page-context';
 import { AsyncView } from '../widgets/AsyncView';
 import { PageAppBar } from '../widgets/PageAppBar';
 import { pageColumnSx } from '../widgets/page-column';
+import { useAliveRef } from '../widgets/use-alive-ref';
 import { usePageData } from '../widgets/use-page-data';
 import { PostRow } from './community/PostRow';
 
@@ -22,14 +23,29 @@ export default function MyPostFavoritesScreen() {
     useCallback(() => community.myFavorites(), [community]),
   );
 
+  const alive = useAliveRef();
+  // A second tap while the first runs would toggle the favourite back on.
+  const [removing, setRemoving] = useState<ReadonlySet<string>>(new Set());
+  const mark = (postId: string, on: boolean) =>
+    setRemoving((ids) => {
+      const next = new Set(ids);
+      if (on) next.add(postId);
+      else next.delete(postId);
+      return next;
+    });
+
   /** The toggle's answer is not trusted here: the row goes whatever it says. */
   const remove = async (postId: string) => {
+    if (removing.has(postId)) return;
+    mark(postId, true);
     try {
       await community.favoritePost(postId);
+      if (alive.current) update((posts) => posts.filter((post) => post.id !== postId));
     } catch {
-      return;
+      // A failure changes nothing and says nothing.
+    } finally {
+      if (alive.current) mark(postId, false);
     }
-    update((posts) => posts.filter((post) => post.id !== postId));
   };
 
   return (
@@ -56,6 +72,7 @@ export default function MyPostFavoritesScreen() {
                     <Button
                       variant="text"
                       size="small"
+                      disabled={removing.has(post.id)}
                       onClick={() => void remove(post.id)}
                       sx={{ flex: 'none', color: tokens.muted }}
                     >

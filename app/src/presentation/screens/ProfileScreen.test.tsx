@@ -56,7 +56,7 @@ function gridTexts(): string[][] {
   if (!grid) return [];
   return within(grid)
     .getAllByRole('listitem')
-    .map((cell) => [...cell.querySelectorAll('p')].map((p) => p.textContent ?? ''));
+    .map((cell) => [...cell.querySelectorAll('p')].map((p) => p.textContent));
 }
 
 async function openProfile() {

@@ -87,6 +87,6 @@ describe('ScreenTimeScreen', () => {
     await screen.findByText('已保存');
     expect(document.body.textContent).not.toContain('4821');
     expect([...fakes.secureStore.values.values()]).toEqual(['t1']);
-    expect(JSON.stringify({ ...localStorage })).not.toContain('4821');
+    expect(JSON.stringify(Object.entries(localStorage))).not.toContain('4821');
   });
 });

@@ -331,7 +331,7 @@ describe('ShowDetailScreen', () => {
 
     it('leaving while the show loads changes nothing and shows nothing', async () => {
       const consoleError = vi.spyOn(console, 'error');
-      let release = () => undefined as void;
+      let release = (): void => undefined;
       const held = new Promise<void>((resolve) => {
         release = resolve;
       });

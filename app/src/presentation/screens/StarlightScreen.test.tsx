@@ -29,7 +29,8 @@ describe('StarlightScreen', () => {
     await screen.findByText('夜猫子');
     expect(screen.getByRole('heading', { name: '星光榜' })).toBeInTheDocument();
     expect(rows().map((r) => r.textContent)).toEqual(['1夜猫子星光 900', '2小鱼干星光 450', '3剧友星光 12']);
-    expect(within(rows()[2]!).getByText('3', { selector: '.MuiAvatar-root' })).toBeInTheDocument();
+    const third = rows()[2];
+    expect(third && within(third).getByText('3', { selector: '.MuiAvatar-root' })).toBeInTheDocument();
   });
 
   it('an empty ranking shows no rows and no text', async () => {

@@ -29,7 +29,11 @@ beforeAll(async () => {
   await import('./StartupScreen');
 });
 
-const tick = () => act(() => vi.advanceTimersByTime(1000));
+const tick = () => {
+  act(() => {
+    vi.advanceTimersByTime(1000);
+  });
+};
 
 describe('StartupScreen', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));

@@ -55,11 +55,12 @@ export default function StartupScreen() {
     void preloadPage('HomeFeedScreen');
     const ads = registry.read(adRepositoryProvider);
 
-    void startEarly(registry).splash.then(({ ad }) => {
+    void startEarly(registry).splash.then(({ ad, at }) => {
       if (cancelled) return;
       if (!ad) {
         setSplash({ kind: 'brand' });
-        brandTimer = setTimeout(leave, BRAND_SPLASH_MS);
+        // The brand has been on screen since the answer came (index.html draws it too).
+        brandTimer = setTimeout(leave, Math.max(0, BRAND_SPLASH_MS - (performance.now() - at)));
         return;
       }
       let countdown = startCountdown(ad.durationMs);

@@ -169,7 +169,7 @@ describe('TheaterScreen', () => {
   it('shows the answer to the latest chip when answers arrive out of order', async () => {
     installFakePlatform();
     respond(server, 'get', '/genres', GENRES);
-    let releaseSlow = () => undefined as void;
+    let releaseSlow = (): void => undefined;
     const slow = new Promise<void>((resolve) => {
       releaseSlow = resolve;
     });

@@ -109,6 +109,7 @@ export default function TheaterScreen() {
 
   const open = (show: Show) => void navigator.push(hrefs.show(show.id));
   const displayed = visibleShows(state.shows, preferences, selected);
+  const top = displayed[0];
   const youthMode = preferences?.youthMode ?? false;
 
   return (
@@ -130,11 +131,11 @@ export default function TheaterScreen() {
         <LoadingView />
       ) : state.error !== undefined ? (
         <ErrorRetry error={state.error} onRetry={() => void loadShows(selected)} retryVariant="contained" />
-      ) : displayed.length === 0 ? (
+      ) : top === undefined ? (
         <EmptyView text={youthMode ? '青少年模式下暂无剧集' : '暂无剧集'} color={tokens.faint} />
       ) : (
         <PullToRefresh onRefresh={() => void loadShows(selected)} sx={{ px: '14px', pt: '10px', pb: '78px' }}>
-          <TopCard show={displayed[0]!} onOpen={() => open(displayed[0]!)} />
+          <TopCard show={top} onOpen={() => open(top)} />
           <Typography component="h2" sx={{ mt: '14px', fontSize: 14, fontWeight: 600, color: tokens.ink }}>
             热播推荐
           </Typography>

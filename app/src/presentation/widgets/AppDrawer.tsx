@@ -139,5 +139,5 @@ const _DrawerPanel = function DrawerPanel({ onClose }: { onClose: () => void }) 
 
 /** Opens the side menu over the current page; answers when it has closed. */
 export async function showAppDrawer(): Promise<void> {
-  await showOverlay<void>((close) => <_DrawerPanel onClose={() => close()} />);
+  await showOverlay<undefined>((close) => <_DrawerPanel onClose={() => close()} />);
 }

@@ -13,7 +13,7 @@ const PLAYER_ACCENT = '#E6C87A';
 
 function avatarChar(comment: Comment): string {
   const name = comment.displayName ?? '';
-  return name === '' ? '剧' : Array.from(name)[0]!;
+  return Array.from(name)[0] ?? '剧';
 }
 
 /** The list area of the comment sheet (light, with times) and of the player's panel (dark). */

@@ -36,6 +36,7 @@ function DanmakuSheet({ onClose }: { onClose: (text?: string) => void }) {
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 16 }}>发弹幕</Typography>
         <TextField
+          // eslint-disable-next-line jsx-a11y/no-autofocus -- the sheet is opened to type: its one field takes the keyboard
           autoFocus
           fullWidth
           size="small"

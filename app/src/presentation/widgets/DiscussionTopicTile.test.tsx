@@ -21,7 +21,7 @@ function tile(json: Record<string, unknown>, props: { compact?: boolean; imageUr
 
 const options = (...votes: number[]) =>
   votes.map((voteCount, i) => ({ id: `o${i}`, label: `选项${i}`, voteCount }));
-const percents = () => screen.getAllByRole('button').map((b) => b.textContent?.replace(/^选项\d/, ''));
+const percents = () => screen.getAllByRole('button').map((b) => b.textContent.replace(/^选项\d/, ''));
 
 describe('DiscussionTopicTile', () => {
   it.each([

@@ -7,16 +7,14 @@ import { inkAlpha, tokens } from '@/core/theme';
 import type { DiscussionOption, DiscussionTopic } from '@/data/models/discussion';
 import { pollPercents, pollShares } from '@/data/models/discussion-poll';
 import { Picture } from './Picture';
+import { lineClamp } from './line-clamp';
 
 const LIGHT_GOLD = '#F4E9CF';
 const BAR_FILL = 'rgba(184, 137, 47, 0.18)';
 
 function clamp(lines: number) {
   return {
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
+    ...lineClamp(lines),
     textOverflow: 'ellipsis',
     wordBreak: 'break-word',
   } as const;

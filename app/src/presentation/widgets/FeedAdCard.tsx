@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -15,7 +15,7 @@ const GOLD = '#E6C87A';
  * action. Every creation reports an impression (the pager builds it ahead and rebuilds it
  * when it comes back); the decision id de-duplicates them on the service.
  */
-export function FeedAdCard({ decision }: { decision: AdDecision }) {
+export const FeedAdCard = memo(function FeedAdCard({ decision }: { decision: AdDecision }) {
   const registry = useRegistry();
   const [broken, setBroken] = useState(false);
 
@@ -113,4 +113,4 @@ export function FeedAdCard({ decision }: { decision: AdDecision }) {
       </Box>
     </ButtonBase>
   );
-}
+});

@@ -108,7 +108,7 @@ export async function startPurchase(
   const providerId = await showPaymentProviderSheet();
   if (providerId === undefined || !page.isOpen()) return;
   const purchase = wallet.purchase(kind, productId, providerId);
-  void showOverlay<void>((close) => <WaitingDialog until={purchase} onClose={close} />);
+  void showOverlay<undefined>((close) => <WaitingDialog until={purchase} onClose={close} />);
   let text: string;
   try {
     text = (await purchase) ? '支付成功，已到账' : '未完成支付或已超时';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { sxList } from './sx-list';
 
 /**
  * A picture that covers its box; without an address, or when it fails to load, the box keeps
@@ -18,7 +19,7 @@ export function Picture({
   const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined);
   const shown = src !== undefined && src !== '' && failedSrc !== src;
   return (
-    <Box sx={[{ flex: 'none', overflow: 'hidden', bgcolor: fallback }, ...(Array.isArray(sx) ? sx : [sx])]}>
+    <Box sx={[{ flex: 'none', overflow: 'hidden', bgcolor: fallback }, ...sxList(sx)]}>
       {shown && (
         <Box
           component="img"

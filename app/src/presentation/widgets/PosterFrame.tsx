@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { isWebUrl } from '@/core/config/app-env';
+import { sxList } from './sx-list';
 
 /**
  * A picture filling its box over a plain colour. Only an http(s) address is loaded; without
@@ -33,7 +34,7 @@ export function PosterFrame({
           alignItems: 'center',
           justifyContent: 'center',
         },
-        ...(Array.isArray(sx) ? sx : [sx]),
+        ...sxList(sx),
       ]}
     >
       {shown ? (

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { tokens } from '@/core/theme';
+import { sxList } from './sx-list';
 
 /** How far the finger must pull (after damping) before letting go refreshes. */
 const TRIGGER_PX = 64;
@@ -85,10 +86,7 @@ export function PullToRefresh({
           startY.current = null;
           setPull(0);
         }}
-        sx={[
-          { flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' },
-          ...(Array.isArray(sx) ? sx : [sx]),
-        ]}
+        sx={[{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }, ...sxList(sx)]}
       >
         {children}
       </Box>

@@ -105,7 +105,8 @@ export function VerticalPager({
       const dx = e.clientX - d.startX;
       if (Math.abs(dy) < DRAG_SLOP_PX || Math.abs(dy) < Math.abs(dx)) return;
       d.dragging = true;
-      root.current?.setPointerCapture?.(e.pointerId);
+      // Missing in some WebViews and test DOMs.
+      if (root.current && 'setPointerCapture' in root.current) root.current.setPointerCapture(e.pointerId);
     }
     d.lastY = e.clientY;
     const { index: at, count: n } = latest.current;

@@ -4,6 +4,7 @@ import { appLifecycle } from '@/core/platform/app-lifecycle';
 import { keepAwake } from '@/core/platform/keep-awake';
 import type { VideoFit, VideoPlayer } from '@/core/platform/video-engine';
 import { usePageVisible } from '../shell/page-context';
+import { sxList } from './sx-list';
 
 export interface VideoViewProps {
   /** The player to show; null draws the black area alone (before the first open). */
@@ -46,7 +47,7 @@ export function VideoView({ player, fit = 'contain', sx }: VideoViewProps) {
       data-testid="video-view"
       sx={[
         { position: 'relative', width: '100%', height: '100%', bgcolor: '#000', overflow: 'hidden' },
-        ...(Array.isArray(sx) ? sx : [sx]),
+        ...sxList(sx),
       ]}
     />
   );

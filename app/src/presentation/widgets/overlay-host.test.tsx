@@ -6,7 +6,7 @@ import { closeAllOverlays, OverlayHost, showOverlay } from './overlay-host';
 function openPlain(name: string): { closed: () => boolean } {
   let closed = false;
   act(() => {
-    void showOverlay<void>((close) => (
+    void showOverlay<undefined>((close) => (
       <div role="dialog" aria-label={name}>
         <button onClick={() => close()}>{`${name}关闭`}</button>
       </div>

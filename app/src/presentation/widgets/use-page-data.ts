@@ -54,6 +54,7 @@ export function usePageData<T>(load: () => Promise<T>): PageData<T> {
   const reload = useCallback(() => void run(false), [run]);
   const refresh = useCallback(() => run(true), [run]);
   const update = useCallback((change: (data: T) => T) => {
+    if (!alive.current) return;
     setValue((v) => (v.status === 'data' ? AsyncValue.data(change(v.data)) : v));
   }, []);
 

@@ -143,7 +143,7 @@ const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   FakeHls.instances = [];
-  (globalThis as { MediaSource?: unknown }).MediaSource = class {};
+  (globalThis as { MediaSource?: unknown }).MediaSource = function MediaSource() {};
 });
 afterEach(() => {
   delete (globalThis as { MediaSource?: unknown }).MediaSource;

@@ -102,6 +102,11 @@ export class HtmlVideoPlayer implements VideoPlayer {
     return this.isReleased;
   }
 
+  /** True once another open or a release came after open number `seq`. */
+  private superseded(seq: number): boolean {
+    return seq !== this.openSeq || this.isReleased;
+  }
+
   on<E extends keyof VideoEvents>(event: E, listener: (payload: VideoEvents[E]) => void): () => void {
     return this.events.on(event, listener);
   }
@@ -134,7 +139,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
         return;
       }
       // Another open or a release came first: this one is void.
-      if (seq !== this.openSeq || this.isReleased) return;
+      if (this.superseded(seq)) return;
       this.attachHls(Hls, url, options.masterPlaylist);
     } else {
       this.element.src = this.sourceFor(url, options.masterPlaylist);
@@ -148,7 +153,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
     try {
       await this.element.play();
     } catch (error) {
-      if (isNotAllowed(error) && !this.element.muted && !this.isReleased) {
+      if (isNotAllowed(error) && !this.element.muted && !this.released) {
         // Autoplay with sound was refused: play muted until the user's first touch allows sound.
         this.element.muted = true;
         this.mutedByPolicy = true;

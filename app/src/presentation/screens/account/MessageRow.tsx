@@ -15,7 +15,8 @@ const ICONS: Readonly<Record<string, typeof NotificationsNoneIcon>> = {
 
 /** One notification; unread ones stand out in the accent colour until the next visit. */
 export function _MessageRow({ message }: { message: AppMessage }) {
-  const Icon = Object.hasOwn(ICONS, message.type) ? ICONS[message.type]! : NotificationsNoneIcon;
+  const Icon =
+    (Object.hasOwn(ICONS, message.type) ? ICONS[message.type] : undefined) ?? NotificationsNoneIcon;
   const unread = !message.read;
   return (
     <Box sx={{ display: 'flex', gap: '12px', px: '14px', py: '14px', alignItems: 'flex-start' }}>

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { tokens } from '@/core/theme';
 import type { MyComment } from '@/data/models/my-comment';
 import { Picture } from '../../widgets/Picture';
+import { lineClamp } from '../../widgets/line-clamp';
 
 /** The box a comment without a show poster keeps. */
 export const POSTER_PLACEHOLDER = '#F3E7CC';
@@ -41,10 +42,7 @@ export function _MyCommentRow({ comment, onOpen }: { comment: MyComment; onOpen:
             mt: '6px',
             fontSize: 14,
             color: tokens.ink,
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(3),
             wordBreak: 'break-word',
           }}
         >

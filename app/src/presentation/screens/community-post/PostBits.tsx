@@ -7,6 +7,7 @@ import { AppEnv, isWebUrl } from '@/core/config/app-env';
 import { inkAlpha, tokens } from '@/core/theme';
 import { COMMUNITY_VIOLET, COMMUNITY_VIOLET_TINT } from '../community/community-colors';
 import { avatarLetter, scoreText } from './post-page-logic';
+import { lineClamp } from '../../widgets/line-clamp';
 
 export const GOLD = '#D9A21B';
 
@@ -163,10 +164,7 @@ export function SectionCard({
 
 export function clamp(lines: number) {
   return {
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: 'vertical' as const,
-    overflow: 'hidden',
+    ...lineClamp(lines),
     wordBreak: 'break-word' as const,
   };
 }

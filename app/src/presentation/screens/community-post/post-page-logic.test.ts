@@ -58,7 +58,7 @@ describe('postTags', () => {
     ['a topic without a slug', { topicLabel: '闲聊' }, [['闲聊', '/community']]],
     ['an absent score counts as 0', { linkedShows: [{ showId: 'a' }] }, []],
   ])('%s', (_name, json, expected) => {
-    expect(postTags(post(json as JsonObject)).map((t) => [t.label, t.target])).toEqual(expected);
+    expect(postTags(post(json)).map((t) => [t.label, t.target])).toEqual(expected);
   });
 
   it('keeps at most eight', () => {

@@ -25,6 +25,7 @@ import {
   STANCE_OPTIONS,
   type ComposerState,
 } from './composer-draft';
+import { useKeyboardInset } from './use-keyboard-inset';
 
 export interface ComposerOptions {
   /** The community page's topics and popular shows. */
@@ -48,6 +49,8 @@ function ComposerSheet({ options, onClose }: { options: ComposerOptions; onClose
   const [state, change] = useReducer(reduceComposer, options.showId, initialComposer);
   const [busy, setBusy] = useState(false);
   const open = useAliveRef();
+  // Room under the content, so that the fields and 发布 can scroll up above the keyboard.
+  const keyboard = useKeyboardInset();
 
   const pick = async (kind: PickKind) => {
     try {
@@ -85,7 +88,7 @@ function ComposerSheet({ options, onClose }: { options: ComposerOptions; onClose
           overflowY: 'auto',
           px: 2.5,
           pt: 2,
-          pb: 3,
+          pb: `calc(24px + ${keyboard}px)`,
           display: 'flex',
           flexDirection: 'column',
           gap: 1.5,

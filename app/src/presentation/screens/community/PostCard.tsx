@@ -12,6 +12,7 @@ import type { CommunityPost } from '@/data/models/community';
 import { PosterFrame } from '../../widgets/PosterFrame';
 import { LIKE_RED, PICTURE_FALLBACK } from './community-colors';
 import { postHeadline, postSubline } from './community-state';
+import { lineClamp } from '../../widgets/line-clamp';
 
 export interface PostCardActions {
   onOpen: (post: CommunityPost) => void;
@@ -183,10 +184,7 @@ function Counter({
 
 function clamp(lines: number) {
   return {
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: 'vertical' as const,
-    overflow: 'hidden',
+    ...lineClamp(lines),
     wordBreak: 'break-word' as const,
   };
 }

@@ -5,6 +5,7 @@ import PlayArrowRoundedIcon from '@mui/icons-material/PlayArrowRounded';
 import { tokens } from '@/core/theme';
 import type { ShowSummary } from '@/data/models/catalog';
 import { Picture } from '../../widgets/Picture';
+import { lineClamp } from '../../widgets/line-clamp';
 
 const GOLD = '#E6C87A';
 
@@ -78,10 +79,7 @@ export function HeroCard({
             sx={{
               fontSize: 11,
               color: 'rgba(255,255,255,0.7)',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...lineClamp(2),
             }}
           >
             {show.synopsis}

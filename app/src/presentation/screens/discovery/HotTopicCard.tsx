@@ -5,6 +5,7 @@ import { AppEnv } from '@/core/config/app-env';
 import { inkAlpha, tokens } from '@/core/theme';
 import type { HotTopic, HotTopicOption } from '@/data/models/community-hot-topic';
 import { Picture } from '../../widgets/Picture';
+import { lineClamp } from '../../widgets/line-clamp';
 
 const SHOWN_OPTIONS = 2;
 
@@ -48,10 +49,7 @@ export function HotTopicCard({
               fontSize: 13,
               fontWeight: 700,
               color: tokens.ink,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...lineClamp(2),
             }}
           >
             {topic.question}

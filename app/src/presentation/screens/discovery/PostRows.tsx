@@ -7,12 +7,10 @@ import type { CommunityPost } from '@/data/models/community';
 import { creatorLine, postTileText } from './discovery-logic';
 import { Picture } from '../../widgets/Picture';
 import { SideRow } from './SideRow';
+import { lineClamp } from '../../widgets/line-clamp';
 
 const twoLines = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
+  ...lineClamp(2),
 } as const;
 
 /** Highlight clips: picture, play symbol and the post's line over the bottom edge. */

@@ -10,6 +10,7 @@ import type { Show } from '@/data/models/show';
 import { Picture } from '../../widgets/Picture';
 import { PillChip } from '../../widgets/PillChip';
 import { SORTS, statsLine, TABS, type DiscussionSort, type DiscussionTab } from './discussion-page-logic';
+import { lineClamp } from '../../widgets/line-clamp';
 
 export const LIGHT_GOLD = '#F4E9CF';
 
@@ -150,10 +151,7 @@ export function PostCard({ post, onOpen }: { post: CommunityPost; onOpen: () => 
           sx={{
             fontSize: 14,
             color: tokens.ink,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(2),
             wordBreak: 'break-word',
           }}
         >

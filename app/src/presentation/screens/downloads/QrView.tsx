@@ -125,7 +125,7 @@ function QrSheet({ onClose }: { onClose: () => void }) {
 
 /** The code that leads to the web site: a card on wide screens, a sheet with "复制链接" otherwise. */
 export function showQrView(wide: boolean): Promise<void> {
-  return showOverlay<void>((close) =>
+  return showOverlay<undefined>((close) =>
     wide ? <QrCard onClose={() => close()} /> : <QrSheet onClose={() => close()} />,
   ).then(() => undefined);
 }

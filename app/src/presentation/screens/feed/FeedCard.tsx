@@ -3,6 +3,8 @@ import { useRegistry } from '@/application/use-provider';
 import { hrefs } from '@/core/routes/route-table';
 import type { FeedItem } from '@/data/models/feed-item';
 import { showSnack, SNACK_SHORT_MS } from '@/presentation/widgets/snackbar';
+import { takeTapForSound, usePlaybackStatus } from '@/presentation/widgets/use-playback-status';
+import { VideoStatus } from '@/presentation/widgets/VideoStatus';
 import { VideoView } from '@/presentation/widgets/VideoView';
 import { CoverImage } from '../../widgets/CoverImage';
 import { useNavigator } from '../../shell/page-context';
@@ -40,9 +42,14 @@ export const FeedCard = memo(function FeedCard({ item, current, visible, onOpene
   const [posterBroken, setPosterBroken] = useState(false);
   const [danmakuVisible, setDanmakuVisible] = useState(true);
   const [expanded, setExpanded] = useState(false);
-  usePlayKeys(shouldPlay, clip.togglePlay);
+  const status = usePlaybackStatus(clip.player);
+  const { player, togglePlay } = clip;
+  // While the browser keeps the clip muted, the first tap (or key) gives the sound and keeps playing.
+  const tap = useCallback(() => {
+    if (!takeTapForSound(status)) togglePlay();
+  }, [status, togglePlay]);
+  usePlayKeys(shouldPlay, tap);
 
-  const { player } = clip;
   const { episodeId } = item;
   const { reloadDanmaku, commentPosted } = extras;
 
@@ -91,10 +98,15 @@ export const FeedCard = memo(function FeedCard({ item, current, visible, onOpene
           tabIndex={-1}
           data-play-surface
           aria-label={clip.pausedByUser ? '播放' : '暂停'}
-          onClick={clip.togglePlay}
+          onClick={tap}
+          // Space and K reach the window's play keys; Enter is the button's own.
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') tap();
+          }}
           className="fc-tap"
         />
         <div className="fc-shade" />
+        <VideoStatus status={status} pausedByUser={clip.pausedByUser} />
         {danmakuVisible && <FeedDanmakuLines list={extras.danmaku} />}
         <FeedRail
           favorited={extras.favorited}

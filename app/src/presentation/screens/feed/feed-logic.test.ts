@@ -5,7 +5,7 @@ import { cardDanmaku, cardTags, countLine, episodeLine, fullShowLabel } from './
 import { takePrefetchTarget } from './feed-prefetch';
 
 const item = (id: string, extra: Record<string, unknown> = {}) =>
-  FeedItem.fromJson({ id, videoUrl: `/media/${id}.mp4`, ...extra } as never);
+  FeedItem.fromJson({ id, videoUrl: `/media/${id}.mp4`, ...extra });
 const ad = AdDecision.fromJson({ decisionId: 'd1', placementKey: 'home' });
 const ids = (list: readonly { id: string }[]) => list.map((i) => i.id);
 

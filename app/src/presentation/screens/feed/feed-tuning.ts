@@ -15,7 +15,7 @@ function readTuning(): FeedTuning {
   if (import.meta.env.VITE_FEED_BENCH === '1') {
     let baseline = false;
     try {
-      baseline = globalThis.localStorage?.getItem(BENCH_BASELINE_KEY) === '1';
+      baseline = globalThis.localStorage.getItem(BENCH_BASELINE_KEY) === '1';
     } catch {
       baseline = false;
     }

@@ -4,6 +4,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import MovieOutlinedIcon from '@mui/icons-material/MovieOutlined';
 import { AppEnv } from '@/core/config/app-env';
 import { tokens } from '@/core/theme';
+import { sxList } from '../../widgets/sx-list';
 
 export const FAINT_BACKGROUND = `${tokens.faint}2E`;
 
@@ -29,7 +30,7 @@ export function ShowPoster({
           alignItems: 'center',
           justifyContent: 'center',
         },
-        ...(Array.isArray(sx) ? sx : [sx]),
+        ...sxList(sx),
       ]}
     >
       {url !== '' && !failed ? (

@@ -116,7 +116,7 @@ function ControlsOverlayView(props: ControlsProps) {
             max={1}
             step={0.001}
             value={sliderValue(positionMs, durationMs)}
-            onChange={(_e, value) => props.onSeek(sliderSeekMs(value as number, durationMs))}
+            onChange={(_e, value) => props.onSeek(sliderSeekMs(value, durationMs))}
             sx={{ flex: 1, color: PLAYER_ACCENT, '& .MuiSlider-rail': { color: '#FFFFFF', opacity: 0.3 } }}
           />
           <Typography sx={{ fontSize: 12, fontVariantNumeric: 'tabular-nums' }}>

@@ -11,6 +11,7 @@ import { EpisodeGrid } from './EpisodeGrid';
 import { _PanelComments } from './PanelComments';
 import type { PanelTab } from './player-model';
 import { PANEL_COLOR, PLAYER_ACCENT } from './theme';
+import { lineClamp } from '../../widgets/line-clamp';
 
 export const SIDE_PANEL_WIDTH = 320;
 const TABS = ['选集', '评论', '本剧讨论'] as const;
@@ -176,10 +177,7 @@ function PanelDiscussion({
                 component="span"
                 sx={{
                   fontSize: 14,
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
+                  ...lineClamp(2),
                 }}
               >
                 {topic.question}

@@ -193,8 +193,8 @@ export class PlayerPageModel {
   /** Moves to episode `i`: after a swipe, after an unlock, from the episode grids. */
   async switchEpisode(i: number): Promise<void> {
     const { episodes } = this.store.value;
-    if (this.store.closed || i < 0 || i >= episodes.length) return;
-    const episode = episodes[i]!;
+    const episode = episodes[i];
+    if (this.store.closed || episode === undefined) return;
     const token = ++this.openToken;
     const isStale = () => this.stale(token);
     const built = i === this.store.value.index ? null : this.streams.take(i, episode.id);

@@ -79,8 +79,7 @@ export const INITIAL_PLAYER_STATE: PlayerState = {
 /** The episode shown: the list's entry at the index, else the session's episode. */
 export function currentEpisode(state: PlayerState): Episode | null {
   const { episodes, index, session } = state;
-  if (episodes.length > 0 && index >= 0 && index < episodes.length) return episodes[index]!;
-  return session?.episode ?? null;
+  return episodes[index] ?? session?.episode ?? null;
 }
 
 export function canPlay(state: PlayerState): boolean {

@@ -28,12 +28,14 @@ export class PlayerUnlocks {
   async withAd(): Promise<void> {
     const episode = currentEpisode(this.store.value);
     if (!episode) return;
+    // Read afresh after each await: the page may close meanwhile.
+    const closed = () => this.store.closed;
     this.store.set({ unlocking: true });
     try {
       const start = await this.ports.monetization.startRewarded(episode.id);
-      if (this.store.closed) return;
+      if (closed()) return;
       const claimed = await this.ports.showRewardedAd(start.ad, episode.id);
-      if (!claimed || start.taskId === '' || this.store.closed) return;
+      if (!claimed || start.taskId === '' || closed()) return;
       await this.ports.monetization.verifyRewarded(start.taskId, start.verifyToken);
       await this.reopenCurrent();
     } catch (e) {

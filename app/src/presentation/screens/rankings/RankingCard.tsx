@@ -8,6 +8,7 @@ import type { Show } from '@/data/models/show';
 import { PosterFrame } from '../../widgets/PosterFrame';
 import { heatText, scoreText } from '../categories/show-card-text';
 import { discussionLine, isTopPlace, placeBadge, rankingGenreLine } from './ranking-kinds';
+import { lineClamp } from '../../widgets/line-clamp';
 
 /** One place of a ranking: poster with its place, the show's lines and two ways in. */
 export function RankingCard({
@@ -96,10 +97,7 @@ export function RankingCard({
               color: tokens.faint,
               fontSize: 9,
               lineHeight: 1.4,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...lineClamp(2),
             }}
           >
             {discussionLine(show)}

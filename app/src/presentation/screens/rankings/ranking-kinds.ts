@@ -9,7 +9,7 @@ export interface RankingKind {
   readonly description: string;
 }
 
-export const RANKING_KINDS: readonly RankingKind[] = [
+export const RANKING_KINDS: readonly [RankingKind, ...RankingKind[]] = [
   {
     kind: 'HOT',
     label: '热播榜',
@@ -49,7 +49,7 @@ export const INITIAL_KIND = 'HOT';
 export const INITIAL_PERIOD = 'WEEK';
 
 export function rankingKind(kind: string): RankingKind {
-  return RANKING_KINDS.find((k) => k.kind === kind) ?? RANKING_KINDS[0]!;
+  return RANKING_KINDS.find((k) => k.kind === kind) ?? RANKING_KINDS[0];
 }
 
 /** The score ranking has one period; every other kind sends the period last chosen. */

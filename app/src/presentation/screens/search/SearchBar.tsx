@@ -1,4 +1,4 @@
-import type { FormEvent } from 'react';
+import type { SyntheticEvent } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -19,7 +19,7 @@ export function SearchBar({
   onSubmit: () => void;
 }) {
   const back = useBack();
-  const submit = (event: FormEvent) => {
+  const submit = (event: SyntheticEvent) => {
     event.preventDefault();
     onSubmit();
   };
@@ -39,6 +39,7 @@ export function SearchBar({
         >
           <InputBase
             // The page is opened to type: the keyboard comes up at once.
+            // eslint-disable-next-line jsx-a11y/no-autofocus -- the page's one job is this field
             autoFocus
             value={value}
             onChange={(event) => onChange(event.target.value)}

@@ -7,6 +7,7 @@ import { inkAlpha, tokens } from '@/core/theme';
 import type { Show } from '@/data/models/show';
 import { PosterThumb } from './PosterImage';
 import { chipLabels, metricsLine } from './show-text';
+import { lineClamp } from '../../widgets/line-clamp';
 
 /** Poster thumbnail, title, metrics line and chips. */
 export function ShowIntro({ show }: { show: Show }) {
@@ -55,10 +56,7 @@ export function Synopsis({ synopsis }: { synopsis: string | undefined }) {
           fontSize: 13,
           lineHeight: 1.7,
           color: inkAlpha('CC'),
-          display: '-webkit-box',
-          WebkitLineClamp: expanded ? 20 : 3,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...lineClamp(expanded ? 20 : 3),
           whiteSpace: 'pre-line',
           wordBreak: 'break-word',
         }}

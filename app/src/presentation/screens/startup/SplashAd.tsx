@@ -25,7 +25,7 @@ export function SplashAd({
   return (
     <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#000' }}>
       <ButtonBase
-        aria-label={ad.title ?? ad.name ?? '广告'}
+        aria-label={ad.title ?? (ad.name === '' ? '广告' : ad.name)}
         onClick={onOpen}
         disableRipple
         sx={{

@@ -4,8 +4,8 @@ import { adRepositoryProvider, mediaRepositoryProvider } from '@/application/rep
 import type { AdDecision } from '@/data/models/ad-decision';
 import { prepareFirstClip } from '../feed/first-clip';
 
-/** The splash advertisement, or none; a failure counts as none. */
-export type SplashAnswer = { ad: AdDecision | undefined };
+/** The splash advertisement, or none (a failure counts as none), and when it came (performance.now). */
+export type SplashAnswer = { ad: AdDecision | undefined; at: number };
 
 interface EarlyStart {
   registry: Registry;
@@ -35,8 +35,8 @@ export function startEarly(registry: Registry): EarlyStart {
       .read(adRepositoryProvider)
       .placements('splash')
       .then(
-        (ads) => ({ ad: ads[0] }),
-        () => ({ ad: undefined }),
+        (ads) => ({ ad: ads[0], at: performance.now() }),
+        () => ({ ad: undefined, at: performance.now() }),
       ),
     answered: null,
   };

@@ -39,7 +39,7 @@ export function useChat(channel: ChatChannel) {
     setInput('');
     try {
       const items = await messages();
-      if (alive.current) page.update(() => items);
+      page.update(() => items);
     } catch {
       // The list stays as it was; the next send loads it again.
     }
