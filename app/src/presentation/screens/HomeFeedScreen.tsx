@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -63,9 +63,9 @@ export default function HomeFeedScreen() {
     };
   }, [registry]);
 
-  const selectChannel = (key: ChannelKey) => {
-    if (key !== channel) setChannel(key);
-  };
+  const selectChannel = useCallback((key: ChannelKey) => setChannel(key), []);
+  const openSearch = useCallback(() => void navigator.push(hrefs.search()), [navigator]);
+  const openDrawer = useCallback(() => void openAppDrawer(), []);
 
   let body;
   if (value.status === 'loading') {
@@ -111,15 +111,10 @@ export default function HomeFeedScreen() {
   }
 
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, bgcolor: FEED_BACKGROUND, overflow: 'hidden' }}>
+    <div style={PAGE_STYLE}>
       {body}
-      <FeedTopBar
-        channel={channel}
-        onChannel={selectChannel}
-        onMenu={() => void openAppDrawer()}
-        onSearch={() => void navigator.push(hrefs.search())}
-      />
-    </Box>
+      <FeedTopBar channel={channel} onChannel={selectChannel} onMenu={openDrawer} onSearch={openSearch} />
+    </div>
   );
 }
 
@@ -136,6 +131,14 @@ function currentIndex(
   const moved = entries.findIndex((e) => e.key === position.key);
   return moved >= 0 ? moved : Math.min(position.index, entries.length - 1);
 }
+
+const PAGE_STYLE: CSSProperties = {
+  position: 'relative',
+  flex: 1,
+  minHeight: 0,
+  background: FEED_BACKGROUND,
+  overflow: 'hidden',
+};
 
 const outlinedSx = {
   color: FEED_GOLD,

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { LOGIN_FIRST } from '@/core/api/api-exception';
 import { communityRepositoryProvider, socialRepositoryProvider } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
 import { clipboard } from '@/core/platform/clipboard';
@@ -85,7 +86,7 @@ export function useCardExtras(item: FeedItem, current: boolean): CardExtras {
       try {
         answer = await registry.read(socialRepositoryProvider).like(item.id);
       } catch {
-        showSnack('请先登录', SNACK_SHORT_MS);
+        showSnack(LOGIN_FIRST, SNACK_SHORT_MS);
         return;
       }
       if (!alive.current) return;
@@ -105,7 +106,7 @@ export function useCardExtras(item: FeedItem, current: boolean): CardExtras {
       try {
         answer = await registry.read(socialRepositoryProvider).favorite(item.id);
       } catch {
-        showSnack('请先登录', SNACK_SHORT_MS);
+        showSnack(LOGIN_FIRST, SNACK_SHORT_MS);
         return;
       }
       if (!alive.current) return;

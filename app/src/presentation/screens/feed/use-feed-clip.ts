@@ -50,7 +50,10 @@ export function useFeedClip(url: string, shouldPlay: boolean, onOpened?: () => v
       // An address that cannot be played leaves the poster over black.
       if (ok) setOpened(true);
     };
-    if (prepared) {
+    if (prepared?.settled !== null && prepared?.settled !== undefined) {
+      // Opened during the splash: start it in this same render.
+      finish(prepared.settled);
+    } else if (prepared) {
       void prepared.opened.then(finish);
     } else if (isWebUrl(url)) {
       // The first listed rendition of a playlist, opened playing only on the current page.
