@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -16,7 +17,7 @@ export const SIDE_PANEL_WIDTH = 320;
 const TABS = ['选集', '评论', '本剧讨论'] as const;
 
 /** Beside the video on wide screens: episodes, comments and the show's discussion. */
-export function SidePanel({
+function SidePanelView({
   tab,
   episodes,
   index,
@@ -200,3 +201,5 @@ function PanelDiscussion({
     </Box>
   );
 }
+
+export const SidePanel = memo(SidePanelView);
