@@ -31,7 +31,7 @@ import { CenteredColumn } from '../widgets/CenteredColumn';
 
 /** More is fetched once the current page is this close to the end of the list. */
 const LOAD_MORE_WITHIN = 2;
-/** The neighbours are built by then even when the current clip has not opened. */
+/** The neighbours are built by then even when the current clip has not started. */
 const NEIGHBOURS_AT_LATEST_MS = 1500;
 
 /**
@@ -165,7 +165,7 @@ const _ChannelPager = function ChannelPager({
   warm: (url: string) => void;
 }) {
   const [position, setPosition] = useState({ index: 0, key: entries[0]?.key });
-  // The neighbours are built once the current clip is open, so its requests go first.
+  // The neighbours are built once the current clip plays, so its requests and its start go first.
   const [neighbours, setNeighbours] = useState(false);
   const openNeighbours = useCallback(() => {
     setNeighbours(true);
@@ -212,7 +212,7 @@ const _ChannelPager = function ChannelPager({
           item={entry.item}
           current={i === current}
           visible={visible}
-          onOpened={i === current ? openNeighbours : undefined}
+          onStarted={i === current ? openNeighbours : undefined}
         />
       );
     },
