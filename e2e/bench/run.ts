@@ -12,6 +12,7 @@
  *   BENCH_RUNS    cold starts and player opens per setting (default 5)
  *   BENCH_SWIPES  feed swipes per series (default 30)
  *   BENCH_ONLY    comma-separated parts to run: feed, heap, player, lighthouse (default all)
+ *   BENCH_SETUPS  comma-separated settings to run: phone, phone-hlsjs, loopback, phone-baseline (default all)
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
@@ -37,6 +38,7 @@ const RUNS = intSetting('BENCH_RUNS', 5, 1);
 const SWIPES = intSetting('BENCH_SWIPES', 30, 5);
 const BEFORE = env.BENCH_BEFORE?.trim() || DEFAULT_BEFORE;
 const ONLY = new Set((env.BENCH_ONLY ?? 'feed,heap,player,lighthouse').split(',').map((s) => s.trim()));
+const ONLY_SETUPS = env.BENCH_SETUPS ? new Set(env.BENCH_SETUPS.split(',').map((s) => s.trim())) : null;
 
 const SETUPS: Record<SetupKey, PageSetup> = {
   phone: { profile: PHONE_PROFILE },
@@ -63,9 +65,9 @@ async function measureTarget(browser: Browser, target: BenchTarget, full: boolea
     player: {},
   };
   // The settings of every revision; the baseline (no build-ahead, no warm-up) only for this checkout.
-  const keys: SetupKey[] = full
-    ? ['phone', 'phone-hlsjs', 'loopback', 'phone-baseline']
-    : ['phone', 'phone-hlsjs', 'loopback'];
+  const keys = (
+    full ? ['phone', 'phone-hlsjs', 'loopback', 'phone-baseline'] : ['phone', 'phone-hlsjs', 'loopback']
+  ).filter((key): key is SetupKey => !ONLY_SETUPS || ONLY_SETUPS.has(key));
   if (ONLY.has('feed')) {
     // One throw-away start warms the service's statements and the disk cache of the media.
     await measureColdStart(browser, target, SETUPS.loopback);
@@ -83,7 +85,7 @@ async function measureTarget(browser: Browser, target: BenchTarget, full: boolea
     console.log(`  ${target.name} heap: ${JSON.stringify(results.heap)}`);
   }
   if (ONLY.has('player')) {
-    for (const key of ['phone', 'phone-hlsjs', 'loopback'] as const) {
+    for (const key of keys) {
       results.player[key] = await repeat(`${target.name} player ${key}`, RUNS, () =>
         measurePlayer(browser, target, SETUPS[key]),
       );

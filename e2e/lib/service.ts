@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { FaultSettings } from '../../service/src/lib/faults';
 import { buildServer } from '../../service/src/server';
 
 export interface RunningService {
@@ -12,6 +13,8 @@ export interface RunningService {
 export interface ServiceOptions {
   /** The built app to serve; app/dist by default. */
   appDist?: string;
+  /** Injected failures of API answers; none by default. */
+  faults?: FaultSettings | null;
 }
 
 /** The demo service in this process, on a free port, with a fresh in-memory database. */
@@ -19,7 +22,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const app = await buildServer({
     dbPath: ':memory:',
     settings: {
-      faults: null,
+      faults: options.faults ?? null,
       publicOrigin: '',
       // The suites sign in many times from one address.
       authRateLimit: null,

@@ -5,6 +5,7 @@ import { settingsFromEnv, type Settings } from './lib/config';
 import { registerCors } from './lib/cors';
 import { ApiError, errorBody } from './lib/errors';
 import { registerFaults } from './lib/fault-hooks';
+import { repairedAppPath } from './lib/repair-path';
 import { registerSecurityHeaders } from './lib/security-headers';
 import { isAppAssetPath, registerCompression, registerStaticFiles } from './lib/static-files';
 import type { AppContext } from './lib/context';
@@ -30,7 +31,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     logger: options.logger ? { level: 'warn' } : false,
     bodyLimit: 1024 * 1024,
     // A malformed address (bad percent-encoding) still gets the usual error body.
-    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+    frameworkErrors: (_error, request, reply: FastifyReply) => {
+      // An app address with broken encoding (a mangled shared link) still opens the app,
+      // which shows its own page for the id; API calls get the usual error body.
+      const repaired =
+        request.method === 'GET' && !request.url.startsWith('/api') ? repairedAppPath(request.url) : null;
+      if (repaired) return void reply.redirect(repaired, 302);
       void reply.code(400).send(errorBody('BAD_REQUEST', '请求地址无效'));
     },
   });

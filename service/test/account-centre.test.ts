@@ -8,8 +8,8 @@ import { DEMO_PASSWORD, newUser, testClock, testServer } from './helpers';
 type Headers = Record<string, string>;
 let app: FastifyInstance;
 let served: Database.Database;
+const clock = testClock();
 beforeAll(async () => {
-  const clock = testClock();
   served = openDatabase(':memory:', { demoPassword: DEMO_PASSWORD, now: clock.now() });
   app = await testServer(clock, served);
 });
@@ -117,6 +117,30 @@ describe('messages made by events', () => {
     expect(
       (await app.inject({ method: 'POST', url: '/api/me/messages/read-all', payload: {} })).statusCode,
     ).toBe(401);
+  });
+});
+
+describe('own comments', () => {
+  it('lists episode comments newest first, each with its show and poster path', async () => {
+    const user = await newUser(app);
+    const comment = (episodeId: string, content: string) =>
+      app.inject({
+        method: 'POST',
+        url: `/api/episodes/${episodeId}/comments`,
+        headers: user.headers,
+        payload: { content },
+      });
+    await comment('s01-e1', '先写的');
+    clock.advance(60_000);
+    await comment('s03-e2', '后写的');
+    const { items } = (await app.inject({ url: '/api/me/comments', headers: user.headers })).json<{
+      items: { content: string; showId: string; episodeNo: number; showPosterUrl: string }[];
+    }>();
+    expect(items.map((c) => [c.content, c.showId, c.episodeNo])).toEqual([
+      ['后写的', 's03', 2],
+      ['先写的', 's01', 1],
+    ]);
+    expect(items[0]?.showPosterUrl).toMatch(/^\/media\/posters\/show-03\.svg$/);
   });
 });
 

@@ -192,3 +192,28 @@ describe('sessions', () => {
     expect((await me(used.headers)).statusCode).toBe(401);
   });
 });
+
+describe('an app address with broken encoding', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await testServer();
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    ['/community/%E0%A4%A', '/community/%25E0%25A4%25A'],
+    ['/show/a%ZZ?x=%', '/show/a%25ZZ?x=%25'],
+    // Never a protocol-relative address to another host.
+    ['//%E0%A4%A/x', '/%25E0%25A4%25A/x'],
+  ])('%s leads to the app at %s', async (url, location) => {
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(302);
+    expect(res.headers.location).toBe(location);
+  });
+
+  it('answers an API call with the usual error body', async () => {
+    const res = await app.inject({ url: '/api/shows/%E0%A4%A' });
+    expect(res.statusCode).toBe(400);
+    expect(errorOf(res.body).code).toBe('BAD_REQUEST');
+  });
+});

@@ -6,7 +6,7 @@ const WORDS = new Intl.Segmenter('zh', { granularity: 'word' });
 
 /** Offsets (in characters of the title without spaces) where a line may end: word ends outside 《…》. */
 function breakable(title: string): Set<number> {
-  const nonSpace = (text: string) => [...text.replace(/\s+/gu, '')].length;
+  const nonSpace = (text: string) => [...text.replace(/[\s·]+/gu, '')].length;
   const inside = new Set<number>();
   for (const m of title.matchAll(/《[^》]*》/gu)) {
     const start = nonSpace(title.slice(0, m.index));
@@ -43,13 +43,14 @@ describe('titles on generated art', () => {
     const { fontSize, lines } = layoutTitle(title, width * 0.84, Math.round(Math.min(width, height) / 7), 4);
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.length).toBeLessThanOrEqual(4);
-    expect(lines.join('').replace(/\s+/gu, '')).toBe(title.replace(/\s+/gu, ''));
+    const bare = (text: string) => text.replace(/[\s·]+/gu, '');
+    expect(bare(lines.join(''))).toBe(bare(title));
     const perLine = Math.floor((width * 0.84) / fontSize);
     const allowed = breakable(title);
     let at = 0;
     for (const line of lines.slice(0, -1)) {
       expect([...line].length).toBeLessThanOrEqual(perLine);
-      at += [...line.replace(/\s+/gu, '')].length;
+      at += [...bare(line)].length;
       expect(allowed.has(at), `break after ${line}`).toBe(true);
     }
   });

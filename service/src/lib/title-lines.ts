@@ -3,6 +3,7 @@
 const WORDS = new Intl.Segmenter('zh', { granularity: 'word' });
 const CLOSING = /^[》」』）)，。、！？：；,.!?:;·]+$/u;
 const OPENING = /^[《「『（(]+$/u;
+const SEPARATOR_END = /\s*[·•|｜]$/u;
 
 interface Unit {
   text: string;
@@ -77,7 +78,10 @@ function pack(units: readonly Unit[], perLine: number, maxLines: number): string
     line = unit.text;
   }
   if (line) lines.push(line);
-  return lines.length <= maxLines ? lines : null;
+  // A separator ("·") that ends up at a line's end says nothing: the break separates already.
+  return lines.length <= maxLines
+    ? lines.map((l, i) => (i < lines.length - 1 ? l.replace(SEPARATOR_END, '') : l))
+    : null;
 }
 
 export interface TitleLayout {

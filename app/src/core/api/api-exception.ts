@@ -15,6 +15,9 @@ export class ApiException extends Error {
   }
 }
 
+/** What a page says when an action failed, since the usual cause is a missing sign-in. */
+export const LOGIN_FIRST = '请先登录';
+
 export const CLIENT_MESSAGES = {
   TIMEOUT: '网络超时，请稍后重试',
   NETWORK: '网络连接失败',

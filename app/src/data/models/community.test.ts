@@ -8,10 +8,10 @@ import {
   UserProfile,
   postAfterFavorite,
   postAfterLike,
-  toggledCount,
 } from './community';
 import { HotTopic, HotTopicOption } from './community-hot-topic';
 import { JsonReadError } from './json-read';
+import { toggledCount } from './toggled-count';
 
 const media = (path: string) => AppEnv.mediaUrl(path);
 

@@ -13,6 +13,7 @@ import {
   record,
 } from './json-read';
 import { resolvedMediaUrl } from './media-url';
+import { toggledCount } from './toggled-count';
 
 /** A show attached to a post. */
 export interface LinkedShow {
@@ -147,16 +148,6 @@ export const CommunityPost = {
 };
 
 /** The largest count a page holds after moving it by one. */
-const MAX_COUNT = 2147483648;
-
-/**
- * The count a page shows after a toggle answered `now`: one more when switched on, one less
- * when switched off, never below 0.
- */
-export function toggledCount(held: number, now: boolean): number {
-  return Math.min(MAX_COUNT, Math.max(0, held + (now ? 1 : -1)));
-}
-
 /** The post after `likePost` answered `liked`. */
 export function postAfterLike(post: CommunityPost, liked: boolean): CommunityPost {
   return CommunityPost.copyWith(post, { likedByMe: liked, likeCount: toggledCount(post.likeCount, liked) });

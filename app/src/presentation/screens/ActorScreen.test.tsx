@@ -46,15 +46,18 @@ describe('ActorScreen', () => {
   it.each([
     ['a failed load', () => errorAnswer(500)],
     ['an answer of the wrong shape', { actor: { bio: 5 } }],
-  ] as const)('stays on the spinner without an app bar after %s', async (_name, answer) => {
-    const seen = respond(server, 'get', '/actors/a1', answer);
-    renderApp('/actor/a1');
-    await waitFor(() => expect(seen).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
-    expect(screen.queryByRole('banner')).not.toBeInTheDocument();
-    expect(screen.queryByText(/加载失败/)).not.toBeInTheDocument();
-  });
+  ] as const)(
+    'shows the error with a titled bar and a way back after %s; retry loads again',
+    async (_name, answer) => {
+      const seen = respond(server, 'get', '/actors/a1', answer);
+      renderApp('/actor/a1');
+      expect(await screen.findByText(/加载失败/)).toBeInTheDocument();
+      expect(screen.getByRole('heading', { level: 1, name: '演员主页' })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+      await userEvent.click(screen.getByRole('button', { name: '重试' }));
+      await waitFor(() => expect(seen).toHaveLength(2));
+    },
+  );
 
   it('follow shows the state the answer gives and keeps the count; a failure changes nothing', async () => {
     respond(server, 'get', '/actors/a1', ACTOR);

@@ -16,7 +16,7 @@ import { talentRepositoryProvider } from '@/application/repository-providers';
 import { useProvider } from '@/application/use-provider';
 import type { ActorPage } from '@/data/models/talent';
 import { useNavigator, usePage } from '../shell/page-context';
-import { LoadingView } from '../widgets/AsyncView';
+import { ErrorRetry, LoadingView } from '../widgets/AsyncView';
 import { PageAppBar } from '../widgets/PageAppBar';
 import { pageColumnSx } from '../widgets/page-column';
 import { useAliveRef } from '../widgets/use-alive-ref';
@@ -40,8 +40,19 @@ export default function ActorScreen() {
     }
   };
 
-  // Without an actor there is nothing to title the page with, also after a failed load.
-  if (page.value.status !== 'data') return <LoadingView />;
+  if (page.value.status !== 'data') {
+    // Before the actor is known the bar carries a plain title, so the page always has a way back.
+    return (
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <PageAppBar title="演员主页" />
+        {page.value.status === 'error' ? (
+          <ErrorRetry error={page.value.error} onRetry={page.reload} />
+        ) : (
+          <LoadingView />
+        )}
+      </Box>
+    );
+  }
   return <ActorBody data={page.value.data} onFollow={() => void follow()} />;
 }
 

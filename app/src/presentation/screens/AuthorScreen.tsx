@@ -1,11 +1,13 @@
 import { useCallback } from 'react';
+import { LOGIN_FIRST } from '@/core/api/api-exception';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { communityRepositoryProvider } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
 import { hrefs } from '@/core/routes/route-table';
 import { tokens } from '@/core/theme';
-import { toggledCount, UserProfile, type CommunityPost } from '@/data/models/community';
+import { UserProfile, type CommunityPost } from '@/data/models/community';
+import { toggledCount } from '@/data/models/toggled-count';
 import { useNavigator, usePage } from '../shell/page-context';
 import { AsyncView } from '../widgets/AsyncView';
 import { PageAppBar } from '../widgets/PageAppBar';
@@ -47,7 +49,7 @@ export default function AuthorScreen() {
         profile: UserProfile.copyWith(page.profile, now, toggledCount(page.profile.followerCount, now)),
       }));
     } catch {
-      if (alive.current) showSnack('请先登录');
+      if (alive.current) showSnack(LOGIN_FIRST);
     }
   };
 

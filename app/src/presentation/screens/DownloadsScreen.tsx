@@ -1,4 +1,5 @@
 import { Fragment, useCallback } from 'react';
+import { LOGIN_FIRST } from '@/core/api/api-exception';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
@@ -45,7 +46,7 @@ export default function DownloadsScreen() {
       const favorited = await social.favorite(item.showId);
       if (alive.current) showSnack(favorited ? '已收藏' : '已取消收藏', SNACK_SHORT_MS);
     } catch {
-      if (alive.current) showSnack('请先登录', SNACK_SHORT_MS);
+      if (alive.current) showSnack(LOGIN_FIRST, SNACK_SHORT_MS);
     }
   };
 

@@ -70,8 +70,7 @@ function FeedbackForm() {
     // The page stays busy while it closes, so a late tap cannot send the ticket twice.
     if (!mounted.current) return;
     showSnack('已提交，我们会尽快处理');
-    if (navigator.canPop()) navigator.pop();
-    else navigator.go(hrefs.profile());
+    navigator.pop();
   };
 
   return (

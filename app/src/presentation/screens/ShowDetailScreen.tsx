@@ -16,6 +16,7 @@ import { ErrorRetry, LoadingView } from '../widgets/AsyncView';
 import { showCommentsSheet } from '../widgets/CommentsSheet';
 import { showDanmakuSheet } from '../widgets/DanmakuSheet';
 import { showSnack } from '../widgets/snackbar';
+import { useAliveRef } from '../widgets/use-alive-ref';
 import { DiscussionSection } from './show/DiscussionSection';
 import { EpisodeGrid } from './show/EpisodeGrid';
 import { EpisodeTools, ShowActions } from './show/ShowActions';
@@ -36,19 +37,19 @@ export default function ShowDetailScreen() {
   const page = useShowPage(id);
   const back = useBack();
 
-  if (page.loading || page.error !== undefined || !page.show) {
+  if (page.value.status !== 'data') {
     return (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', position: 'relative' }}>
         <HeaderBar collapsed title={SHOW_PAGE_TITLE} onBack={back} />
-        {page.loading ? (
+        {page.value.status === 'loading' ? (
           <LoadingView />
         ) : (
-          <ErrorRetry error={page.error} onRetry={() => void page.load()} retryVariant="contained" />
+          <ErrorRetry error={page.value.error} onRetry={page.load} retryVariant="contained" />
         )}
       </Box>
     );
   }
-  return <LoadedShow show={page.show} page={page} />;
+  return <LoadedShow show={page.value.data.show} page={page} />;
 }
 
 function LoadedShow({ show, page }: { show: Show; page: ReturnType<typeof useShowPage> }) {
@@ -61,15 +62,8 @@ function LoadedShow({ show, page }: { show: Show; page: ReturnType<typeof useSho
   const cancelScroll = useRef<(() => void) | null>(null);
   const [collapsed, setCollapsed] = useState(false);
   const margin = sideMargin(useViewportWidth());
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      cancelScroll.current?.();
-    };
-  }, []);
+  const alive = useAliveRef();
+  useEffect(() => () => cancelScroll.current?.(), []);
 
   const first = show.episodes[0];
   const posterUrl = AppEnv.mediaUrl(show.posterUrl);

@@ -1,33 +1,27 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import SearchIcon from '@mui/icons-material/Search';
 import { hrefs } from '@/core/routes/route-table';
 import { tokens } from '@/core/theme';
-import type { Genre } from '@/data/models/catalog';
 import type { Show } from '@/data/models/show';
-import { catalogRepositoryProvider, socialRepositoryProvider } from '@/application/repository-providers';
+import { dataOf } from '@/application/async-value';
+import { catalogRepositoryProvider } from '@/application/repository-providers';
 import { usePreferences } from '@/application/use-preferences';
 import { useRegistry } from '@/application/use-provider';
 import { useNavigator, usePage } from '../shell/page-context';
 import { EmptyView, ErrorRetry, LoadingView } from '../widgets/AsyncView';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { TabPage } from '../widgets/TabPage';
-import { showSnack } from '../widgets/snackbar';
 import { GenreChips } from './theater/GenreChips';
 import { ShowTile } from './theater/ShowTile';
 import { TopCard } from './theater/TopCard';
 import { visibleShows } from './theater/theater-filter';
-import { useAliveRef } from '../widgets/use-alive-ref';
+import { usePageData } from '../widgets/use-page-data';
+import { useShowToggles } from '../widgets/use-show-toggle';
 
 const PAGE_SIZE = 60;
-
-interface ShowsState {
-  readonly shows: readonly Show[];
-  readonly loading: boolean;
-  readonly error: unknown;
-}
 
 /** The catalogue tab: genre chips, the top show and a grid of the other popular shows. */
 export default function TheaterScreen() {
@@ -35,80 +29,35 @@ export default function TheaterScreen() {
   const navigator = useNavigator();
   const { query } = usePage();
   const { preferences } = usePreferences();
-
-  const [genres, setGenres] = useState<readonly Genre[]>([]);
   const [selected, setSelected] = useState<string | undefined>(() => query.get('genre') || undefined);
-  const [state, setState] = useState<ShowsState>({ shows: [], loading: true, error: undefined });
-  const [followed, setFollowed] = useState<ReadonlySet<string>>(() => new Set());
 
-  const alive = useAliveRef();
-  /** Only the answer to the latest show request is shown (chips can be tapped quickly). */
-  const latestLoad = useRef(0);
-
-  const loadShows = useCallback(
-    async (genre: string | undefined) => {
-      const load = ++latestLoad.current;
-      setState((s) => ({ ...s, loading: true, error: undefined }));
-      try {
-        const page = await registry
-          .read(catalogRepositoryProvider)
-          .shows({ limit: PAGE_SIZE, genre, sort: 'popular' });
-        if (alive.current && load === latestLoad.current) {
-          setState({ shows: page.items, loading: false, error: undefined });
-        }
-      } catch (error) {
-        if (alive.current && load === latestLoad.current) setState((s) => ({ ...s, loading: false, error }));
-      }
-    },
-    [registry, alive],
+  // Without genres the chip row offers only "全部".
+  const genres = usePageData(
+    useCallback(() => registry.read(catalogRepositoryProvider).genres(), [registry]),
   );
+  // Every chip tap, retry and refresh loads again; only the latest load's answer is shown.
+  const shows = usePageData(
+    useCallback(
+      async () =>
+        (
+          await registry
+            .read(catalogRepositoryProvider)
+            .shows({ limit: PAGE_SIZE, genre: selected, sort: 'popular' })
+        ).items,
+      [registry, selected],
+    ),
+  );
+  // The followed set knows only what was toggled here: every tile starts as not followed.
+  const follows = useShowToggles('follow');
 
-  useEffect(() => {
-    let cancelled = false;
-    registry
-      .read(catalogRepositoryProvider)
-      .genres()
-      .then(
-        (list) => {
-          if (!cancelled) setGenres(list);
-        },
-        () => {
-          // The chip row then offers only "全部".
-        },
-      );
-    return () => {
-      cancelled = true;
-    };
-  }, [registry]);
-
-  // The first load only; later loads are started by the chips, retry and refresh.
-  const initialGenre = useRef(selected);
-  useEffect(() => {
-    void loadShows(initialGenre.current);
-  }, [loadShows]);
-
+  // A tap on the chip already chosen loads its shows again.
   const select = (slug: string | undefined) => {
-    setSelected(slug);
-    void loadShows(slug);
-  };
-
-  const toggleFollow = async (showId: string) => {
-    try {
-      const now = await registry.read(socialRepositoryProvider).follow(showId);
-      if (!alive.current) return;
-      setFollowed((set) => {
-        const next = new Set(set);
-        if (now) next.add(showId);
-        else next.delete(showId);
-        return next;
-      });
-    } catch {
-      if (alive.current) showSnack('请先登录');
-    }
+    if (slug === selected) shows.reload();
+    else setSelected(slug);
   };
 
   const open = (show: Show) => void navigator.push(hrefs.show(show.id));
-  const displayed = visibleShows(state.shows, preferences, selected);
+  const displayed = visibleShows(dataOf(shows.value) ?? [], preferences, selected);
   const top = displayed[0];
   const youthMode = preferences?.youthMode ?? false;
 
@@ -126,15 +75,15 @@ export default function TheaterScreen() {
           <SearchIcon />
         </IconButton>
       </Box>
-      <GenreChips genres={genres} selected={selected} onSelect={select} />
-      {state.loading ? (
+      <GenreChips genres={dataOf(genres.value) ?? []} selected={selected} onSelect={select} />
+      {shows.value.status === 'loading' ? (
         <LoadingView />
-      ) : state.error !== undefined ? (
-        <ErrorRetry error={state.error} onRetry={() => void loadShows(selected)} retryVariant="contained" />
+      ) : shows.value.status === 'error' ? (
+        <ErrorRetry error={shows.value.error} onRetry={shows.reload} retryVariant="contained" />
       ) : top === undefined ? (
         <EmptyView text={youthMode ? '青少年模式下暂无剧集' : '暂无剧集'} color={tokens.faint} />
       ) : (
-        <PullToRefresh onRefresh={() => void loadShows(selected)} sx={{ px: '14px', pt: '10px', pb: '78px' }}>
+        <PullToRefresh onRefresh={shows.reload} sx={{ px: '14px', pt: '10px', pb: '78px' }}>
           <TopCard show={top} onOpen={() => open(top)} />
           <Typography component="h2" sx={{ mt: '14px', fontSize: 14, fontWeight: 600, color: tokens.ink }}>
             热播推荐
@@ -152,9 +101,9 @@ export default function TheaterScreen() {
               <ShowTile
                 key={show.id}
                 show={show}
-                followed={followed.has(show.id)}
+                followed={follows.state(show.id).on}
                 onOpen={() => open(show)}
-                onFollow={() => void toggleFollow(show.id)}
+                onFollow={() => void follows.toggle(show.id)}
               />
             ))}
           </Box>

@@ -29,7 +29,7 @@ export function MessageInputBar({
         display: 'flex',
         alignItems: 'center',
         gap: 1,
-        px: 1.5,
+        px: 'max(12px, calc((100% - 720px) / 2))',
         pt: 1,
         pb: 'calc(8px + env(safe-area-inset-bottom))',
         borderTop: '1px solid rgba(27,26,23,0.06)',

@@ -6,15 +6,15 @@ import {
   socialRepositoryProvider,
 } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
-import { errorText } from '@/core/api/api-exception';
+import { errorText, LOGIN_FIRST } from '@/core/api/api-exception';
 import {
   CommunityComment,
   CommunityPost,
   postAfterFavorite,
   postAfterLike,
-  toggledCount,
   UserProfile,
 } from '@/data/models/community';
+import { toggledCount } from '@/data/models/toggled-count';
 import type { DiscussionTopic } from '@/data/models/discussion';
 import type { User } from '@/data/models/user';
 import { showSnack, SNACK_SHORT_MS } from '../../widgets/snackbar';
@@ -96,7 +96,7 @@ export function usePostPage(postId: string) {
   /** True when signed in; otherwise says so and the action stops. */
   const signedIn = useCallback(() => {
     if (data?.token != null) return true;
-    showSnack('请先登录', SNACK_SHORT_MS);
+    showSnack(LOGIN_FIRST, SNACK_SHORT_MS);
     return false;
   }, [data?.token]);
 

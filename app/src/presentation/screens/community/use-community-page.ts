@@ -3,7 +3,7 @@ import { tokenStoreProvider } from '@/application/providers';
 import { catalogRepositoryProvider, communityRepositoryProvider } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
 import { hrefs } from '@/core/routes/route-table';
-import { errorText } from '@/core/api/api-exception';
+import { errorText, LOGIN_FIRST } from '@/core/api/api-exception';
 import type { CommunityPost, CommunityTopic } from '@/data/models/community';
 import type { Show } from '@/data/models/show';
 import { useNavigator, usePage } from '../../shell/page-context';
@@ -92,7 +92,7 @@ export function useCommunityPage() {
   const toggle = useCallback(
     async (post: CommunityPost, mark: 'like' | 'favorite') => {
       if (!signedIn) {
-        showSnack('请先登录', SNACK_SHORT_MS);
+        showSnack(LOGIN_FIRST, SNACK_SHORT_MS);
         return;
       }
       const community = registry.read(communityRepositoryProvider);
@@ -100,7 +100,7 @@ export function useCommunityPage() {
         const now = await (mark === 'like' ? community.likePost(post.id) : community.favoritePost(post.id));
         if (alive.current) dispatch({ type: 'toggled', postId: post.id, mark, now });
       } catch {
-        if (alive.current) showSnack('请先登录', SNACK_SHORT_MS);
+        if (alive.current) showSnack(LOGIN_FIRST, SNACK_SHORT_MS);
       }
     },
     [registry, signedIn],

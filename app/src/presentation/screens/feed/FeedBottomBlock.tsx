@@ -1,9 +1,6 @@
 import { memo } from 'react';
-import ChevronRight from '@mui/icons-material/ChevronRight';
-import Fullscreen from '@mui/icons-material/Fullscreen';
-import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
-import SubtitlesOutlined from '@mui/icons-material/SubtitlesOutlined';
 import type { FeedItem } from '@/data/models/feed-item';
+import { FeedIcon } from './feed-icons';
 import { cardTags, countLine, episodeLine, fullShowLabel } from './feed-card-text';
 import './feed-card.css';
 
@@ -42,14 +39,14 @@ export const FeedBottomBlock = memo(function FeedBottomBlock({
           onClick={onToggleDanmaku}
           className="fc-button fc-chip"
         >
-          <SubtitlesOutlined sx={{ fontSize: 16 }} aria-hidden />弹
+          <FeedIcon name="subtitles" className="fc-icon-16" />弹
         </button>
         <span className="fc-spacer" />
         <button type="button" onClick={onSendDanmaku} className="fc-button fc-link">
           发弹幕
         </button>
         <button type="button" onClick={onFullPlayer} className="fc-button fc-link fc-link-strong">
-          <Fullscreen sx={{ fontSize: 18 }} aria-hidden />
+          <FeedIcon name="fullscreen" className="fc-icon-18" />
           全屏观看
         </button>
       </div>
@@ -72,9 +69,9 @@ export const FeedBottomBlock = memo(function FeedBottomBlock({
       </button>
       <p className="fc-note">作者声明：内容由创作者上传</p>
       <button type="button" onClick={onOpenShow} className="fc-button fc-show-bar">
-        <PlayArrowRounded sx={{ fontSize: 20 }} className="fc-gold" aria-hidden />
+        <FeedIcon name="play" className="fc-icon-20 fc-gold" />
         <span className="fc-show-bar-label">{fullShowLabel(item)}</span>
-        <ChevronRight sx={{ fontSize: 20 }} className="fc-dim" aria-hidden />
+        <FeedIcon name="chevronRight" className="fc-icon-20 fc-dim" />
       </button>
     </div>
   );

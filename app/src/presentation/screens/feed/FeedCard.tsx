@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { useRegistry } from '@/application/use-provider';
 import { hrefs } from '@/core/routes/route-table';
 import type { FeedItem } from '@/data/models/feed-item';
@@ -23,8 +23,8 @@ export interface FeedCardProps {
   current: boolean;
   /** The feed is on screen (not covered, app in the foreground): the current card may play. */
   visible: boolean;
-  /** Told once the card's clip is open (or cannot be), so the pager can build the neighbours. */
-  onOpened?: () => void;
+  /** Told once the card's clip plays (or cannot be opened), so the pager can build the neighbours. */
+  onStarted?: () => void;
 }
 
 /**
@@ -33,15 +33,24 @@ export interface FeedCardProps {
  * and the bottom block. A swipe changes only `current`, which re-renders this frame and not
  * its memoised pieces.
  */
-export const FeedCard = memo(function FeedCard({ item, current, visible, onOpened }: FeedCardProps) {
+export const FeedCard = memo(function FeedCard({ item, current, visible, onStarted }: FeedCardProps) {
   const registry = useRegistry();
   const navigator = useNavigator();
   const shouldPlay = current && visible;
-  const clip = useFeedClip(item.resolvedVideoUrl, shouldPlay, onOpened);
+  const clip = useFeedClip(item.resolvedVideoUrl, shouldPlay, onStarted);
   const extras = useCardExtras(item, current);
   const [posterBroken, setPosterBroken] = useState(false);
   const [danmakuVisible, setDanmakuVisible] = useState(true);
   const [expanded, setExpanded] = useState(false);
+  // A card built ahead draws its clip first and its rail and lines in a task of their own,
+  // so building it never holds the main thread for one long task.
+  const [decorated, setDecorated] = useState(current);
+  useEffect(() => {
+    if (decorated) return;
+    const timer = setTimeout(() => setDecorated(true), 0);
+    return () => clearTimeout(timer);
+  }, [decorated]);
+  const withExtras = decorated || current;
   const status = usePlaybackStatus(clip.player);
   const { player, togglePlay } = clip;
   // While the browser keeps the clip muted, the first tap (or key) gives the sound and keeps playing.
@@ -107,29 +116,33 @@ export const FeedCard = memo(function FeedCard({ item, current, visible, onOpene
         />
         <div className="fc-shade" />
         <VideoStatus status={status} pausedByUser={clip.pausedByUser} />
-        {danmakuVisible && <FeedDanmakuLines list={extras.danmaku} />}
-        <FeedRail
-          favorited={extras.favorited}
-          favorites={extras.favorites}
-          comments={extras.comments}
-          liked={extras.liked}
-          likes={extras.likes}
-          likeScale={extras.likeScale}
-          onFavorite={extras.favorite}
-          onComments={openComments}
-          onLike={extras.like}
-          onShare={extras.share}
-        />
-        <FeedBottomBlock
-          item={item}
-          danmakuVisible={danmakuVisible}
-          expanded={expanded}
-          onToggleDanmaku={toggleDanmaku}
-          onSendDanmaku={sendDanmaku}
-          onFullPlayer={openFullPlayer}
-          onToggleExpanded={toggleExpanded}
-          onOpenShow={openShow}
-        />
+        {withExtras && danmakuVisible && <FeedDanmakuLines list={extras.danmaku} />}
+        {withExtras && (
+          <FeedRail
+            favorited={extras.favorited}
+            favorites={extras.favorites}
+            comments={extras.comments}
+            liked={extras.liked}
+            likes={extras.likes}
+            likeScale={extras.likeScale}
+            onFavorite={extras.favorite}
+            onComments={openComments}
+            onLike={extras.like}
+            onShare={extras.share}
+          />
+        )}
+        {withExtras && (
+          <FeedBottomBlock
+            item={item}
+            danmakuVisible={danmakuVisible}
+            expanded={expanded}
+            onToggleDanmaku={toggleDanmaku}
+            onSendDanmaku={sendDanmaku}
+            onFullPlayer={openFullPlayer}
+            onToggleExpanded={toggleExpanded}
+            onOpenShow={openShow}
+          />
+        )}
       </div>
     </div>
   );

@@ -1,12 +1,7 @@
 import { memo, type ReactNode } from 'react';
-import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutline';
-import Favorite from '@mui/icons-material/Favorite';
-import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
-import Share from '@mui/icons-material/Share';
-import Star from '@mui/icons-material/Star';
-import StarBorder from '@mui/icons-material/StarBorder';
 import { compactCount } from '@/presentation/widgets/compact-count';
 import { LIKED_RED } from './feed-colors';
+import { FeedIcon } from './feed-icons';
 import './feed-card.css';
 
 export const LIKE_ANIMATION_MS = 160;
@@ -88,13 +83,13 @@ export const FeedRail = memo(function FeedRail({
         on={favorited}
         caption={compactCount(favorites)}
         onClick={onFavorite}
-        icon={favorited ? <Star fontSize="inherit" /> : <StarBorder fontSize="inherit" />}
+        icon={<FeedIcon name={favorited ? 'star' : 'starOutline'} />}
       />
       <RailButton
         label="评论"
         caption={compactCount(comments)}
         onClick={onComments}
-        icon={<ChatBubbleOutline fontSize="inherit" />}
+        icon={<FeedIcon name="chat" />}
       />
       <RailButton
         label="点赞"
@@ -104,9 +99,9 @@ export const FeedRail = memo(function FeedRail({
         scale={likeScale}
         caption={compactCount(likes)}
         onClick={onLike}
-        icon={liked ? <Favorite fontSize="inherit" /> : <FavoriteBorder fontSize="inherit" />}
+        icon={<FeedIcon name={liked ? 'heart' : 'heartOutline'} />}
       />
-      <RailButton label="分享" caption="分享" onClick={onShare} icon={<Share fontSize="inherit" />} />
+      <RailButton label="分享" caption="分享" onClick={onShare} icon={<FeedIcon name="share" />} />
     </div>
   );
 });

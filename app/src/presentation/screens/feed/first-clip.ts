@@ -10,6 +10,8 @@ export interface PreparedClip {
   player: VideoPlayer;
   /** True once the clip is open (paused); false when it could not be opened. */
   opened: Promise<boolean>;
+  /** How `opened` settled, once it has: a card taking an open clip starts it at once. */
+  readonly settled: boolean | null;
 }
 
 let prepared: (PreparedClip & { url: string }) | null = null;
@@ -29,7 +31,9 @@ export function prepareFirstClip(media: MediaRepository, url: string): void {
       () => true,
       () => false,
     );
-  prepared = { url, player, opened };
+  const clip = { url, player, opened, settled: null as boolean | null };
+  void opened.then((ok) => (clip.settled = ok));
+  prepared = clip;
   expiry = setTimeout(releaseFirstClip, UNCLAIMED_MS);
 }
 

@@ -1,4 +1,5 @@
 import type { PlayerPorts } from './player-ports';
+import { LOGIN_FIRST } from '@/core/api/api-exception';
 import { currentEpisode, type PlayerStore } from './player-state';
 
 /** Bullet comments and reactions of the current episode. */
@@ -33,7 +34,7 @@ export class PlayerDanmaku {
       const summary = await this.ports.community.react(episode.id, type, atMs);
       this.store.set({ reactionCounts: summary.counts, reactionsMine: summary.mine });
     } catch {
-      this.ports.snack('请先登录');
+      this.ports.snack(LOGIN_FIRST);
     }
   }
 

@@ -1,4 +1,5 @@
 import { AppEnv } from '@/core/config/app-env';
+import { LOGIN_FIRST } from '@/core/api/api-exception';
 import type { PlayerDanmaku } from './player-danmaku';
 import type { PlayerPorts } from './player-ports';
 import { currentEpisode, type PanelTab, type PlayerStore } from './player-state';
@@ -70,7 +71,7 @@ export class PlayerExtras {
       const count = Math.max(0, this.store.value.likeCount + (liked ? 1 : -1));
       this.store.set({ liked, likeCount: count });
     } catch {
-      this.ports.snack('请先登录');
+      this.ports.snack(LOGIN_FIRST);
     }
   }
 
@@ -82,7 +83,7 @@ export class PlayerExtras {
       const count = Math.max(0, this.store.value.favoriteCount + (favorited ? 1 : -1));
       this.store.set({ favorited, favoriteCount: count });
     } catch {
-      this.ports.snack('请先登录');
+      this.ports.snack(LOGIN_FIRST);
     }
   }
 
@@ -92,6 +93,6 @@ export class PlayerExtras {
     if (!show) return null;
     // The report is a side request: the sheet opens at once, whatever it answers.
     void this.ports.social.share(show.id).catch(() => undefined);
-    return `${AppEnv.webOrigin}/shows/${show.slug}`;
+    return AppEnv.showLink(show.slug);
   }
 }

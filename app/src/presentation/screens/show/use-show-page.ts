@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
-import type { DiscussionData, DiscussionOption, DiscussionTopic } from '@/data/models/discussion';
+import { useCallback } from 'react';
+import type { DiscussionOption, DiscussionTopic } from '@/data/models/discussion';
 import type { Show } from '@/data/models/show';
 import {
   catalogRepositoryProvider,
@@ -9,16 +9,14 @@ import {
 import { useRegistry } from '@/application/use-provider';
 import { showSnack } from '../../widgets/snackbar';
 import { useAliveRef } from '../../widgets/use-alive-ref';
+import { usePageData } from '../../widgets/use-page-data';
+import { useShowToggle } from '../../widgets/use-show-toggle';
 
-interface ShowState {
-  readonly show: Show | undefined;
-  readonly loading: boolean;
-  readonly error: unknown;
-}
-
-interface DiscussionState {
-  readonly data: DiscussionData | undefined;
-  readonly loading: boolean;
+interface ShowPageData {
+  readonly show: Show;
+  /** The user's state from the interactions answer; both false when it failed. */
+  readonly followed: boolean;
+  readonly favorited: boolean;
 }
 
 /**
@@ -28,75 +26,38 @@ interface DiscussionState {
 export function useShowPage(id: string) {
   const registry = useRegistry();
   const alive = useAliveRef();
-  const [state, setState] = useState<ShowState>({ show: undefined, loading: true, error: undefined });
-  const [followed, setFollowed] = useState(false);
-  const [favorited, setFavorited] = useState(false);
-  const [discussion, setDiscussion] = useState<DiscussionState>({ data: undefined, loading: true });
 
-  const fetchDiscussion = useCallback(
-    () => registry.read(communityRepositoryProvider).discussion(id),
-    [registry, id],
+  // A failed discussion leaves its section empty; a reload keeps the topics already shown.
+  const discussion = usePageData(
+    useCallback(() => registry.read(communityRepositoryProvider).discussion(id), [registry, id]),
   );
 
-  const loadDiscussion = useCallback(async () => {
-    setDiscussion((d) => ({ ...d, loading: true }));
-    try {
-      const data = await fetchDiscussion();
-      if (alive.current) setDiscussion({ data, loading: false });
-    } catch {
-      // The section then shows its empty box.
-      if (alive.current) setDiscussion((d) => ({ ...d, loading: false }));
-    }
-  }, [fetchDiscussion, alive]);
-
-  const load = useCallback(async () => {
-    const social = registry.read(socialRepositoryProvider);
-    setState((s) => ({ ...s, loading: true, error: undefined }));
-    void loadDiscussion();
-    let show: Show;
-    try {
-      show = await registry.read(catalogRepositoryProvider).show(id);
-    } catch (error) {
-      if (alive.current) setState({ show: undefined, loading: false, error });
-      return;
-    }
-    try {
-      await social.view(id);
-    } catch {
-      // A lost view report does not stop the page.
-    }
-    try {
-      const interactions = await social.interactions(id);
-      if (alive.current) {
-        setFavorited(interactions.favorited);
-        setFollowed(interactions.followed);
+  const page = usePageData(
+    useCallback(async (): Promise<ShowPageData> => {
+      const social = registry.read(socialRepositoryProvider);
+      const show = await registry.read(catalogRepositoryProvider).show(id);
+      try {
+        await social.view(id);
+      } catch {
+        // A lost view report does not stop the page.
       }
-    } catch {
-      // Both buttons keep the unset state.
-    }
-    if (alive.current) setState({ show, loading: false, error: undefined });
-  }, [registry, id, loadDiscussion, alive]);
+      try {
+        const { followed, favorited } = await social.interactions(id);
+        return { show, followed, favorited };
+      } catch {
+        // Both buttons keep the unset state.
+        return { show, followed: false, favorited: false };
+      }
+    }, [registry, id]),
+  );
 
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const held = page.value.status === 'data' ? page.value.data : undefined;
+  const follow = useShowToggle('follow', id, { on: held?.followed ?? false, count: 0 });
+  const favorite = useShowToggle('favorite', id, { on: held?.favorited ?? false, count: 0 });
 
-  const toggleFollow = async () => {
-    try {
-      const now = await registry.read(socialRepositoryProvider).follow(id);
-      if (alive.current) setFollowed(now);
-    } catch {
-      if (alive.current) showSnack('请先登录');
-    }
-  };
-
-  const toggleFavorite = async () => {
-    try {
-      const now = await registry.read(socialRepositoryProvider).favorite(id);
-      if (alive.current) setFavorited(now);
-    } catch {
-      if (alive.current) showSnack('请先登录');
-    }
+  const load = () => {
+    void discussion.refresh();
+    page.reload();
   };
 
   const vote = async (topic: DiscussionTopic, option: DiscussionOption) => {
@@ -106,13 +67,21 @@ export function useShowPage(id: string) {
       if (alive.current) showSnack('请先登录后再投票');
       return;
     }
-    try {
-      const data = await fetchDiscussion();
-      if (alive.current) setDiscussion({ data, loading: false });
-    } catch {
-      // The old topics stay.
-    }
+    // The old topics stay when this fails.
+    await discussion.refresh();
   };
 
-  return { ...state, followed, favorited, discussion, load, toggleFollow, toggleFavorite, vote };
+  return {
+    value: page.value,
+    followed: follow.on,
+    favorited: favorite.on,
+    discussion: {
+      data: discussion.value.status === 'data' ? discussion.value.data : undefined,
+      loading: discussion.value.status === 'loading',
+    },
+    load,
+    toggleFollow: follow.toggle,
+    toggleFavorite: favorite.toggle,
+    vote,
+  };
 }
