@@ -68,6 +68,10 @@ export async function walk({ name, seed, events, origin, context }: WalkOptions)
     if (other !== page) void other.close().catch(() => undefined);
   });
   page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy'))
+      errors.push(`refused by the policy: ${message.text()}`);
+  });
   page.on('response', (res) => {
     if (res.status() >= 500 && res.url().includes('/api/')) serverErrorsSeen += 1;
   });
