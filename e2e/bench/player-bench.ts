@@ -7,6 +7,9 @@
  *   - swipe: from the end of a swipe (pointer up) to the first presented frame of the next
  *     episode.
  *
+ * The baseline setting opens the page with `?ahead=0`: the next episode is not built ahead, so
+ * its session and stream are asked for only after the swipe.
+ *
  * Frames are observed with `requestVideoFrameCallback`, which fires when a frame is handed to
  * the compositor; performance.now() counts from the navigation's start.
  */
@@ -69,7 +72,8 @@ export async function measurePlayer(
 ): Promise<PlayerRun> {
   const { context, page } = await openBenchPage(browser, { ...setup, initScripts: [FRAME_PROBE] });
   try {
-    await page.goto(`${target.origin}/player/${PLAYER_FIRST_EPISODE}`);
+    const query = setup.baseline ? '?ahead=0' : '';
+    await page.goto(`${target.origin}/player/${PLAYER_FIRST_EPISODE}${query}`);
     const openMs = await page.waitForFunction(() => window.__bench?.frames[0]?.at ?? null, null, {
       timeout: 30_000,
     });

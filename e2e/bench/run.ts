@@ -85,7 +85,7 @@ async function measureTarget(browser: Browser, target: BenchTarget, full: boolea
     console.log(`  ${target.name} heap: ${JSON.stringify(results.heap)}`);
   }
   if (ONLY.has('player')) {
-    for (const key of ['phone', 'phone-hlsjs', 'loopback'] as const) {
+    for (const key of keys) {
       results.player[key] = await repeat(`${target.name} player ${key}`, RUNS, () =>
         measurePlayer(browser, target, SETUPS[key]),
       );

@@ -88,6 +88,22 @@ describe('the assistant names the show or shows the question is about', () => {
     expect(named(await ask('有什么甜宠剧')).length).toBeLessThanOrEqual(3);
   });
 
+  it('answers shows like a named one: of its genres, without itself', async () => {
+    const [asked, ...alike] = named(await ask('有没有和长安夜雨类似的剧'));
+    expect(asked).toBe('长安夜雨');
+    expect(alike.length).toBeGreaterThanOrEqual(2);
+    const genres = (title: string) =>
+      titles(
+        `SELECT g.label AS title FROM shows s JOIN show_genres sg ON sg.show_id = s.id
+         JOIN genres g ON g.slug = sg.genre_slug WHERE s.title = ?`,
+        title,
+      );
+    for (const title of alike) {
+      expect(title).not.toBe('长安夜雨');
+      expect(genres(title).some((g) => genres('长安夜雨').includes(g))).toBe(true);
+    }
+  });
+
   it('tells about an actor named', async () => {
     const answer = await ask('林晚舟演过什么');
     expect(answer).toContain('林晚舟：');

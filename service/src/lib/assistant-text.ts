@@ -99,5 +99,8 @@ export const ASKS_PRICE = /收费|付费|要钱|花钱|免费|多少钱|金币|�
 /** Asking for something popular. */
 export const ASKS_POPULAR = /推荐|热门|热播|好看|最火|火的|爆款|安利|必看|看什么/;
 
+/** Asking for shows like a named one. */
+export const ASKS_SIMILAR = /类似|相似|差不多|同类|一样的|这样的/;
+
 /** Asking about a show named earlier ("它", "这部"). */
 export const ASKS_ABOUT_IT = /它|这部|那部|讲什么|讲的|剧情|多少集|几集|结局/;

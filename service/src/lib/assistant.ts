@@ -3,6 +3,7 @@ import {
   ASKS_ABOUT_IT,
   ASKS_POPULAR,
   ASKS_PRICE,
+  ASKS_SIMILAR,
   GENRE_SYNONYMS,
   isFunctionChar,
   meaningfulPair,
@@ -60,6 +61,7 @@ export class Assistant {
   private readonly genreLabels;
   private readonly keywords;
   private readonly actors;
+  private readonly genresOf;
   private readonly byTerms;
 
   constructor(db: Database.Database) {
@@ -72,6 +74,10 @@ export class Assistant {
       'SELECT episode_no, access FROM episodes WHERE show_id = ? ORDER BY episode_no',
     );
     this.genreLabels = db.prepare<[], { label: string }>('SELECT label FROM genres');
+    this.genresOf = db.prepare<[string], { label: string }>(
+      `SELECT g.label FROM show_genres sg JOIN genres g ON g.slug = sg.genre_slug
+       WHERE sg.show_id = ? ORDER BY sg.position`,
+    );
     this.actors = db.prepare<[], { name: string; bio: string | null }>('SELECT name, bio FROM actors');
     this.keywords = db.prepare<[], { value: string }>(
       'SELECT DISTINCT k.value FROM shows s, json_each(s.keywords) k',
@@ -99,7 +105,8 @@ export class Assistant {
     const asksPrice = ASKS_PRICE.test(question);
     const about = (n: Named) => {
       if (youthMode && n.show.mature) return youthAnswer(n.show);
-      return asksPrice ? this.accessAnswer(n.show) : this.showAnswer(n);
+      if (asksPrice) return this.accessAnswer(n.show);
+      return ASKS_SIMILAR.test(question) ? this.similarAnswer(n.show, youthMode) : this.showAnswer(n);
     };
     if (named && !(terms.length && named.score <= WEAK_MATCH)) return about(named);
     if (terms.length) return this.genreAnswer(terms, youthMode);
@@ -201,6 +208,18 @@ export class Assistant {
 
   private accessAnswer(show: CatalogueShow): string {
     return `《${show.title}》${accessRule(show, this.episodes.all(show.id))}想看的话，在搜索里输入“${show.title}”就能找到。`;
+  }
+
+  /** Shows of the same genres as `show`, the most alike and popular first. */
+  private similarAnswer(show: CatalogueShow, youthMode: boolean): string {
+    const labels = this.genresOf.all(show.id).map((g) => g.label);
+    const picks = this.byTerms
+      .all({ terms: JSON.stringify(labels), limit: GENRE_PICKS + 1, youth: youthMode ? 1 : 0 })
+      .filter((pick) => pick.id !== show.id)
+      .slice(0, GENRE_PICKS);
+    if (!picks.length) return `暂时没有和《${show.title}》同类的剧。${SUGGESTION}`;
+    const what = labels.map((t) => `“${t}”`).join('');
+    return `喜欢《${show.title}》的话，还可以看看同样是${what}的：\n${picks.map(pickLine).join('\n')}\n在搜索里输入剧名就能找到。`;
   }
 
   private genreAnswer(terms: readonly string[], youthMode: boolean): string {

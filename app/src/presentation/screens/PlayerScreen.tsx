@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import { screenControl } from '@/core/platform/orientation';
 import { createVideoPlayer } from '@/core/platform/video-engine';
-import { hrefs, parseStartMs } from '@/core/routes/route-table';
+import { parseStartMs } from '@/core/routes/route-table';
 import type { Registry } from '@/application/registry';
 import {
   catalogRepositoryProvider,
@@ -23,9 +23,6 @@ import { walletControllerProvider } from '@/application/wallet-controller';
 import type { AppNavigator } from '@/core/routes/navigator';
 import { useDocumentTitle } from '../shell/document-chrome';
 import { useNavigator, usePage, usePageVisible } from '../shell/page-context';
-import { showCommentsSheet } from '../widgets/CommentsSheet';
-import { showRewardedAd } from '../widgets/RewardedAdDialog';
-import { shareLinkWithSheet } from '../widgets/ShareSheet';
 import { SNACK_SHORT_MS, showSnack } from '../widgets/snackbar';
 import { takeTapForSound, usePlaybackStatus } from '../widgets/use-playback-status';
 import { VideoStatus } from '../widgets/VideoStatus';
@@ -34,18 +31,14 @@ import { ControlsOverlay } from './player/ControlsOverlay';
 import { DanmakuOverlay } from './player/DanmakuOverlay';
 import { EpisodePager } from './player/EpisodePager';
 import { GateOverlay } from './player/GateOverlay';
-import {
-  canPlay,
-  currentEpisode,
-  INITIAL_PLAYER_STATE,
-  PlayerPageModel,
-  showIdOf,
-} from './player/player-model';
+import { canPlay, currentEpisode, INITIAL_PLAYER_STATE, PlayerPageModel } from './player/player-model';
 import type { PlayerPorts } from './player/player-ports';
+import { usePlayerActions } from './player/use-player-actions';
 import { usePlayerKeys } from './player/use-player-keys';
-import { showEpisodesSheet, showQualitySheet, showSpeedSheet } from './player/player-sheets';
-import { SidePanel } from './player/SidePanel';
-import { PLAYER_ACCENT } from './player/theme';
+
+// Only wide screens show the side panel; phones never load it.
+const SidePanel = lazy(() => import('./player/SidePanel').then((m) => ({ default: m.SidePanel })));
+import { COLUMN_WIDTH, PLAYER_ACCENT, WIDE_COLUMN_QUERY } from './player/theme';
 import { useWideScreen } from './player/use-wide-screen';
 
 /** Screens at least this wide show the side panel beside the video. */
@@ -73,7 +66,9 @@ function portsFor(registry: Registry): PlayerPorts {
     },
     readPlaylist: (url) => media.readPlaylist(url),
     createPlayer: createVideoPlayer,
-    showRewardedAd: (decision, episodeId) => showRewardedAd(decision, episodeId),
+    // The dialog loads when an unlock first needs it.
+    showRewardedAd: (decision, episodeId) =>
+      import('../widgets/RewardedAdDialog').then((m) => m.showRewardedAd(decision, episodeId)),
     snack: (text) => showSnack(text, SNACK_SHORT_MS),
     screen: screenControl(),
   };
@@ -153,76 +148,79 @@ function PlayerPage({
     // The first tap on a clip the browser muted only gives the sound back.
     if (!takeTapForSound(status)) model.controls.toggle();
   }, [status, model]);
-  const onIndexChange = useCallback((index: number) => void model.switchEpisode(index), [model]);
   usePlayerKeys(visible, model, status);
   const episode = currentEpisode(state);
   const playable = canPlay(state);
-  const showId = showIdOf(state);
-  const knownShowId = state.show?.id ?? '';
-
-  const actions = useMemo(
-    () => ({
-      back: () => navigator.pop(),
-      openDiscussion: () => {
-        if (knownShowId !== '') void navigator.push(hrefs.discussion(knownShowId));
-      },
-      railDiscussion: () => {
-        if (showId !== '') void navigator.push(hrefs.discussion(showId));
-      },
-    }),
-    [navigator, knownShowId, showId],
-  );
-
-  if (state.session === null) {
-    if (state.loading || state.error === null) return <LoadingPage onBack={actions.back} />;
-    return <ErrorPage text={state.error} onBack={actions.back} onRetry={() => void model.bootstrap()} />;
-  }
-
-  const openComments = () => {
-    if (wide) {
-      model.extras.setPanelTab(1);
-      return;
-    }
-    if (!episode) return;
-    void showCommentsSheet(episode.id).then((posted) => {
-      if (posted) model.extras.addComment();
-    });
-  };
-
-  const share = () => {
-    const link = model.extras.shareLink();
-    if (link !== null) void shareLinkWithSheet(link, SNACK_SHORT_MS);
-  };
-
-  const openEpisodes = () => {
-    if (state.episodes.length === 0) return;
-    void showEpisodesSheet(state.episodes, state.index).then((index) => {
-      if (index !== undefined && !model.isClosed) void model.switchEpisode(index);
-    });
-  };
-
-  const sendDanmaku = () => {
+  const actions = usePlayerActions(model, navigator, wide);
+  const sendDanmaku = useCallback(() => {
     void model.danmaku.send(danmakuInput).then((sent) => {
       if (sent) setDanmakuInput('');
     });
-  };
+  }, [model, danmakuInput]);
+
+  if (state.session === null) {
+    if (state.loading || state.error === null) return <LoadingPage onBack={actions.back} />;
+    return <ErrorPage text={state.error} onBack={actions.back} onRetry={actions.retry} />;
+  }
 
   const title = `${state.show?.title ?? ''} · 第 ${episode?.episodeNo ?? 1} 集`;
 
   return (
-    <Box sx={{ position: 'fixed', inset: 0, bgcolor: '#000', display: 'flex', color: '#FFFFFF' }}>
-      <Box data-testid="player-area" sx={{ position: 'relative', flex: 1, minWidth: 0, overflow: 'hidden' }}>
-        <EpisodePager
-          episodes={state.episodes}
-          index={state.index}
-          player={state.player}
-          ahead={state.ahead}
-          interactive={visible}
-          onIndexChange={onIndexChange}
-          onTap={onTap}
-        />
-        {state.danmakuVisible && <DanmakuOverlay list={state.danmaku} />}
-        {playable && <VideoStatus status={status} pausedByUser={state.pausedByUser} />}
+    <Box sx={pageSx}>
+      <Box data-testid="player-area" sx={areaSx}>
+        <Box sx={columnSx}>
+          <EpisodePager
+            episodes={state.episodes}
+            index={state.index}
+            player={state.player}
+            ahead={state.ahead}
+            interactive={visible}
+            onIndexChange={actions.switchTo}
+            onTap={onTap}
+          />
+          {state.danmakuVisible && <DanmakuOverlay list={state.danmaku} />}
+          {playable && <VideoStatus status={status} pausedByUser={state.pausedByUser} />}
+          {!playable ? (
+            <GateOverlay
+              gate={state.session.gate}
+              unlocking={state.unlocking}
+              onBack={actions.back}
+              onCoins={actions.unlockWithCoins}
+              onAd={actions.unlockWithAd}
+              onVip={actions.openVip}
+              onLogin={actions.openLogin}
+            />
+          ) : (
+            state.controlsVisible && (
+              <ControlsOverlay
+                title={title}
+                paused={state.paused}
+                positionMs={state.positionMs}
+                durationMs={state.durationMs}
+                rate={state.rate}
+                qualityLabel={state.qualities.length > 0 ? (state.quality ?? '清晰度') : null}
+                landscape={state.landscape}
+                danmakuVisible={state.danmakuVisible}
+                danmakuInput={danmakuInput}
+                showKnown={state.show !== null}
+                onBack={actions.back}
+                onDiscussion={actions.openDiscussion}
+                onShare={actions.share}
+                onEpisodes={actions.openEpisodes}
+                onSeek={actions.seek}
+                onTogglePlay={actions.togglePlay}
+                onSpeed={actions.openSpeed}
+                onQuality={actions.openQuality}
+                onOrientation={actions.flipOrientation}
+                onToggleDanmaku={actions.toggleDanmaku}
+                onDanmakuInput={setDanmakuInput}
+                onDanmakuFocus={actions.danmakuFocus}
+                onSendDanmaku={sendDanmaku}
+                onOpenShow={actions.openShow}
+              />
+            )
+          )}
+        </Box>
         {playable && (state.controlsVisible || state.nudge) && (
           <ActionRail
             liked={state.liked}
@@ -232,83 +230,45 @@ function PlayerPage({
             commentCount={state.commentCount}
             reactionCounts={state.reactionCounts}
             reactionsMine={state.reactionsMine}
-            onLike={() => void model.extras.toggleLike()}
-            onComments={openComments}
+            onLike={actions.like}
+            onComments={actions.openComments}
             onDiscussion={actions.railDiscussion}
-            onFavorite={() => void model.extras.toggleFavorite()}
-            onReact={(type) => void model.danmaku.react(type)}
+            onFavorite={actions.favorite}
+            onReact={actions.react}
           />
-        )}
-        {!playable ? (
-          <GateOverlay
-            gate={state.session.gate}
-            unlocking={state.unlocking}
-            onBack={actions.back}
-            onCoins={() => void model.unlocks.withCoins()}
-            onAd={() => void model.unlocks.withAd()}
-            onVip={() => void navigator.push(hrefs.vip())}
-            onLogin={() => void navigator.push(hrefs.login())}
-          />
-        ) : (
-          state.controlsVisible && (
-            <ControlsOverlay
-              title={title}
-              paused={state.paused}
-              positionMs={state.positionMs}
-              durationMs={state.durationMs}
-              rate={state.rate}
-              qualityLabel={state.qualities.length > 0 ? (state.quality ?? '清晰度') : null}
-              landscape={state.landscape}
-              danmakuVisible={state.danmakuVisible}
-              danmakuInput={danmakuInput}
-              showKnown={state.show !== null}
-              onBack={actions.back}
-              onDiscussion={actions.openDiscussion}
-              onShare={share}
-              onEpisodes={openEpisodes}
-              onSeek={(ms) => model.controls.seekTo(ms)}
-              onTogglePlay={() => model.controls.togglePlay()}
-              onSpeed={() =>
-                void showSpeedSheet(state.rate).then((rate) => {
-                  if (rate !== undefined) model.controls.setRate(rate);
-                })
-              }
-              onQuality={() => {
-                if (state.qualities.length === 0) return;
-                void showQualitySheet(state.qualities, state.quality).then((option) => {
-                  if (option !== undefined) void model.controls.selectQuality(option);
-                });
-              }}
-              onOrientation={() => model.controls.setLandscape(!state.landscape)}
-              onToggleDanmaku={() => model.danmaku.toggleVisible()}
-              onDanmakuInput={setDanmakuInput}
-              onDanmakuFocus={(focused) => (focused ? model.controls.hold() : model.controls.scheduleHide())}
-              onSendDanmaku={sendDanmaku}
-              onOpenShow={() => {
-                if (state.show) void navigator.push(hrefs.show(state.show.id));
-              }}
-            />
-          )
         )}
       </Box>
       {wide && playable && (
-        <SidePanel
-          tab={state.panelTab}
-          episodes={state.episodes}
-          index={state.index}
-          episodeId={episode?.id ?? ''}
-          showId={knownShowId}
-          discussion={state.discussion}
-          onTab={(tab) => model.extras.setPanelTab(tab)}
-          onPickEpisode={(index) => void model.switchEpisode(index)}
-          onCommentPosted={() => model.extras.addComment()}
-          onOpenTopic={(topicId) => void navigator.push(hrefs.discussionTopic(knownShowId, topicId))}
-          onOpenDiscussion={actions.openDiscussion}
-        />
+        <Suspense fallback={null}>
+          <SidePanel
+            tab={state.panelTab}
+            episodes={state.episodes}
+            index={state.index}
+            episodeId={episode?.id ?? ''}
+            showId={state.show?.id ?? ''}
+            discussion={state.discussion}
+            onTab={actions.setPanelTab}
+            onPickEpisode={actions.pickEpisode}
+            onCommentPosted={actions.commentPosted}
+            onOpenTopic={actions.openTopic}
+            onOpenDiscussion={actions.openDiscussion}
+          />
+        </Suspense>
       )}
     </Box>
   );
 }
+
+const pageSx = { position: 'fixed', inset: 0, bgcolor: '#000', display: 'flex', color: '#FFFFFF' } as const;
+const areaSx = { position: 'relative', flex: 1, minWidth: 0, overflow: 'hidden' } as const;
+/** On wide screens the 9:16 picture and its overlays stand in a centred column. */
+const columnSx = {
+  position: 'relative',
+  height: '100%',
+  width: '100%',
+  mx: 'auto',
+  [WIDE_COLUMN_QUERY]: { width: `min(100%, ${COLUMN_WIDTH})` },
+} as const;
 
 function ErrorPage({ text, onBack, onRetry }: { text: string; onBack: () => void; onRetry: () => void }) {
   return (

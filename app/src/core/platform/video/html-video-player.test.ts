@@ -73,16 +73,37 @@ class FakeVideoElement extends EventTarget {
   }
 }
 
+interface TestLoader {
+  load(
+    context: { url: string },
+    config: unknown,
+    callbacks: { onSuccess: (response: { url: string; data: string }) => void },
+  ): void;
+}
+
 class FakeHls {
   static Events = { ERROR: 'hlsError' };
   static ErrorTypes = { MEDIA_ERROR: 'mediaError', NETWORK_ERROR: 'networkError' };
   static instances: FakeHls[] = [];
+  /** hls.js's own loader: records what it was asked to load. */
+  static DefaultConfig = {
+    loader: class {
+      static loads: string[] = [];
+      context = null;
+      stats = {};
+      load(context: { url: string }) {
+        FakeHls.DefaultConfig.loader.loads.push(context.url);
+      }
+      abort() {}
+      destroy() {}
+    },
+  };
   media: unknown = null;
   source = '';
   destroyed = false;
   recovered = 0;
   private onError: ((event: string, data: unknown) => void) | null = null;
-  constructor(readonly config: { startPosition: number }) {
+  constructor(readonly config: { startPosition: number; pLoader?: new (config: unknown) => TestLoader }) {
     FakeHls.instances.push(this);
   }
   on(_event: string, handler: (event: string, data: unknown) => void) {
@@ -204,24 +225,34 @@ describe('HtmlVideoPlayer', () => {
   describe('a master playlist already read', () => {
     const MASTER_TEXT = '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=1\nhi/index.m3u8\n';
 
-    it.each([
-      ['the element', { nativeHls: true }, (e: FakeVideoElement) => e.src],
-      ['hls.js', {}, () => FakeHls.instances[0]!.source],
-    ])(
-      'is played from memory by %s, and its object URL revoked with the source',
-      async (_n, options, source) => {
-        const revoked: string[] = [];
-        const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation((u) => void revoked.push(u));
-        const { player, element } = setup(options);
-        await player.open(HLS_URL, { masterPlaylist: MASTER_TEXT });
-        const given = source(element);
-        expect(given).toMatch(/^blob:/);
-        expect(player.url).toBe(HLS_URL);
-        await player.open(MP4_URL);
-        expect(revoked).toEqual([given]);
-        revoke.mockRestore();
-      },
-    );
+    it('is played from memory by the element, its object URL revoked with the source', async () => {
+      const revoked: string[] = [];
+      const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation((u) => void revoked.push(u));
+      const { player, element } = setup({ nativeHls: true });
+      await player.open(HLS_URL, { masterPlaylist: MASTER_TEXT });
+      const given = element.src;
+      expect(given).toMatch(/^blob:/);
+      expect(player.url).toBe(HLS_URL);
+      await player.open(MP4_URL);
+      expect(revoked).toEqual([given]);
+      revoke.mockRestore();
+    });
+
+    it('is answered to hls.js from memory once; other playlists go to its own loader', async () => {
+      const { player } = setup();
+      await player.open(HLS_URL, { masterPlaylist: MASTER_TEXT });
+      const hls = FakeHls.instances[0]!;
+      expect(hls.source).toBe(HLS_URL);
+      const Loader = hls.config.pLoader!;
+      const answers: string[] = [];
+      const callbacks = { onSuccess: (r: { data: string }) => void answers.push(r.data) };
+      new Loader({}).load({ url: HLS_URL }, {}, callbacks);
+      new Loader({}).load({ url: HLS_URL }, {}, callbacks);
+      new Loader({}).load({ url: 'https://media.example/e1/hi/index.m3u8' }, {}, callbacks);
+      await tick();
+      expect(answers).toEqual([MASTER_TEXT]);
+      expect(FakeHls.DefaultConfig.loader.loads).toEqual([HLS_URL, 'https://media.example/e1/hi/index.m3u8']);
+    });
 
     it('is ignored for a file address', async () => {
       const { player, element } = setup();

@@ -2,6 +2,7 @@ import { isWebUrl } from '../../config/app-env';
 import { Emitter } from './emitter';
 import { playlistObjectUrl } from './inline-playlist';
 import { loadHls, type HlsConstructor } from './hls-loader';
+import { memoryFirstPlaylistLoader } from './hls-memory-loader';
 import { onSoundAllowed } from './sound-policy';
 import { chooseStreamKind, HLS_MIME, isHlsUrl, mediaSourceAvailable, type HlsMode } from './stream-kind';
 import {
@@ -120,7 +121,6 @@ export class HtmlVideoPlayer implements VideoPlayer {
     this.recoveredMediaError = false;
     this.pendingStartMs = options.startMs !== undefined && options.startMs > 0 ? options.startMs : null;
     const autoplay = options.autoplay ?? true;
-    const source = this.sourceFor(url, options.masterPlaylist);
 
     const kind = chooseStreamKind(
       url,
@@ -140,9 +140,9 @@ export class HtmlVideoPlayer implements VideoPlayer {
       }
       // Another open or a release came first: this one is void.
       if (this.superseded(seq)) return;
-      this.attachHls(Hls, source);
+      this.attachHls(Hls, url, options.masterPlaylist);
     } else {
-      this.element.src = source;
+      this.element.src = this.sourceFor(url, options.masterPlaylist);
     }
     this.watchFirstFrame(seq);
     if (autoplay) void this.play();
@@ -213,7 +213,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
     this.events.emit('muted', false);
   }
 
-  /** The address the element or hls.js is given: a playlist already read plays from memory. */
+  /** The address the element is given: a playlist already read plays from memory. */
   private sourceFor(url: string, masterPlaylist: string | undefined): string {
     if (masterPlaylist === undefined || !isHlsUrl(url)) return url;
     this.playlistBlobUrl = playlistObjectUrl(masterPlaylist, url);
@@ -238,8 +238,13 @@ export class HtmlVideoPlayer implements VideoPlayer {
     }
   }
 
-  private attachHls(Hls: HlsConstructor, url: string) {
+  private attachHls(Hls: HlsConstructor, url: string, masterPlaylist: string | undefined) {
     const hls = new Hls({
+      // hls.js fetches its playlists itself (an object URL would need connect-src blob:), so
+      // the playlist already read is handed to its loader instead.
+      ...(masterPlaylist !== undefined
+        ? { pLoader: memoryFirstPlaylistLoader(Hls.DefaultConfig.loader, url, masterPlaylist) }
+        : {}),
       startPosition: this.pendingStartMs !== null ? this.pendingStartMs / 1000 : -1,
       // On a master playlist, no rendition larger than the view is fetched; a page that wants
       // one rendition opens its variant playlist instead.

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -10,7 +10,7 @@ import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import { REACTION_EMOJI, REACTION_TYPES } from '@/data/models/danmaku';
 import { compactCount } from '../../widgets/compact-count';
-import { FAINT_WHITE, LIKE_RED, PLAYER_ACCENT } from './theme';
+import { FAINT_WHITE, LIKE_RED, PLAYER_ACCENT, COLUMN_WIDTH, WIDE_COLUMN_QUERY } from './theme';
 
 function RailButton({
   icon,
@@ -46,7 +46,7 @@ function RailButton({
 }
 
 /** Like, comments, discussion and favourite at the right edge, with the reaction pills below. */
-export function ActionRail({
+function ActionRailView({
   liked,
   favorited,
   likeCount,
@@ -82,6 +82,8 @@ export function ActionRail({
         bottom: 150,
         right: 8,
         zIndex: 4,
+        // Beside the centred column rather than over the picture.
+        [WIDE_COLUMN_QUERY]: { right: 'auto', left: `calc(50% + min(50%, ${COLUMN_WIDTH}) / 2 + 12px)` },
         display: 'flex',
         flexDirection: 'column',
         // On short screens (a phone held sideways) the column scrolls inside its band instead
@@ -147,3 +149,5 @@ export function ActionRail({
     </Box>
   );
 }
+
+export const ActionRail = memo(ActionRailView);

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -48,7 +49,7 @@ export interface ControlsProps {
 }
 
 /** Top bar, progress, playback actions and the bullet-comment row over a playable episode. */
-export function ControlsOverlay(props: ControlsProps) {
+function ControlsOverlayView(props: ControlsProps) {
   const { positionMs, durationMs } = props;
   return (
     <Box sx={{ position: 'absolute', inset: 0, zIndex: 5, pointerEvents: 'none', color: '#FFFFFF' }}>
@@ -214,3 +215,5 @@ export function ControlsOverlay(props: ControlsProps) {
     </Box>
   );
 }
+
+export const ControlsOverlay = memo(ControlsOverlayView);

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import type { Danmaku } from '@/data/models/danmaku';
 import { danmakuCss } from './danmaku-color';
@@ -5,7 +6,7 @@ import { danmakuCss } from './danmaku-color';
 const SHOWN = 4;
 
 /** The latest bullet comments as a still column over the video; touches pass through. */
-export function DanmakuOverlay({ list }: { list: readonly Danmaku[] }) {
+function DanmakuOverlayView({ list }: { list: readonly Danmaku[] }) {
   if (list.length === 0) return null;
   const shown = list.slice(-SHOWN);
   return (
@@ -44,3 +45,5 @@ export function DanmakuOverlay({ list }: { list: readonly Danmaku[] }) {
     </Box>
   );
 }
+
+export const DanmakuOverlay = memo(DanmakuOverlayView);

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -8,7 +9,7 @@ import { gateView } from './gate';
 import { PLAYER_ACCENT } from './theme';
 
 /** Covers a locked episode with the gate's message and the actions its code allows. */
-export function GateOverlay({
+function GateOverlayView({
   gate,
   unlocking,
   onBack,
@@ -117,3 +118,5 @@ function GateButton({
     </Button>
   );
 }
+
+export const GateOverlay = memo(GateOverlayView);

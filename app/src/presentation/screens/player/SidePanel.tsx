@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -7,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import type { DiscussionData } from '@/data/models/discussion';
 import type { Episode } from '@/data/models/show';
 import { EpisodeGrid } from './EpisodeGrid';
-import { _PanelComments } from './PanelComments';
+import { PanelComments } from './PanelComments';
 import type { PanelTab } from './player-model';
 import { PANEL_COLOR, PLAYER_ACCENT } from './theme';
 import { lineClamp } from '../../widgets/line-clamp';
@@ -16,7 +17,7 @@ export const SIDE_PANEL_WIDTH = 320;
 const TABS = ['选集', '评论', '本剧讨论'] as const;
 
 /** Beside the video on wide screens: episodes, comments and the show's discussion. */
-export function SidePanel({
+function SidePanelView({
   tab,
   episodes,
   index,
@@ -106,7 +107,7 @@ export function SidePanel({
               />
             </Box>
           ))}
-        {tab === 1 && <_PanelComments episodeId={episodeId} onPosted={onCommentPosted} />}
+        {tab === 1 && <PanelComments episodeId={episodeId} onPosted={onCommentPosted} />}
         {tab === 2 && (
           <PanelDiscussion
             discussion={discussion}
@@ -200,3 +201,5 @@ function PanelDiscussion({
     </Box>
   );
 }
+
+export const SidePanel = memo(SidePanelView);

@@ -5,7 +5,7 @@ import { resumePositionMs } from './playback-rules';
 import { PlayerControls } from './player-controls';
 import { PlayerDanmaku } from './player-danmaku';
 import { PlayerExtras } from './player-extras';
-import type { PlayerPorts } from './player-ports';
+import type { PlayerPorts, PlayerVideo } from './player-ports';
 import { PlayerProgress } from './player-progress';
 import { PlayerStore, type PlayerState } from './player-state';
 import { PlayerStreams, type PreparedStream } from './player-streams';
@@ -136,33 +136,46 @@ export class PlayerPageModel {
     const player = stream.player;
     if (!player) return;
     const state = this.store.value;
-    this.dropPlayer(player);
+    this.letGo(player);
     this.endSubscription = player.on('ended', () => this.onEnded());
     this.progress.openedEpisodeId = stream.episodeId;
-    this.store.set({
-      player,
-      pausedByUser: false,
-      ahead: state.ahead?.player === player ? null : state.ahead,
-    });
     if (state.rate !== 1) player.setRate(state.rate);
     void player.play();
     this.progress.start();
     const choices = qualityChoices(stream.url, stream.variants);
-    this.store.set({ qualities: choices.options, quality: choices.currentLabel ?? null });
+    this.store.set({
+      player,
+      pausedByUser: false,
+      ahead: state.ahead?.player === player ? null : state.ahead,
+      qualities: choices.options,
+      quality: choices.currentLabel ?? null,
+    });
     await this.extras.load(() => this.stale(token));
     if (!this.stale(token)) this.prepareNext();
   }
 
   /** Releases the current player unless it is `keep`; the page then shows black or the gate. */
   private dropPlayer(keep: unknown): void {
+    if (this.letGo(keep)) this.store.set({ player: null });
+  }
+
+  /** Stops following the current player and releases it unless it is `keep`. */
+  private letGo(keep: unknown): boolean {
     const current = this.store.value.player;
-    if (!current || current === keep) return;
+    if (!current || current === keep) return false;
     this.endSubscription?.();
     this.endSubscription = null;
     this.progress.stop();
     this.progress.openedEpisodeId = null;
     current.release();
-    this.store.set({ player: null });
+    return true;
+  }
+
+  /** Pauses the current player and starts `next`, ahead of the state catching up. */
+  private startAtOnce(next: PlayerVideo): void {
+    this.store.value.player?.pause();
+    if (this.store.value.rate !== 1) next.setRate(this.store.value.rate);
+    void next.play();
   }
 
   private prepareNext(): void {
@@ -186,6 +199,9 @@ export class PlayerPageModel {
     const isStale = () => this.stale(token);
     const built = i === this.store.value.index ? null : this.streams.take(i, episode.id);
     if (!built) this.streams.drop();
+    // A stream built ahead starts in this very task, before anything is drawn.
+    const ready = built?.ready ?? null;
+    if (ready?.player) this.startAtOnce(ready.player);
     this.store.set({
       index: i,
       loading: true,
@@ -197,7 +213,7 @@ export class PlayerPageModel {
       ...(built ? {} : { ahead: null }),
     });
     try {
-      const stream = (await built) ?? (await this.streams.openEpisode(episode.id));
+      const stream = ready ?? (await built?.stream) ?? (await this.streams.openEpisode(episode.id));
       if (isStale()) {
         stream.player?.release();
         return;

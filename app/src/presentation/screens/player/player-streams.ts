@@ -16,6 +16,8 @@ interface AheadSlot {
   readonly index: number;
   readonly episodeId: string;
   readonly stream: Promise<PreparedStream | null>;
+  /** The stream once opened, so a swipe can start it in the same task. */
+  ready: PreparedStream | null;
 }
 
 function releaseWhenReady(stream: Promise<PreparedStream | null>): void {
@@ -65,19 +67,28 @@ export class PlayerStreams {
   buildAhead(index: number, episodeId: string, onReady: (stream: PreparedStream) => void): void {
     if (this.slot?.index === index && this.slot.episodeId === episodeId) return;
     this.drop();
-    const slot: AheadSlot = { index, episodeId, stream: this.openEpisode(episodeId).catch(() => null) };
+    const slot: AheadSlot = {
+      index,
+      episodeId,
+      stream: this.openEpisode(episodeId).catch(() => null),
+      ready: null,
+    };
     this.slot = slot;
     void slot.stream.then((stream) => {
+      slot.ready = stream;
       if (this.slot === slot && stream) onReady(stream);
     });
   }
 
-  /** The stream built ahead for this page, taken over by the caller; null when none was. */
-  take(index: number, episodeId: string): Promise<PreparedStream | null> | null {
+  /**
+   * The stream built ahead for this page, taken over by the caller: `ready` when it is open
+   * already, else the promise of it; null when none was built.
+   */
+  take(index: number, episodeId: string): Pick<AheadSlot, 'stream' | 'ready'> | null {
     const slot = this.slot;
     this.slot = null;
     if (!slot) return null;
-    if (slot.index === index && slot.episodeId === episodeId) return slot.stream;
+    if (slot.index === index && slot.episodeId === episodeId) return slot;
     releaseWhenReady(slot.stream);
     return null;
   }
