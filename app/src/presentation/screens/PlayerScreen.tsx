@@ -40,6 +40,7 @@ import { usePlayerKeys } from './player/use-player-keys';
 const SidePanel = lazy(() => import('./player/SidePanel').then((m) => ({ default: m.SidePanel })));
 import { COLUMN_WIDTH, PLAYER_ACCENT, WIDE_COLUMN_QUERY } from './player/theme';
 import { useWideScreen } from './player/use-wide-screen';
+import { CenteredColumn } from '../widgets/CenteredColumn';
 
 /** Screens at least this wide show the side panel beside the video. */
 const WIDE_MIN_PX = 720;
@@ -295,17 +296,7 @@ function ErrorPage({ text, onBack, onRetry }: { text: string; onBack: () => void
           播放
         </Typography>
       </Box>
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-        }}
-      >
+      <CenteredColumn sx={{ gap: 2, p: 3 }}>
         <Typography sx={{ textAlign: 'center', wordBreak: 'break-word', color: 'rgba(255,255,255,0.85)' }}>
           {`播放失败：${text}`}
         </Typography>
@@ -316,7 +307,7 @@ function ErrorPage({ text, onBack, onRetry }: { text: string; onBack: () => void
         >
           重试
         </Button>
-      </Box>
+      </CenteredColumn>
     </Box>
   );
 }
