@@ -312,6 +312,17 @@ describe('gate', () => {
     await waitFor(() => expect(service.requests).toContain('GET /episodes/e1/danmaku'));
   });
 
+  it('offers back while the session is still loading; opened by a link it leads home', async () => {
+    serve(PlayerService.withEpisodes(1));
+    // The session never answers, as on a network that hangs.
+    server.use(http.post(apiUrl('/playback/sessions'), () => new Promise<never>(() => undefined)));
+    const app = renderApp('/player/e1');
+    expect(await screen.findByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    await settle();
+    await user().click(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(app.navigator.stack.map((e) => e.location)).toEqual(['/home']));
+  });
+
   it('treats FULL without a manifest as unplayable', async () => {
     const service = serve(PlayerService.withEpisodes(1));
     service.sessions.set('e1', { entitlement: 'FULL' });
