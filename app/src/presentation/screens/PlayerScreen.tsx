@@ -35,6 +35,7 @@ import { canPlay, currentEpisode, INITIAL_PLAYER_STATE, PlayerPageModel } from '
 import type { PlayerPorts } from './player/player-ports';
 import { usePlayerActions } from './player/use-player-actions';
 import { usePlayerKeys } from './player/use-player-keys';
+import { useRailToggles } from './player/use-rail-toggles';
 
 // Only wide screens show the side panel; phones never load it.
 const SidePanel = lazy(() => import('./player/SidePanel').then((m) => ({ default: m.SidePanel })));
@@ -144,6 +145,7 @@ function PlayerPage({
   const episode = currentEpisode(state);
   const playable = canPlay(state);
   const actions = usePlayerActions(model, navigator, wide);
+  const toggles = useRailToggles(model, state);
   const sendDanmaku = useCallback(() => {
     void model.danmaku.send(danmakuInput).then((sent) => {
       if (sent) setDanmakuInput('');
@@ -215,17 +217,17 @@ function PlayerPage({
         </Box>
         {playable && (state.controlsVisible || state.nudge) && (
           <ActionRail
-            liked={state.liked}
-            favorited={state.favorited}
-            likeCount={state.likeCount}
-            favoriteCount={state.favoriteCount}
+            liked={toggles.like.on}
+            favorited={toggles.favorite.on}
+            likeCount={toggles.like.count}
+            favoriteCount={toggles.favorite.count}
             commentCount={state.commentCount}
             reactionCounts={state.reactionCounts}
             reactionsMine={state.reactionsMine}
-            onLike={actions.like}
+            onLike={toggles.onLike}
             onComments={actions.openComments}
             onDiscussion={actions.railDiscussion}
-            onFavorite={actions.favorite}
+            onFavorite={toggles.onFavorite}
             onReact={actions.react}
           />
         )}
