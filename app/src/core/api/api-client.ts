@@ -20,7 +20,7 @@ export interface RequestOptions {
  * token goes only to the service's own origin: playlists fetched through `raw` may name
  * other hosts, and they must not receive it.
  */
-export function _AuthInterceptor(tokenStore: TokenStore) {
+export function authInterceptor(tokenStore: TokenStore) {
   return async (config: InternalAxiosRequestConfig) => {
     const token = await tokenStore.readToken();
     if (token && isServiceOrigin(config)) config.headers.set('authorization', `Bearer ${token}`);
@@ -79,38 +79,53 @@ export class ApiClient {
       validateStatus: (status) => status >= 200 && status <= 299,
       paramsSerializer: { serialize: serializeQuery },
     });
-    this.raw.interceptors.request.use(_AuthInterceptor(this.tokenStore));
+    this.raw.interceptors.request.use(authInterceptor(this.tokenStore));
   }
 
   async get(path: string, options: RequestOptions = {}): Promise<JsonObject> {
-    return expectObject(await this._guard({ method: 'GET', url: path, params: options.query }));
+    return expectObject(await this.send({ method: 'GET', url: path, params: options.query }));
   }
 
   /** A GET whose answer is a JSON list. */
   async getList(path: string, options: RequestOptions = {}): Promise<JsonValue[]> {
-    return expectList(await this._guard({ method: 'GET', url: path, params: options.query }));
+    return expectList(await this.send({ method: 'GET', url: path, params: options.query }));
   }
 
   async post(path: string, body: JsonObject = {}): Promise<JsonObject> {
-    return expectObject(await this._guard({ method: 'POST', url: path, data: body }));
+    return expectObject(await this.send({ method: 'POST', url: path, data: body }));
   }
 
   async put(path: string, body: JsonObject = {}): Promise<JsonObject> {
-    return expectObject(await this._guard({ method: 'PUT', url: path, data: body }));
+    return expectObject(await this.send({ method: 'PUT', url: path, data: body }));
   }
 
   /** A POST whose answer is not read: any body shape is accepted. */
   async postIgnoringAnswer(path: string, body: JsonObject = {}): Promise<void> {
-    await this._guard({ method: 'POST', url: path, data: body });
+    await this.send({ method: 'POST', url: path, data: body });
   }
 
   /** A PUT whose answer is not read: any body shape is accepted. */
   async putIgnoringAnswer(path: string, body: JsonObject = {}): Promise<void> {
-    await this._guard({ method: 'PUT', url: path, data: body });
+    await this.send({ method: 'PUT', url: path, data: body });
+  }
+
+  /** A POST of raw bytes (an upload), with their content type; the answer as it came. */
+  async postBytes(
+    path: string,
+    bytes: ArrayBufferLike,
+    options: { contentType: string; query?: Record<string, QueryValue> },
+  ): Promise<unknown> {
+    return this.send({
+      method: 'POST',
+      url: path,
+      params: options.query,
+      headers: { 'content-type': options.contentType },
+      data: bytes,
+    });
   }
 
   /** Runs one exchange and maps every failure of the HTTP client to an ApiException. */
-  async _guard(config: AxiosRequestConfig): Promise<unknown> {
+  private async send(config: AxiosRequestConfig): Promise<unknown> {
     try {
       const response = await this.raw.request<unknown>(config);
       return response.data;

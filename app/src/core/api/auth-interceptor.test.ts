@@ -1,7 +1,7 @@
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { TokenStore } from '../auth/token-store';
-import { _AuthInterceptor } from './api-client';
+import { authInterceptor } from './api-client';
 
 function storeWith(token: string | null): TokenStore {
   return new TokenStore({
@@ -17,11 +17,11 @@ async function headersFor(url: string, token: string | null = 'tok') {
     baseURL: 'https://svc.example/api',
     headers: new AxiosHeaders(),
   } as InternalAxiosRequestConfig;
-  const out = await _AuthInterceptor(storeWith(token))(config);
+  const out = await authInterceptor(storeWith(token))(config);
   return { authorization: out.headers.get('authorization'), platform: out.headers.get('x-client-platform') };
 }
 
-describe('_AuthInterceptor', () => {
+describe('authInterceptor', () => {
   it.each([
     ['a service path', '/shows', 'Bearer tok'],
     ['an absolute address on the service origin', 'https://svc.example/api/media/a.m3u8', 'Bearer tok'],

@@ -42,12 +42,9 @@ export async function uploadFile(api: ApiClient, kind: UploadKind, file: PickedF
   const { bytes } = file;
   // Exactly the picked bytes: a view may sit inside a larger buffer.
   const body = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
-  const sent = await api._guard({
-    method: 'POST',
-    url: apiPath`/uploads/${kind}`,
-    params: { filename: file.name },
-    headers: { 'content-type': uploadContentType(kind, file.name) },
-    data: body,
+  const sent = await api.postBytes(apiPath`/uploads/${kind}`, body, {
+    contentType: uploadContentType(kind, file.name),
+    query: { filename: file.name },
   });
   // An empty answer counts as an empty object.
   const answer = isJsonObject(sent) ? sent : {};

@@ -10,9 +10,9 @@ import type { Library } from '@/data/models/library';
 import { ErrorRetry, LoadingView } from '../widgets/AsyncView';
 import { LoginRequired } from '../widgets/LoginRequired';
 import { PageAppBar } from '../widgets/PageAppBar';
-import { _HistoryList } from './library/HistoryList';
+import { HistoryList } from './library/HistoryList';
 import { LibraryPager } from './library/LibraryPager';
-import { _ShowGrid } from './library/ShowGrid';
+import { ShowGrid } from './library/ShowGrid';
 
 const TABS = ['追剧', '收藏', '历史'] as const;
 
@@ -36,9 +36,9 @@ export default function LibraryScreen() {
         index={tab}
         onIndexChange={setTab}
         views={[
-          <_ShowGrid key="followed" shows={library.data.followed} />,
-          <_ShowGrid key="favorites" shows={library.data.favorites} />,
-          <_HistoryList key="history" history={library.data.history} />,
+          <ShowGrid key="followed" shows={library.data.followed} />,
+          <ShowGrid key="favorites" shows={library.data.favorites} />,
+          <HistoryList key="history" history={library.data.history} />,
         ]}
       />
     );

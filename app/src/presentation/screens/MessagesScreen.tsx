@@ -3,7 +3,7 @@ import { useProvider } from '@/application/use-provider';
 import { accountRepositoryProvider } from '@/application/repository-providers';
 import { usePageData } from '../widgets/use-page-data';
 import { AccountListPage } from './account/AccountListPage';
-import { _MessageRow } from './account/MessageRow';
+import { MessageRow } from './account/MessageRow';
 
 export default function MessagesScreen() {
   const account = useProvider(accountRepositoryProvider);
@@ -21,7 +21,7 @@ export default function MessagesScreen() {
       page={page}
       gateText="登录后查看消息"
       emptyText="还没有消息"
-      renderRow={(message) => <_MessageRow message={message} />}
+      renderRow={(message) => <MessageRow message={message} />}
     />
   );
 }

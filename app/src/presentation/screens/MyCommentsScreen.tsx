@@ -5,7 +5,7 @@ import { useProvider } from '@/application/use-provider';
 import { useNavigator } from '../shell/page-context';
 import { usePageData } from '../widgets/use-page-data';
 import { AccountListPage } from './account/AccountListPage';
-import { _MyCommentRow } from './account/MyCommentRow';
+import { MyCommentRow } from './account/MyCommentRow';
 
 export default function MyCommentsScreen() {
   const navigator = useNavigator();
@@ -18,7 +18,7 @@ export default function MyCommentsScreen() {
       gateText="登录后查看你的评论"
       emptyText="还没有发表过评论"
       renderRow={(comment) => (
-        <_MyCommentRow comment={comment} onOpen={() => void navigator.push(hrefs.show(comment.showId))} />
+        <MyCommentRow comment={comment} onOpen={() => void navigator.push(hrefs.show(comment.showId))} />
       )}
     />
   );

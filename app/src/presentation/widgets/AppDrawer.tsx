@@ -52,7 +52,7 @@ const fadeIn = keyframes`
  * The side menu over the current page. Tapping the shade does nothing on purpose: only the
  * back action, Escape or an entry closes it. Tab stays inside the menu while it is open.
  */
-const _DrawerPanel = function DrawerPanel({ onClose }: { onClose: () => void }) {
+const DrawerPanel = function DrawerPanel({ onClose }: { onClose: () => void }) {
   const navigator = useNavigator();
   const open = (route: string) => {
     onClose();
@@ -139,5 +139,5 @@ const _DrawerPanel = function DrawerPanel({ onClose }: { onClose: () => void }) 
 
 /** Opens the side menu over the current page; answers when it has closed. */
 export async function showAppDrawer(): Promise<void> {
-  await showOverlay<undefined>((close) => <_DrawerPanel onClose={() => close()} />);
+  await showOverlay<undefined>((close) => <DrawerPanel onClose={() => close()} />);
 }

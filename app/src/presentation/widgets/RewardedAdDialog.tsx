@@ -208,8 +208,6 @@ function RewardedAdDialog({ decision, episodeId, onClose }: RewardedAdDialogProp
   );
 }
 
-export const _RewardedAdDialog = RewardedAdDialog;
-
 /**
  * Shows the rewarded advertisement full screen; answers true only when the user claimed the
  * reward. × and the back action answer false at any moment.

@@ -14,7 +14,7 @@ const ICONS: Readonly<Record<string, typeof NotificationsNoneIcon>> = {
 };
 
 /** One notification; unread ones stand out in the accent colour until the next visit. */
-export function _MessageRow({ message }: { message: AppMessage }) {
+export function MessageRow({ message }: { message: AppMessage }) {
   const Icon =
     (Object.hasOwn(ICONS, message.type) ? ICONS[message.type] : undefined) ?? NotificationsNoneIcon;
   const unread = !message.read;

@@ -10,7 +10,7 @@ import { lineClamp } from '../../widgets/line-clamp';
 export const POSTER_PLACEHOLDER = '#F3E7CC';
 
 /** An own comment beside its show's poster; tapping it opens the show. */
-export function _MyCommentRow({ comment, onOpen }: { comment: MyComment; onOpen: () => void }) {
+export function MyCommentRow({ comment, onOpen }: { comment: MyComment; onOpen: () => void }) {
   return (
     <ButtonBase
       onClick={onOpen}

@@ -1,6 +1,6 @@
 import { Show } from '@/data/models/show';
 import { categoryQuery, DEFAULT_FILTERS, filterRows, withFilter } from './category-filters';
-import { compactCount, genreEpisodeLine, heatText, scoreText } from './show-card-text';
+import { genreEpisodeLine, heatText, scoreText } from './show-card-text';
 
 describe('categoryQuery', () => {
   it.each([
@@ -57,16 +57,6 @@ it('filter rows come in their order, sources after "全部"', () => {
 });
 
 describe('card text', () => {
-  it.each([
-    [0, '0'],
-    [9999, '9999'],
-    [10000, '1.0万'],
-    [12345, '1.2万'],
-    [123456789, '12345.7万'],
-  ])('compactCount(%i) = %s', (count, text) => {
-    expect(compactCount(count)).toBe(text);
-  });
-
   const show = (json: Record<string, unknown>) => Show.fromJson({ id: '1', ...json });
 
   it.each([

@@ -1,10 +1,5 @@
 import type { Show } from '@/data/models/show';
-
-/** Below 10000 the whole number, otherwise tens of thousands with one decimal and "万". */
-export function compactCount(count: number): string {
-  if (count < 10000) return String(count);
-  return `${(count / 10000).toFixed(1)}万`;
-}
+import { compactCount, WAN_ONLY } from '../../widgets/compact-count';
 
 /** The heat shown on a card: the service's heat, else the views. */
 export function heatOf(show: Show): number {
@@ -12,7 +7,7 @@ export function heatOf(show: Show): number {
 }
 
 export function heatText(show: Show): string {
-  return `${compactCount(heatOf(show))} 热度`;
+  return `${compactCount(heatOf(show), WAN_ONLY)} 热度`;
 }
 
 /** The score with one decimal; undefined when the show has none. */

@@ -1,32 +1,11 @@
 import { AppEnv } from '@/core/config/app-env';
 import { hrefs } from '@/core/routes/route-table';
 import type { CommunityPost, LinkedShow } from '@/data/models/community';
+import { timeAgoLabel } from '../../widgets/relative-time';
 
-const MINUTE_MS = 60_000;
-const HOUR_MS = 60 * MINUTE_MS;
-const DAY_MS = 24 * HOUR_MS;
-const WEEK_MS = 7 * DAY_MS;
-
-// Date.parse also takes loose forms ("5", "May 3"); only ISO 8601 times count here.
-const ISO_8601 =
-  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
-
-/**
- * How long ago a post or comment was written: "刚刚" (also for a time still to come),
- * minutes, hours, days, then month-day of the local date; '' when the text is no ISO 8601 time.
- */
+/** How long ago a post or comment was written, with "N 天前" for the first week. */
 export function postTimeLabel(createdAt: string, now: number = Date.now()): string {
-  const text = createdAt.trim();
-  if (!ISO_8601.test(text)) return '';
-  const at = new Date(text.replace(',', '.'));
-  const time = at.getTime();
-  if (Number.isNaN(time)) return '';
-  const elapsed = now - time;
-  if (elapsed < MINUTE_MS) return '刚刚';
-  if (elapsed < HOUR_MS) return `${Math.floor(elapsed / MINUTE_MS)} 分钟前`;
-  if (elapsed < DAY_MS) return `${Math.floor(elapsed / HOUR_MS)} 小时前`;
-  if (elapsed < WEEK_MS) return `${Math.floor(elapsed / DAY_MS)} 天前`;
-  return `${at.getMonth() + 1}-${at.getDate()}`;
+  return timeAgoLabel(createdAt, now, { days: true });
 }
 
 /** The address others open to see the post. */

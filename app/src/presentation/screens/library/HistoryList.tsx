@@ -12,7 +12,7 @@ import { historyLine } from './history-line';
 import { ShowPoster } from './ShowPoster';
 
 /** The watch history in the service's order; a row plays its episode. */
-function HistoryList({ history }: { history: readonly LibraryHistory[] }) {
+export function HistoryList({ history }: { history: readonly LibraryHistory[] }) {
   const navigator = useNavigator();
   if (history.length === 0) return <EmptyView text="暂无观看历史" />;
   return (
@@ -53,5 +53,3 @@ function HistoryList({ history }: { history: readonly LibraryHistory[] }) {
     </Box>
   );
 }
-
-export const _HistoryList = HistoryList;

@@ -9,7 +9,7 @@ import { useNavigator } from '../../shell/page-context';
 import { ShowPoster } from './ShowPoster';
 
 /** Followed or favourite shows, three to a row; a cell opens the show page. */
-function ShowGrid({ shows }: { shows: readonly Show[] }) {
+export function ShowGrid({ shows }: { shows: readonly Show[] }) {
   const navigator = useNavigator();
   if (shows.length === 0) return <EmptyView text="暂无内容" />;
   return (
@@ -52,5 +52,3 @@ function ShowGrid({ shows }: { shows: readonly Show[] }) {
     </Box>
   );
 }
-
-export const _ShowGrid = ShowGrid;

@@ -4,7 +4,7 @@ import { CommentInput } from '../../widgets/CommentsSheet';
 import { useEpisodeComments } from '../../widgets/episode-comments';
 
 /** The "评论" tab of the side panel: loads when the tab is selected, keeps its list meanwhile. */
-function PanelComments({ episodeId, onPosted }: { episodeId: string; onPosted: () => void }) {
+export function PanelComments({ episodeId, onPosted }: { episodeId: string; onPosted: () => void }) {
   const state = useEpisodeComments(episodeId, { failureText: () => '发送失败，请先登录', onPosted });
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -15,5 +15,3 @@ function PanelComments({ episodeId, onPosted }: { episodeId: string; onPosted: (
     </Box>
   );
 }
-
-export const _PanelComments = PanelComments;

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import type { DiscussionData } from '@/data/models/discussion';
 import type { Episode } from '@/data/models/show';
 import { EpisodeGrid } from './EpisodeGrid';
-import { _PanelComments } from './PanelComments';
+import { PanelComments } from './PanelComments';
 import type { PanelTab } from './player-model';
 import { PANEL_COLOR, PLAYER_ACCENT } from './theme';
 import { lineClamp } from '../../widgets/line-clamp';
@@ -107,7 +107,7 @@ function SidePanelView({
               />
             </Box>
           ))}
-        {tab === 1 && <_PanelComments episodeId={episodeId} onPosted={onCommentPosted} />}
+        {tab === 1 && <PanelComments episodeId={episodeId} onPosted={onCommentPosted} />}
         {tab === 2 && (
           <PanelDiscussion
             discussion={discussion}

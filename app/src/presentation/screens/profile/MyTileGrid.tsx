@@ -89,8 +89,6 @@ function MyTile({
   );
 }
 
-export const _MyTile = MyTile;
-
 /** Three to a row inside the page's own scrolling; the grid never scrolls by itself. */
 export function MyTileGrid({
   tiles,
@@ -120,7 +118,7 @@ export function MyTileGrid({
     >
       {tiles.map((tile, index) => (
         <li key={`${tile.show.id}-${index}`}>
-          <_MyTile
+          <MyTile
             tile={tile}
             selectable={selectable}
             selected={selectable && selection.includes(tile.show.id)}

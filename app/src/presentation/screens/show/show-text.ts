@@ -1,8 +1,7 @@
-/** Whole number below 10000, else tens of thousands with one decimal and "万". */
+import { compactCount, WAN_ONLY } from '../../widgets/compact-count';
+/** The view count of the metrics line: whole number below 10000, else "万" with one decimal. */
 export function showViews(count: number): string {
-  if (count < 10000) return String(count);
-  // Round on whole thousands so the decimal is exact (10500 gives 1.1, not 1.0).
-  return `${(Math.round(count / 1000) / 10).toFixed(1)}万`;
+  return compactCount(count, WAN_ONLY);
 }
 
 interface MetricsSource {

@@ -1,3 +1,5 @@
+import { compactCount, WAN_ONLY } from '../../widgets/compact-count';
+
 /** The content rating that youth mode hides. */
 export const MATURE = 'MATURE';
 
@@ -27,9 +29,7 @@ export function visibleShows<T extends Filterable>(
   return matching.length > 0 ? matching : allowed;
 }
 
-/** Whole number below 10000, else tens of thousands with one decimal and "万". */
+/** A tile's views: whole number below 10000, else "万" with one decimal. */
 export function theaterViews(count: number): string {
-  if (count < 10000) return String(count);
-  // Round on whole thousands so the decimal is exact (10500 gives 1.1, not 1.0).
-  return `${(Math.round(count / 1000) / 10).toFixed(1)}万`;
+  return compactCount(count, WAN_ONLY);
 }
