@@ -23,8 +23,8 @@ export interface FeedCardProps {
   current: boolean;
   /** The feed is on screen (not covered, app in the foreground): the current card may play. */
   visible: boolean;
-  /** Told once the card's clip is open (or cannot be), so the pager can build the neighbours. */
-  onOpened?: () => void;
+  /** Told once the card's clip plays (or cannot be opened), so the pager can build the neighbours. */
+  onStarted?: () => void;
 }
 
 /**
@@ -33,11 +33,11 @@ export interface FeedCardProps {
  * and the bottom block. A swipe changes only `current`, which re-renders this frame and not
  * its memoised pieces.
  */
-export const FeedCard = memo(function FeedCard({ item, current, visible, onOpened }: FeedCardProps) {
+export const FeedCard = memo(function FeedCard({ item, current, visible, onStarted }: FeedCardProps) {
   const registry = useRegistry();
   const navigator = useNavigator();
   const shouldPlay = current && visible;
-  const clip = useFeedClip(item.resolvedVideoUrl, shouldPlay, onOpened);
+  const clip = useFeedClip(item.resolvedVideoUrl, shouldPlay, onStarted);
   const extras = useCardExtras(item, current);
   const [posterBroken, setPosterBroken] = useState(false);
   const [danmakuVisible, setDanmakuVisible] = useState(true);

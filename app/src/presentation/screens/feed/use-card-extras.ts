@@ -1,15 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { LOGIN_FIRST } from '@/core/api/api-exception';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { communityRepositoryProvider, socialRepositoryProvider } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
 import { clipboard } from '@/core/platform/clipboard';
 import type { Danmaku } from '@/data/models/danmaku';
 import type { FeedItem } from '@/data/models/feed-item';
 import { showSnack, SNACK_SHORT_MS } from '@/presentation/widgets/snackbar';
+import { useShowToggles, type ToggleState } from '@/presentation/widgets/use-show-toggle';
 
 /** How long the like heart stays enlarged after a tap. */
 const LIKE_POP_MS = 170;
 const LIKE_POP_SCALE = 1.35;
+const SNACK = { snackMs: SNACK_SHORT_MS } as const;
 
 export interface CardExtras {
   liked: boolean;
@@ -28,21 +29,32 @@ export interface CardExtras {
 
 /**
  * What a card shows beside its clip: the user's like and favourite of the show (asked once
- * per card), the counts, and the episode's bullet comments (asked each time the card
- * becomes current), with the rail's toggles. Nothing is set once the card is gone.
+ * per card) with their counts and toggles, the comment count, and the episode's bullet
+ * comments (asked each time the card becomes current). Nothing is set once the card is gone.
  */
 export function useCardExtras(item: FeedItem, current: boolean): CardExtras {
   const registry = useRegistry();
-  const [liked, setLiked] = useState(false);
-  const [favorited, setFavorited] = useState(false);
-  const [likes, setLikes] = useState(item.likes);
-  const [favorites, setFavorites] = useState(item.follows);
+  const [relation, setRelation] = useState({ liked: false, favorited: false });
   const [comments, setComments] = useState(item.comments);
   const [likeScale, setLikeScale] = useState(1);
   const [danmaku, setDanmaku] = useState<readonly Danmaku[]>([]);
   const alive = useRef(true);
   const extrasLoaded = useRef(false);
   const likeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const likeTapped = useRef(false);
+
+  const likes = useShowToggles('like', SNACK);
+  const favorites = useShowToggles('favorite', SNACK);
+  const likeHeld = useMemo<ToggleState>(
+    () => ({ on: relation.liked, count: item.likes }),
+    [relation.liked, item.likes],
+  );
+  const favoriteHeld = useMemo<ToggleState>(
+    () => ({ on: relation.favorited, count: item.follows }),
+    [relation.favorited, item.follows],
+  );
+  const liked = likes.state(item.id, likeHeld);
+  const favorited = favorites.state(item.id, favoriteHeld);
 
   useEffect(() => {
     alive.current = true;
@@ -51,6 +63,17 @@ export function useCardExtras(item: FeedItem, current: boolean): CardExtras {
       clearTimeout(likeTimer.current);
     };
   }, []);
+
+  // The heart pops when the answer to a tap changes the like (a refused one changes nothing).
+  useEffect(() => {
+    if (!likeTapped.current) return;
+    likeTapped.current = false;
+    setLikeScale(LIKE_POP_SCALE);
+    clearTimeout(likeTimer.current);
+    likeTimer.current = setTimeout(() => {
+      if (alive.current) setLikeScale(1);
+    }, LIKE_POP_MS);
+  }, [liked.on, liked.count]);
 
   const reloadDanmaku = useCallback(() => {
     if (item.episodeId === '') return;
@@ -71,49 +94,24 @@ export function useCardExtras(item: FeedItem, current: boolean): CardExtras {
         .read(socialRepositoryProvider)
         .interactions(item.id)
         .then((answer) => {
-          if (!alive.current) return;
-          setLiked(answer.liked);
-          setFavorited(answer.favorited);
+          if (alive.current) setRelation({ liked: answer.liked, favorited: answer.favorited });
         })
         .catch(() => undefined);
     }
     reloadDanmaku();
   }, [current, registry, item.id, reloadDanmaku]);
 
+  const { toggle: toggleLike } = likes;
   const like = useCallback(() => {
-    void (async () => {
-      let answer: boolean;
-      try {
-        answer = await registry.read(socialRepositoryProvider).like(item.id);
-      } catch {
-        showSnack(LOGIN_FIRST, SNACK_SHORT_MS);
-        return;
-      }
-      if (!alive.current) return;
-      setLiked(answer);
-      setLikes((n) => (answer ? n + 1 : Math.max(0, n - 1)));
-      setLikeScale(LIKE_POP_SCALE);
-      clearTimeout(likeTimer.current);
-      likeTimer.current = setTimeout(() => {
-        if (alive.current) setLikeScale(1);
-      }, LIKE_POP_MS);
-    })();
-  }, [registry, item.id]);
+    likeTapped.current = true;
+    void toggleLike(item.id, likeHeld);
+  }, [toggleLike, item.id, likeHeld]);
 
-  const favorite = useCallback(() => {
-    void (async () => {
-      let answer: boolean;
-      try {
-        answer = await registry.read(socialRepositoryProvider).favorite(item.id);
-      } catch {
-        showSnack(LOGIN_FIRST, SNACK_SHORT_MS);
-        return;
-      }
-      if (!alive.current) return;
-      setFavorited(answer);
-      setFavorites((n) => (answer ? n + 1 : Math.max(0, n - 1)));
-    })();
-  }, [registry, item.id]);
+  const { toggle: toggleFavorite } = favorites;
+  const favorite = useCallback(
+    () => void toggleFavorite(item.id, favoriteHeld),
+    [toggleFavorite, item.id, favoriteHeld],
+  );
 
   const share = useCallback(() => {
     registry
@@ -134,10 +132,10 @@ export function useCardExtras(item: FeedItem, current: boolean): CardExtras {
   }, []);
 
   return {
-    liked,
-    favorited,
-    likes,
-    favorites,
+    liked: liked.on,
+    favorited: favorited.on,
+    likes: liked.count,
+    favorites: favorited.count,
     comments,
     likeScale,
     danmaku,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { mediaRepositoryProvider } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
 import { isWebUrl } from '@/core/config/app-env';
@@ -17,9 +17,10 @@ export interface FeedClip {
 /**
  * A card's clip and its player: created with the card (or taken over from the start-up
  * page, which opened the first clip during the splash), opened at once, playing while
- * `shouldPlay`, released when the card goes. `onOpened` is told once the clip is open.
+ * `shouldPlay`, released when the card goes. `onStarted` is told once the clip first plays,
+ * or when it cannot be opened.
  */
-export function useFeedClip(url: string, shouldPlay: boolean, onOpened?: () => void): FeedClip {
+export function useFeedClip(url: string, shouldPlay: boolean, onStarted?: () => void): FeedClip {
   const registry = useRegistry();
   const [player, setPlayer] = useState<VideoPlayer | null>(null);
   const [opened, setOpened] = useState(false);
@@ -32,8 +33,8 @@ export function useFeedClip(url: string, shouldPlay: boolean, onOpened?: () => v
   }, []);
   const shouldPlayRef = useRef(shouldPlay);
   shouldPlayRef.current = shouldPlay;
-  const onOpenedRef = useRef(onOpened);
-  onOpenedRef.current = onOpened;
+  const onStartedRef = useRef(onStarted);
+  onStartedRef.current = onStarted;
 
   useEffect(() => {
     let cancelled = false;
@@ -42,13 +43,15 @@ export function useFeedClip(url: string, shouldPlay: boolean, onOpened?: () => v
     setPlayer(created);
     setOpened(false);
     const stopListening = created.on('playing', (playing) => {
-      if (playing) setPosterShown(false);
+      if (!playing) return;
+      setPosterShown(false);
+      onStartedRef.current?.();
     });
     const finish = (ok: boolean) => {
       if (cancelled) return;
-      onOpenedRef.current?.();
-      // An address that cannot be played leaves the poster over black.
       if (ok) setOpened(true);
+      // An address that cannot be played leaves the poster over black.
+      else onStartedRef.current?.();
     };
     if (prepared?.settled !== null && prepared?.settled !== undefined) {
       // Opened during the splash: start it in this same render.
@@ -68,7 +71,7 @@ export function useFeedClip(url: string, shouldPlay: boolean, onOpened?: () => v
           () => finish(false),
         );
     } else {
-      onOpenedRef.current?.();
+      onStartedRef.current?.();
     }
     return () => {
       cancelled = true;
@@ -77,8 +80,9 @@ export function useFeedClip(url: string, shouldPlay: boolean, onOpened?: () => v
     };
   }, [url, registry]);
 
-  // Play while current and on screen; becoming current again clears a pause by tap.
-  useEffect(() => {
+  // Play while current and on screen; becoming current again clears a pause by tap. Before
+  // the browser paints, so a swipe or the first card starts its clip without a frame's wait.
+  useLayoutEffect(() => {
     if (!player || !opened || player.released) return;
     if (shouldPlay) {
       setPaused(false);

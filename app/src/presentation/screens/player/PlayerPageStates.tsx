@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
+import { CenteredColumn } from '../../widgets/CenteredColumn';
 import { PLAYER_ACCENT } from './theme';
 
 /** Black with the accent spinner, until the first session answers. */
@@ -58,17 +59,7 @@ export function ErrorPage({
           播放
         </Typography>
       </Box>
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-        }}
-      >
+      <CenteredColumn sx={{ gap: 2, p: 3 }}>
         <Typography sx={{ textAlign: 'center', wordBreak: 'break-word', color: 'rgba(255,255,255,0.85)' }}>
           {`播放失败：${text}`}
         </Typography>
@@ -79,7 +70,7 @@ export function ErrorPage({
         >
           重试
         </Button>
-      </Box>
+      </CenteredColumn>
     </Box>
   );
 }
