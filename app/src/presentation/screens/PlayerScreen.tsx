@@ -53,7 +53,7 @@ export default function PlayerScreen() {
     if (!visible) model?.controls.pauseForHidden();
   }, [visible, model]);
 
-  if (!model) return <LoadingPage />;
+  if (!model) return <LoadingPage onBack={() => navigator.pop()} />;
   return <PlayerPage model={model} navigator={navigator} visible={visible} />;
 }
 
@@ -91,7 +91,7 @@ function PlayerPage({
   }, [model, danmakuInput]);
 
   if (state.session === null) {
-    if (state.loading || state.error === null) return <LoadingPage />;
+    if (state.loading || state.error === null) return <LoadingPage onBack={actions.back} />;
     return <ErrorPage text={state.error} onBack={actions.back} onRetry={actions.retry} />;
   }
 

@@ -7,8 +7,8 @@ import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import { CenteredColumn } from '../../widgets/CenteredColumn';
 import { PLAYER_ACCENT } from './theme';
 
-/** Black with the accent spinner, until the first session answers. */
-export function LoadingPage() {
+/** While the session loads: a spinner, and back already works (a slow network is no trap). */
+export function LoadingPage({ onBack }: { onBack: () => void }) {
   return (
     <Box
       sx={{
@@ -20,6 +20,13 @@ export function LoadingPage() {
         justifyContent: 'center',
       }}
     >
+      <IconButton
+        aria-label="返回"
+        onClick={onBack}
+        sx={{ position: 'absolute', left: 4, top: 'calc(env(safe-area-inset-top) + 4px)', color: '#FFFFFF' }}
+      >
+        <ArrowBackIosNewIcon fontSize="small" />
+      </IconButton>
       <CircularProgress aria-label="加载中" sx={{ color: PLAYER_ACCENT }} />
     </Box>
   );
