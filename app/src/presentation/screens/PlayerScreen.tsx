@@ -98,11 +98,12 @@ export default function PlayerScreen() {
     if (!visible) model?.controls.pauseForHidden();
   }, [visible, model]);
 
-  if (!model) return <LoadingPage />;
+  if (!model) return <LoadingPage onBack={() => navigator.pop()} />;
   return <PlayerPage model={model} navigator={navigator} visible={visible} />;
 }
 
-function LoadingPage() {
+/** While the session loads: a spinner, and back already works (a slow network is no trap). */
+function LoadingPage({ onBack }: { onBack: () => void }) {
   return (
     <Box
       sx={{
@@ -114,6 +115,13 @@ function LoadingPage() {
         justifyContent: 'center',
       }}
     >
+      <IconButton
+        aria-label="返回"
+        onClick={onBack}
+        sx={{ position: 'absolute', left: 4, top: 'calc(env(safe-area-inset-top) + 4px)', color: '#FFFFFF' }}
+      >
+        <ArrowBackIosNewIcon fontSize="small" />
+      </IconButton>
       <CircularProgress aria-label="加载中" sx={{ color: PLAYER_ACCENT }} />
     </Box>
   );
@@ -152,7 +160,7 @@ function PlayerPage({
   }, [model, danmakuInput]);
 
   if (state.session === null) {
-    if (state.loading || state.error === null) return <LoadingPage />;
+    if (state.loading || state.error === null) return <LoadingPage onBack={actions.back} />;
     return <ErrorPage text={state.error} onBack={actions.back} onRetry={actions.retry} />;
   }
 

@@ -1,16 +1,31 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import StarRoundedIcon from '@mui/icons-material/StarRounded';
+import { AppEnv } from '@/core/config/app-env';
 import { tokens } from '@/core/theme';
 import type { Show } from '@/data/models/show';
-import { PosterCell } from '../../widgets/PosterCell';
+import { PosterFrame } from '../../widgets/PosterFrame';
+import { StretchedButton } from '../../widgets/StretchedButton';
 import { genreEpisodeLine, heatText, scoreText } from './show-card-text';
 
 /** A grid cell of the categories page: poster, title, score and heat, genres and episodes. */
 export function CategoryShowCard({ show, onOpen }: { show: Show; onOpen: () => void }) {
   const score = scoreText(show);
   return (
-    <PosterCell show={show} onOpen={onOpen} background="#F4E9CF" title={{ fontSize: 12, mt: '5px' }}>
+    <Box
+      sx={{ position: 'relative', display: 'block', textAlign: 'left', minWidth: 0, borderRadius: '10px' }}
+    >
+      <PosterFrame
+        src={AppEnv.mediaUrl(show.posterUrl) || undefined}
+        background="#F4E9CF"
+        sx={{ aspectRatio: '3 / 4', borderRadius: '10px' }}
+      />
+      <Typography
+        noWrap
+        sx={{ mt: '5px', color: tokens.ink, fontSize: 12, fontWeight: 600, lineHeight: 1.4 }}
+      >
+        {show.title}
+      </Typography>
       <Box sx={{ mt: '2px', display: 'flex', alignItems: 'center', lineHeight: 1.3 }}>
         {score !== undefined && (
           <>
@@ -30,6 +45,7 @@ export function CategoryShowCard({ show, onOpen }: { show: Show; onOpen: () => v
       <Typography noWrap sx={{ mt: '1px', color: tokens.faint, fontSize: 9, lineHeight: 1.3 }}>
         {genreEpisodeLine(show)}
       </Typography>
-    </PosterCell>
+      <StretchedButton label={show.title} data-show-id={show.id} onClick={onOpen} />
+    </Box>
   );
 }

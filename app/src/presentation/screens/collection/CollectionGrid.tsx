@@ -1,6 +1,10 @@
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { AppEnv } from '@/core/config/app-env';
+import { tokens } from '@/core/theme';
 import type { Show } from '@/data/models/show';
-import { PosterCell } from '../../widgets/PosterCell';
+import { PosterFrame } from '../../widgets/PosterFrame';
 
 /** Three posters a row with their titles. */
 export function CollectionGrid({ shows, onOpen }: { shows: readonly Show[]; onOpen: (show: Show) => void }) {
@@ -14,13 +18,25 @@ export function CollectionGrid({ shows, onOpen }: { shows: readonly Show[]; onOp
       }}
     >
       {shows.map((show) => (
-        <PosterCell
+        <ButtonBase
           key={show.id}
-          show={show}
-          onOpen={() => onOpen(show)}
-          background="#141824"
-          title={{ fontSize: 11, mt: '4px' }}
-        />
+          onClick={() => onOpen(show)}
+          aria-label={show.title}
+          data-show-id={show.id}
+          sx={{ display: 'block', textAlign: 'left', minWidth: 0, borderRadius: '10px' }}
+        >
+          <PosterFrame
+            src={AppEnv.mediaUrl(show.posterUrl) || undefined}
+            background="#141824"
+            sx={{ aspectRatio: '3 / 4', borderRadius: '10px' }}
+          />
+          <Typography
+            noWrap
+            sx={{ mt: '4px', color: tokens.ink, fontSize: 11, fontWeight: 600, lineHeight: 1.4 }}
+          >
+            {show.title}
+          </Typography>
+        </ButtonBase>
       ))}
     </Box>
   );
