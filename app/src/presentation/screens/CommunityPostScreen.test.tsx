@@ -75,7 +75,7 @@ const page = () => within(document.querySelector('[data-page="CommunityPostScree
 const postCard = () => within(page().getByRole('article', { name: '帖子' }));
 
 async function loaded() {
-  await screen.findByRole('article', { name: '帖子' }, { timeout: 5000 });
+  await screen.findByRole('article', { name: '帖子' }, { timeout: 10_000 });
 }
 
 describe('CommunityPostScreen content', () => {

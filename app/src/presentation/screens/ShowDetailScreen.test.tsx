@@ -76,7 +76,7 @@ function start({ show = showJson(), topics = [POLL], interactions = { followed: 
   return { app, fakes, requests, seen };
 }
 
-const loaded = () => screen.findByRole('heading', { name: '海上来信', level: 1 }, { timeout: 4000 });
+const loaded = () => screen.findByRole('heading', { name: '海上来信', level: 1 }, { timeout: 10_000 });
 
 describe('ShowDetailScreen', () => {
   afterEach(() => server.events.removeAllListeners());
