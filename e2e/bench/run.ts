@@ -11,10 +11,11 @@
  *   BENCH_BEFORE  the earlier revision to measure beside this one (default below; "none" skips it)
  *   BENCH_RUNS    cold starts and player opens per setting (default 5)
  *   BENCH_SWIPES  feed swipes per series (default 30)
- *   BENCH_ONLY    comma-separated parts to run: feed, heap, player, lighthouse (default all)
+ *   BENCH_ONLY    comma-separated parts to run: feed, heap, player, lighthouse (default all); the
+ *                 parts not run keep their figures from the last run (e2e/artifacts/bench.json)
  *   BENCH_SETUPS  comma-separated settings to run: phone, phone-hlsjs, loopback, phone-baseline (default all)
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
@@ -39,6 +40,32 @@ const SWIPES = intSetting('BENCH_SWIPES', 30, 5);
 const BEFORE = env.BENCH_BEFORE?.trim() || DEFAULT_BEFORE;
 const ONLY = new Set((env.BENCH_ONLY ?? 'feed,heap,player,lighthouse').split(',').map((s) => s.trim()));
 const ONLY_SETUPS = env.BENCH_SETUPS ? new Set(env.BENCH_SETUPS.split(',').map((s) => s.trim())) : null;
+
+const PARTS = ['feed', 'heap', 'player', 'lighthouse'] as const;
+const RESULTS_FILE = join(ARTIFACTS, 'bench.json');
+
+/** Figures of the parts not run this time, taken from the last run. */
+function withEarlierParts(measured: TargetResults[]): TargetResults[] {
+  if (PARTS.every((part) => ONLY.has(part))) return measured;
+  let earlier: BenchResults;
+  try {
+    earlier = JSON.parse(readFileSync(RESULTS_FILE, 'utf8')) as BenchResults;
+  } catch {
+    return measured;
+  }
+  return measured.map((t) => {
+    const old = earlier.targets.find((o) => o.name === t.name);
+    if (!old) return t;
+    return {
+      ...t,
+      cold: ONLY.has('feed') ? t.cold : old.cold,
+      swipes: ONLY.has('feed') ? t.swipes : old.swipes,
+      heap: ONLY.has('heap') ? t.heap : old.heap,
+      player: ONLY.has('player') ? t.player : old.player,
+      lighthouse: ONLY.has('lighthouse') ? t.lighthouse : old.lighthouse,
+    };
+  });
+}
 
 const SETUPS: Record<SetupKey, PageSetup> = {
   phone: { profile: PHONE_PROFILE },
@@ -122,10 +149,10 @@ async function main() {
     loadAverage: { start: startLoad, end: loadavg() },
     runs: RUNS,
     swipes: SWIPES,
-    targets: measured,
+    targets: withEarlierParts(measured),
   };
   mkdirSync(ARTIFACTS, { recursive: true });
-  writeFileSync(join(ARTIFACTS, 'bench.json'), JSON.stringify(results, null, 2) + '\n');
+  writeFileSync(RESULTS_FILE, JSON.stringify(results, null, 2) + '\n');
   writeBenchReport(results);
 }
 
