@@ -7,7 +7,7 @@
  *   npm run bench
  *
  * Settings (environment):
- *   BENCH_PORT    service port of this checkout (default 8790); the earlier revision uses the next one
+ *   BENCH_PORT    service port of this checkout (default 8790); the earlier revision takes a free one
  *   BENCH_BEFORE  the earlier revision to measure beside this one (default below; "none" skips it)
  *   BENCH_RUNS    cold starts and player opens per setting (default 5)
  *   BENCH_SWIPES  feed swipes per series (default 30)
@@ -16,6 +16,7 @@
  *   BENCH_SETUPS  comma-separated settings to run: phone, phone-hlsjs, loopback, phone-baseline (default all)
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
@@ -122,6 +123,20 @@ async function measureTarget(browser: Browser, target: BenchTarget, full: boolea
   return results;
 }
 
+/** A port nothing listens on now, for the earlier revision's service. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() =>
+        address && typeof address === 'object' ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
@@ -131,7 +146,7 @@ async function main() {
   let version = '';
   try {
     targets.push(await prepareTarget('after', null, PORT));
-    if (BEFORE !== 'none') targets.push(await prepareTarget('before', BEFORE, PORT + 1));
+    if (BEFORE !== 'none') targets.push(await prepareTarget('before', BEFORE, await freePort()));
     const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
     version = browser.version();
     try {
