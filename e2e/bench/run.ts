@@ -11,8 +11,8 @@
  *   BENCH_BEFORE  the earlier revision to measure beside this one (default below; "none" skips it)
  *   BENCH_RUNS    cold starts and player opens per setting (default 5)
  *   BENCH_SWIPES  feed swipes per series (default 30)
- *   BENCH_ONLY    comma-separated parts to run: feed, heap, player, lighthouse (default all); the
- *                 parts not run keep their figures from the last run (e2e/artifacts/bench.json)
+ *   BENCH_ONLY    comma-separated parts to run: feed, heap, player, lighthouse (default all); parts
+ *                 and settings not run keep their figures from the last run (e2e/artifacts/bench.json)
  *   BENCH_SETUPS  comma-separated settings to run: phone, phone-hlsjs, loopback, phone-baseline (default all)
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -45,27 +45,32 @@ const ONLY_SETUPS = env.BENCH_SETUPS ? new Set(env.BENCH_SETUPS.split(',').map((
 const PARTS = ['feed', 'heap', 'player', 'lighthouse'] as const;
 const RESULTS_FILE = join(ARTIFACTS, 'bench.json');
 
-/** Figures of the parts not run this time, taken from the last run. */
+/**
+ * Figures of the parts and settings not run this time, taken from the last run (a revision not
+ * measured this time keeps all of its figures).
+ */
 function withEarlierParts(measured: TargetResults[]): TargetResults[] {
-  if (PARTS.every((part) => ONLY.has(part))) return measured;
+  if (PARTS.every((part) => ONLY.has(part)) && !ONLY_SETUPS) return measured;
   let earlier: BenchResults;
   try {
     earlier = JSON.parse(readFileSync(RESULTS_FILE, 'utf8')) as BenchResults;
   } catch {
     return measured;
   }
-  return measured.map((t) => {
+  const merged = measured.map((t) => {
     const old = earlier.targets.find((o) => o.name === t.name);
     if (!old) return t;
     return {
       ...t,
-      cold: ONLY.has('feed') ? t.cold : old.cold,
-      swipes: ONLY.has('feed') ? t.swipes : old.swipes,
-      heap: ONLY.has('heap') ? t.heap : old.heap,
-      player: ONLY.has('player') ? t.player : old.player,
-      lighthouse: ONLY.has('lighthouse') ? t.lighthouse : old.lighthouse,
+      cold: { ...old.cold, ...t.cold },
+      swipes: { ...old.swipes, ...t.swipes },
+      heap: t.heap ?? old.heap,
+      player: { ...old.player, ...t.player },
+      lighthouse: t.lighthouse ?? old.lighthouse,
     };
   });
+  const kept = earlier.targets.filter((o) => !measured.some((t) => t.name === o.name));
+  return [...merged, ...kept];
 }
 
 const SETUPS: Record<SetupKey, PageSetup> = {
