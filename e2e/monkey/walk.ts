@@ -42,7 +42,7 @@ export interface WalkResult {
   name: string;
   seed: number;
   events: number;
-  /** API answers of 500 or more and requests that failed outright, as the page saw them. */
+  /** API answers of 500 or more and dropped connections, as the page saw them. */
   serverErrorsSeen: number;
   /** Distinct pages the walk stood on. */
   pages: number;
@@ -68,11 +68,17 @@ export async function walk({ name, seed, events, origin, context }: WalkOptions)
     if (other !== page) void other.close().catch(() => undefined);
   });
   page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy'))
+      errors.push(`refused by the policy: ${message.text()}`);
+  });
   page.on('response', (res) => {
     if (res.status() >= 500 && res.url().includes('/api/')) serverErrorsSeen += 1;
   });
   page.on('requestfailed', (req) => {
-    if (req.url().includes('/api/')) serverErrorsSeen += 1;
+    // Requests cut short by the walk's own navigation are no failure of the service.
+    if (req.url().includes('/api/') && !req.failure()?.errorText.includes('ERR_ABORTED'))
+      serverErrorsSeen += 1;
   });
   page.on('dialog', (dialog) => void dialog.dismiss().catch(() => undefined));
 

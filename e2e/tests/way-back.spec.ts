@@ -25,6 +25,15 @@ async function reachesHome(page: Page) {
   await page.locator('[data-page="HomeFeedScreen"]').waitFor({ state: 'attached' });
 }
 
+/** Messages Chromium writes when the security policy refuses something the app asked for. */
+function policyViolations(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) seen.push(message.text());
+  });
+  return seen;
+}
+
 /** Runs `check` for each row on a few pages at once, each page in its own browser context. */
 async function eachOnPages<T>(
   rows: readonly T[],
@@ -33,6 +42,7 @@ async function eachOnPages<T>(
 ) {
   const queue = [...rows];
   const extra = await Promise.all([1, 2].map(() => fixture.harness.openPage()));
+  const violations = [fixture, ...extra].map(({ page }) => policyViolations(page));
   try {
     await Promise.all(
       [fixture, ...extra].map(async ({ page }) => {
@@ -40,6 +50,7 @@ async function eachOnPages<T>(
       }),
     );
     for (const worker of extra) assert.deepEqual(worker.pageErrors, [], 'page errors');
+    assert.deepEqual(violations.flat(), [], 'the security policy refused something the app uses');
   } finally {
     for (const worker of extra) await worker.context.close();
   }
@@ -99,4 +110,14 @@ h.test('share links and an unknown show land on pages with a way back', async ({
   // An unknown share link has no show to land on: it opens the home tab.
   await goto('/shows/nope');
   await reachesHome(page);
+});
+
+h.test('the drawer closes with Escape and leaves the feed as it was', async ({ page, goto }) => {
+  await goto('/home');
+  await page.getByRole('button', { name: '菜单' }).click();
+  const drawer = page.getByRole('dialog', { name: '菜单' });
+  await drawer.waitFor();
+  await page.keyboard.press('Escape');
+  await drawer.waitFor({ state: 'detached' });
+  assert.equal(pathOf(page), '/home');
 });

@@ -1,13 +1,37 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 
-/** The colour tokens every page refers to by name. */
+/**
+ * The colour tokens every page refers to by name. Accent and faint are the brand's gold and
+ * grey taken dark enough to read: text in them keeps 4.5:1 on the page background, the
+ * surface and the drawer (white on the accent as well), so small labels, prices and links
+ * pass WCAG AA wherever they stand.
+ */
 export const tokens = {
-  accent: '#B8892F',
+  accent: '#805D1C',
   ink: '#1B1A17',
   pageBackground: '#F6F4EE',
   surface: '#FFFFFF',
-  muted: '#6E6A62',
-  faint: '#A29C90',
+  muted: '#5C5850',
+  faint: '#6B665E',
+} as const;
+
+/** Text that screen readers read and the screen does not show. */
+export const visuallyHiddenSx = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
+
+/** The keyboard focus ring of every control: 2 px of accent, clear of the control's edge. */
+export const focusRingSx = {
+  outline: `2px solid ${tokens.accent}`,
+  outlineOffset: 2,
 } as const;
 
 /** ink at the given hex alpha (00..FF), as CSS. */
@@ -31,6 +55,12 @@ function light(): Theme {
         '-apple-system, BlinkMacSystemFont, "Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", Roboto, sans-serif',
     },
     components: {
+      MuiCssBaseline: {
+        styleOverrides: { ':focus-visible': focusRingSx },
+      },
+      MuiButtonBase: {
+        styleOverrides: { root: { '&.Mui-focusVisible': focusRingSx } },
+      },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit', position: 'sticky' },
         styleOverrides: {
@@ -68,7 +98,12 @@ function light(): Theme {
       MuiSnackbarContent: {
         styleOverrides: { root: { backgroundColor: tokens.ink, color: '#FFFFFF' } },
       },
-      MuiDivider: { styleOverrides: { root: { borderColor: inkAlpha('0D') } } },
+      MuiDivider: {
+        // Dividers only draw a line; hidden from assistive technology they may also stand
+        // between the items of a list.
+        defaultProps: { 'aria-hidden': true },
+        styleOverrides: { root: { borderColor: inkAlpha('0D') } },
+      },
       MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
     },
   });

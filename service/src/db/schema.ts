@@ -1,5 +1,5 @@
 /** Bumped whenever the tables change; an older file is rebuilt by `npm run reset -w service`. */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 export const SCHEMA = `
 CREATE TABLE users (

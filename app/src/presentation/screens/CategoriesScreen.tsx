@@ -16,6 +16,7 @@ import { CategoryShowCard } from './categories/CategoryShowCard';
 import { FilterChip } from './categories/FilterChip';
 import { FilterPanel } from './categories/FilterPanel';
 import { hasMore, useCategoryShows } from './categories/use-category-shows';
+import { ChipRow } from '../widgets/ChoiceChip';
 
 /** The whole catalogue with filters, thirty shows a page. */
 export default function CategoriesScreen() {
@@ -100,20 +101,7 @@ export default function CategoriesScreen() {
             {expanded ? '收起筛选' : '更多筛选'}
           </ButtonBase>
         </Box>
-        <Box
-          role="radiogroup"
-          aria-label="题材"
-          sx={{
-            mt: '10px',
-            height: 34,
-            display: 'flex',
-            alignItems: 'center',
-            gap: '7px',
-            overflowX: 'auto',
-            scrollbarWidth: 'none',
-            '&::-webkit-scrollbar': { display: 'none' },
-          }}
-        >
+        <ChipRow label="题材" sx={{ mt: '10px', height: 34, gap: '7px' }}>
           {genreOptions(genres).map((option) => (
             <FilterChip
               key={option.value ?? ''}
@@ -123,7 +111,7 @@ export default function CategoriesScreen() {
               onTap={() => select('genre', option.value)}
             />
           ))}
-        </Box>
+        </ChipRow>
         <Box sx={{ mt: '10px', display: 'flex', alignItems: 'center', gap: '6px' }}>
           <Box role="radiogroup" aria-label="排序" sx={{ display: 'flex', gap: '6px' }}>
             {SORT_OPTIONS.map((option) => (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -9,6 +9,7 @@ import { clipboard } from '@/core/platform/clipboard';
 import { hrefs } from '@/core/routes/route-table';
 import { tokens } from '@/core/theme';
 import { catalogRepositoryProvider, communityRepositoryProvider } from '@/application/repository-providers';
+import { dataOf } from '@/application/async-value';
 import { useRegistry } from '@/application/use-provider';
 import type { Show } from '@/data/models/show';
 import { useNavigator, usePage } from '../shell/page-context';
@@ -22,12 +23,11 @@ import {
   type CollectionInfo,
 } from './collection/collection-info';
 import { useAliveRef } from '../widgets/use-alive-ref';
+import { usePageData } from '../widgets/use-page-data';
 
-interface CollectionState {
+interface CollectionData {
   readonly info: CollectionInfo | undefined;
   readonly shows: readonly Show[];
-  readonly loading: boolean;
-  readonly error: unknown;
 }
 
 /** One themed list: its reason and up to sixty shows; its link can be copied. */
@@ -35,41 +35,21 @@ export default function CollectionScreen() {
   const registry = useRegistry();
   const navigator = useNavigator();
   const slug = usePage().params.slug ?? '';
-  const [state, setState] = useState<CollectionState>({
-    info: undefined,
-    shows: [],
-    loading: true,
-    error: undefined,
-  });
   const alive = useAliveRef();
-
-  const load = useCallback(async () => {
-    setState((s) => ({ ...s, loading: true, error: undefined }));
-    const catalog = registry.read(catalogRepositoryProvider);
-    try {
+  const page = usePageData(
+    useCallback(async (): Promise<CollectionData> => {
+      const catalog = registry.read(catalogRepositoryProvider);
       // A slug missing from the list of collections still has its shows.
-      const [collections, page] = await Promise.all([
+      const [collections, found] = await Promise.all([
         catalog.collections(),
         catalog.shows({ collection: slug, limit: COLLECTION_LIMIT }),
       ]);
-      if (!alive.current) return;
-      setState({
-        info: pickCollection(collections, slug),
-        shows: page.items.slice(0, COLLECTION_LIMIT),
-        loading: false,
-        error: undefined,
-      });
-    } catch (error) {
-      if (alive.current) setState((s) => ({ ...s, loading: false, error }));
-    }
-  }, [registry, slug, alive]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+      return { info: pickCollection(collections, slug), shows: found.items.slice(0, COLLECTION_LIMIT) };
+    }, [registry, slug]),
+  );
+  const info = dataOf(page.value)?.info;
 
   const share = async () => {
-    const info = state.info;
     // The report never fails; an unknown list is not reported at all.
     if (info) await registry.read(communityRepositoryProvider).shareList(info.id);
     try {
@@ -82,21 +62,22 @@ export default function CollectionScreen() {
   };
 
   let body;
-  if (state.loading) {
+  if (page.value.status === 'loading') {
     body = (
       <Centered>
         <CircularProgress size={28} sx={{ color: tokens.accent }} aria-label="加载中" />
       </Centered>
     );
-  } else if (state.error !== undefined) {
+  } else if (page.value.status === 'error') {
     body = (
       <Centered>
         <Typography sx={{ color: tokens.faint, fontSize: 12, textAlign: 'center', wordBreak: 'break-word' }}>
-          {loadFailedText(state.error)}
+          {loadFailedText(page.value.error)}
         </Typography>
       </Centered>
     );
   } else {
+    const { shows } = page.value.data;
     body = (
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box
@@ -108,7 +89,7 @@ export default function CollectionScreen() {
             pb: 'calc(env(safe-area-inset-bottom) + 24px)',
           }}
         >
-          {state.info?.reason !== undefined && (
+          {info?.reason !== undefined && (
             <Typography
               sx={{
                 mb: '12px',
@@ -120,11 +101,11 @@ export default function CollectionScreen() {
                 lineHeight: 1.6,
               }}
             >
-              {state.info.reason}
+              {info.reason}
             </Typography>
           )}
-          <Typography sx={{ color: tokens.faint, fontSize: 11 }}>共 {state.shows.length} 部作品</Typography>
-          <CollectionGrid shows={state.shows} onOpen={(show) => void navigator.push(hrefs.show(show.id))} />
+          <Typography sx={{ color: tokens.faint, fontSize: 11 }}>共 {shows.length} 部作品</Typography>
+          <CollectionGrid shows={shows} onOpen={(show) => void navigator.push(hrefs.show(show.id))} />
         </Box>
       </Box>
     );
@@ -135,7 +116,7 @@ export default function CollectionScreen() {
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: tokens.pageBackground }}
     >
       <PageAppBar
-        title={state.info?.title ?? '主题剧单'}
+        title={info?.title ?? '主题剧单'}
         actions={
           <IconButton aria-label="分享" onClick={() => void share()}>
             <ShareOutlinedIcon sx={{ fontSize: 19 }} />

@@ -228,7 +228,7 @@ describe('post comment menu and scrolling', () => {
     start();
     await loaded();
     const post = within(screen.getByRole('article', { name: '帖子' }));
-    await userEvent.click(post.getByRole('button', { name: '评论' }));
+    await userEvent.click(post.getByRole('button', { name: /^评论 / }));
     expect(scrolled).toEqual([screen.getByRole('region', { name: '评论' })]);
   });
 });

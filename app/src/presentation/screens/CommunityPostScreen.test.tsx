@@ -220,7 +220,7 @@ describe('CommunityPostScreen actions', () => {
     const likes = respond(server, 'post', '/community/posts/p1/like', {});
     start();
     await loaded();
-    await userEvent.click(postCard().getByRole('button', { name: '点赞' }));
+    await userEvent.click(postCard().getByRole('button', { name: /^点赞 / }));
     expect(await screen.findByText('请先登录')).toBeInTheDocument();
     expect(likes).toHaveLength(0);
   });
@@ -232,14 +232,14 @@ describe('CommunityPostScreen actions', () => {
     respond(server, 'post', '/community/posts/p1/favorite', { favorited: true });
     start('/community/p1', { token: 'tok' });
     await loaded();
-    const like = postCard().getByRole('button', { name: '点赞' });
+    const like = postCard().getByRole('button', { name: /^点赞 / });
     await userEvent.click(like);
     await waitFor(() => expect(like).toHaveTextContent('5'));
     await userEvent.click(like);
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(like).toHaveTextContent('5');
     expect(like).toHaveAttribute('aria-pressed', 'true');
-    const favourite = postCard().getByRole('button', { name: '收藏帖子' });
+    const favourite = postCard().getByRole('button', { name: /^收藏帖子 / });
     await userEvent.click(favourite);
     await waitFor(() => expect(favourite).toHaveTextContent('已收藏'));
   });

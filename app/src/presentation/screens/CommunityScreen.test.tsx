@@ -87,7 +87,7 @@ describe('CommunityScreen list', () => {
     expect(within(first).getByText('精彩片段')).toBeInTheDocument();
     expect(within(first).getByText('《逆光》')).toBeInTheDocument();
     expect(within(first).getByTestId('poster')).toHaveAttribute('src', 'https://cdn.example.com/p1.jpg');
-    expect(within(first).getByRole('button', { name: '评论' })).toHaveTextContent('7');
+    expect(within(first).getByRole('button', { name: /^评论 / })).toHaveTextContent('7');
 
     // Content only: shown once, as the headline; no picture, no badge, no show chip.
     const second = card('只有正文');
@@ -95,8 +95,8 @@ describe('CommunityScreen list', () => {
     expect(within(second).getByText('匿名')).toBeInTheDocument();
     expect(within(second).queryByTestId('poster')).toBeNull();
     expect(within(second).queryByText('精彩片段')).toBeNull();
-    expect(within(second).getByRole('button', { name: '点赞' })).toHaveAttribute('aria-pressed', 'true');
-    expect(within(second).getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'true');
+    expect(within(second).getByRole('button', { name: /^点赞 / })).toHaveAttribute('aria-pressed', 'true');
+    expect(within(second).getByRole('button', { name: /^收藏 / })).toHaveAttribute('aria-pressed', 'true');
     expect(page().getByRole('radio', { name: '推荐' })).toHaveAttribute('aria-checked', 'true');
     expect(page().getByRole('radio', { name: '全部' })).toHaveAttribute('aria-checked', 'true');
   });
@@ -105,7 +105,7 @@ describe('CommunityScreen list', () => {
     ['the card', (c: HTMLElement) => within(c).getByRole('button', { name: '查看帖子' }), '/community/p1'],
     [
       'the comments counter',
-      (c: HTMLElement) => within(c).getByRole('button', { name: '评论' }),
+      (c: HTMLElement) => within(c).getByRole('button', { name: /^评论 / }),
       '/community/p1',
     ],
     ['the author', (c: HTMLElement) => within(c).getByText('小鱼'), '/user/u1'],
@@ -257,7 +257,7 @@ describe('CommunityScreen likes and favourites', () => {
     );
     start('/community', { token: 'tok' });
     await loaded();
-    const like = within(card('标题一')).getByRole('button', { name: '点赞' });
+    const like = within(card('标题一')).getByRole('button', { name: /^点赞 / });
     await userEvent.click(like);
     await waitFor(() => expect(like).toHaveTextContent('5'));
     expect(like).toHaveAttribute('aria-pressed', 'true');
@@ -272,7 +272,7 @@ describe('CommunityScreen likes and favourites', () => {
     respond(server, 'post', '/community/posts/p2/favorite', { favorited: false });
     start('/community', { token: 'tok' });
     await loaded();
-    const favourite = within(card('只有正文')).getByRole('button', { name: '收藏' });
+    const favourite = within(card('只有正文')).getByRole('button', { name: /^收藏 / });
     await userEvent.click(favourite);
     await waitFor(() => expect(favourite).toHaveAttribute('aria-pressed', 'false'));
     expect(favourite).toHaveTextContent('0');
@@ -284,7 +284,7 @@ describe('CommunityScreen likes and favourites', () => {
     respond(server, 'post', '/community/posts/p1/like', () => errorAnswer(500, 'BOOM', '服务繁忙'));
     start('/community', { token: 'tok' });
     await loaded();
-    const like = within(card('标题一')).getByRole('button', { name: '点赞' });
+    const like = within(card('标题一')).getByRole('button', { name: /^点赞 / });
     await userEvent.click(like);
     expect(await screen.findByText('请先登录')).toBeInTheDocument();
     expect(like).toHaveTextContent('4');
@@ -300,7 +300,7 @@ describe('CommunityScreen likes and favourites', () => {
     await loaded();
     // The snack bar of an earlier case may still be up; wait until it is gone.
     await waitFor(() => expect(screen.queryByText('请先登录')).toBeNull(), { timeout: 4000 });
-    await userEvent.click(within(card('标题一')).getByRole('button', { name: label }));
+    await userEvent.click(within(card('标题一')).getByRole('button', { name: new RegExp(`^${label} `) }));
     expect(await screen.findByText('请先登录')).toBeInTheDocument();
     expect(sent).toHaveLength(0);
   });

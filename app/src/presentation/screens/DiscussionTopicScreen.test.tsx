@@ -84,7 +84,7 @@ describe('DiscussionTopicScreen content', () => {
     // Heat is shown also when 0.
     expect(topicCard().getByText('🔥 0')).toBeInTheDocument();
     expect(topicCard().getByText('👥 12')).toBeInTheDocument();
-    expect(topicCard().getByRole('button', { name: '点赞话题' })).toHaveTextContent('3');
+    expect(topicCard().getByRole('button', { name: /^点赞话题 / })).toHaveTextContent('3');
 
     expect(bars().map((b) => b.textContent)).toEqual(['好33%', '不好33%', '说不清33%']);
     expect(poll().getByText('3 人已投票')).toBeInTheDocument();
@@ -161,7 +161,7 @@ describe('DiscussionTopicScreen actions', () => {
     respond(server, 'post', '/discussion/topics/t1/like', (_r, call) =>
       call === 1 ? HttpResponse.json({ liked: true, likeCount: 4 }) : errorAnswer(401),
     );
-    const heart = () => topicCard().getByRole('button', { name: '点赞话题' });
+    const heart = () => topicCard().getByRole('button', { name: /^点赞话题 / });
     await userEvent.click(heart());
     await waitFor(() => expect(heart()).toHaveTextContent('4'));
     expect(heart()).toHaveAttribute('aria-pressed', 'true');
@@ -179,8 +179,8 @@ describe('DiscussionTopicScreen actions', () => {
     await waitFor(() => expect(first.getByRole('group', { name: '阿木的回复' })).toHaveTextContent('♥ 2'));
     expect(likes[0]?.body).toEqual({});
     expect(first.getByRole('group', { name: '匿名的回复' })).toHaveTextContent('♥ 4');
-    expect(first.getByRole('button', { name: '点赞评论' })).toHaveTextContent('2');
-    expect(first.getByRole('button', { name: '点赞评论' })).toHaveAttribute('aria-pressed', 'false');
+    expect(first.getByRole('button', { name: /^点赞评论 / })).toHaveTextContent('2');
+    expect(first.getByRole('button', { name: /^点赞评论 / })).toHaveAttribute('aria-pressed', 'false');
   });
 
   it('sends a reply with its parent, then a plain comment without one, reloading after each', async () => {

@@ -12,6 +12,7 @@ import { EmptyView, LoadingView } from '../widgets/AsyncView';
 import { PageAppBar } from '../widgets/PageAppBar';
 import { showSnack } from '../widgets/snackbar';
 import { useAliveRef } from '../widgets/use-alive-ref';
+import { FORM_MAX_WIDTH } from '../widgets/page-column';
 
 export default function FeedbackScreen() {
   const { user, value: session } = useSession();
@@ -82,7 +83,7 @@ function FeedbackForm() {
         flex: 1,
         overflowY: 'auto',
         width: '100%',
-        maxWidth: 720,
+        maxWidth: FORM_MAX_WIDTH,
         mx: 'auto',
         boxSizing: 'border-box',
         p: 2,

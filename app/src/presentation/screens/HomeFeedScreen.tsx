@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -28,6 +27,7 @@ import { feedTuning } from './feed/feed-tuning';
 import { FeedCard } from './feed/FeedCard';
 import { FeedTopBar } from './feed/FeedTopBar';
 import { VerticalPager } from '../widgets/VerticalPager';
+import { CenteredColumn } from '../widgets/CenteredColumn';
 
 /** More is fetched once the current page is this close to the end of the list. */
 const LOAD_MORE_WITHIN = 2;
@@ -147,21 +147,7 @@ const outlinedSx = {
 } as const;
 
 function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-      }}
-    >
-      {children}
-    </Box>
-  );
+  return <CenteredColumn sx={{ position: 'absolute', inset: 0, gap: 1.5 }}>{children}</CenteredColumn>;
 }
 
 /** One channel's pager; a new channel mounts a new one at its first page. */

@@ -12,6 +12,7 @@ import { useNavigator } from '../shell/page-context';
 import { PageAppBar } from '../widgets/PageAppBar';
 import { submissionOf } from './login/login-form';
 import { useAliveRef } from '../widgets/use-alive-ref';
+import { FORM_MAX_WIDTH } from '../widgets/page-column';
 
 /** Signs in or registers; closes with true when a page is below, else goes to the profile. */
 export default function LoginScreen() {
@@ -56,7 +57,17 @@ export default function LoginScreen() {
         component="form"
         noValidate
         onSubmit={(event: SyntheticEvent) => void submit(event)}
-        sx={{ flex: 1, overflowY: 'auto', p: 3, display: 'flex', flexDirection: 'column' }}
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          width: '100%',
+          maxWidth: FORM_MAX_WIDTH,
+          mx: 'auto',
+          boxSizing: 'border-box',
+          p: 3,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
       >
         {registerMode && (
           <TextField

@@ -251,17 +251,17 @@ describe('controls', () => {
     expect(screen.getByText('75:03')).toBeInTheDocument();
     expect(screen.getByText('01:05')).toBeInTheDocument();
 
-    await user().click(screen.getByRole('button', { name: '倍速' }));
+    await user().click(screen.getByRole('button', { name: /^倍速/ }));
     await user().click(within(screen.getByRole('dialog', { name: '倍速' })).getByText('1.5x'));
     expect(player.rate).toBe(1.5);
-    expect(screen.getByRole('button', { name: '倍速' })).toHaveTextContent('1.5x');
+    expect(screen.getByRole('button', { name: /^倍速/ })).toHaveTextContent('1.5x');
 
-    await user().click(await screen.findByRole('button', { name: '清晰度' }));
+    await user().click(await screen.findByRole('button', { name: /^清晰度/ }));
     await user().click(within(screen.getByRole('dialog', { name: '清晰度' })).getByText('1280P'));
     await waitFor(() => expect(player.opened).toHaveLength(2));
     expect(player.opened[1]).toBe(`${AppEnv.apiBaseUrl}/media/e1/v720/index.m3u8`);
     expect(player.seeks.at(-1)).toBe(65_000);
-    expect(screen.getByRole('button', { name: '清晰度' })).toHaveTextContent('1280P');
+    expect(screen.getByRole('button', { name: /^清晰度/ })).toHaveTextContent('1280P');
   });
 
   it('reads the master playlist once per open and gives its text to the player', async () => {
@@ -273,7 +273,7 @@ describe('controls', () => {
       url: manifest('e1'),
       masterPlaylist: expect.stringContaining('v720/index.m3u8') as string,
     });
-    expect(await screen.findByRole('button', { name: '清晰度' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /^清晰度/ })).toBeInTheDocument();
     expect(service.requests.filter((r) => r.endsWith('e1/master.m3u8'))).toEqual([
       'GET /media/e1/master.m3u8',
     ]);
@@ -310,6 +310,17 @@ describe('gate', () => {
     expect(names).toEqual(buttons);
     expect(players).toHaveLength(0);
     await waitFor(() => expect(service.requests).toContain('GET /episodes/e1/danmaku'));
+  });
+
+  it('offers back while the session is still loading; opened by a link it leads home', async () => {
+    serve(PlayerService.withEpisodes(1));
+    // The session never answers, as on a network that hangs.
+    server.use(http.post(apiUrl('/playback/sessions'), () => new Promise<never>(() => undefined)));
+    const app = renderApp('/player/e1');
+    expect(await screen.findByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    await settle();
+    await user().click(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(app.navigator.stack.map((e) => e.location)).toEqual(['/home']));
   });
 
   it('treats FULL without a manifest as unplayable', async () => {

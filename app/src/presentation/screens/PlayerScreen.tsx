@@ -40,6 +40,7 @@ import { usePlayerKeys } from './player/use-player-keys';
 const SidePanel = lazy(() => import('./player/SidePanel').then((m) => ({ default: m.SidePanel })));
 import { COLUMN_WIDTH, PLAYER_ACCENT, WIDE_COLUMN_QUERY } from './player/theme';
 import { useWideScreen } from './player/use-wide-screen';
+import { CenteredColumn } from '../widgets/CenteredColumn';
 
 /** Screens at least this wide show the side panel beside the video. */
 const WIDE_MIN_PX = 720;
@@ -97,11 +98,12 @@ export default function PlayerScreen() {
     if (!visible) model?.controls.pauseForHidden();
   }, [visible, model]);
 
-  if (!model) return <LoadingPage />;
+  if (!model) return <LoadingPage onBack={() => navigator.pop()} />;
   return <PlayerPage model={model} navigator={navigator} visible={visible} />;
 }
 
-function LoadingPage() {
+/** While the session loads: a spinner, and back already works (a slow network is no trap). */
+function LoadingPage({ onBack }: { onBack: () => void }) {
   return (
     <Box
       sx={{
@@ -113,6 +115,13 @@ function LoadingPage() {
         justifyContent: 'center',
       }}
     >
+      <IconButton
+        aria-label="返回"
+        onClick={onBack}
+        sx={{ position: 'absolute', left: 4, top: 'calc(env(safe-area-inset-top) + 4px)', color: '#FFFFFF' }}
+      >
+        <ArrowBackIosNewIcon fontSize="small" />
+      </IconButton>
       <CircularProgress aria-label="加载中" sx={{ color: PLAYER_ACCENT }} />
     </Box>
   );
@@ -151,7 +160,7 @@ function PlayerPage({
   }, [model, danmakuInput]);
 
   if (state.session === null) {
-    if (state.loading || state.error === null) return <LoadingPage />;
+    if (state.loading || state.error === null) return <LoadingPage onBack={actions.back} />;
     return <ErrorPage text={state.error} onBack={actions.back} onRetry={actions.retry} />;
   }
 
@@ -287,17 +296,7 @@ function ErrorPage({ text, onBack, onRetry }: { text: string; onBack: () => void
           播放
         </Typography>
       </Box>
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-        }}
-      >
+      <CenteredColumn sx={{ gap: 2, p: 3 }}>
         <Typography sx={{ textAlign: 'center', wordBreak: 'break-word', color: 'rgba(255,255,255,0.85)' }}>
           {`播放失败：${text}`}
         </Typography>
@@ -308,7 +307,7 @@ function ErrorPage({ text, onBack, onRetry }: { text: string; onBack: () => void
         >
           重试
         </Button>
-      </Box>
+      </CenteredColumn>
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -17,6 +17,7 @@ import { catalogRepositoryProvider } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
 import { useBack } from '../shell/page-context';
 import { showSnack } from '../widgets/snackbar';
+import { useAliveRef } from '../widgets/use-alive-ref';
 
 /** Adds the label at the end of the selection, or takes it out. */
 function toggleLabel(selection: readonly string[], label: string): readonly string[] {
@@ -53,10 +54,9 @@ export default function PreferencesScreen() {
   const [selected, setSelected] = useState<readonly string[]>([]);
   const [ready, setReady] = useState(false);
   const [saving, setSaving] = useState(false);
-  const alive = useRef(true);
+  const alive = useAliveRef();
 
   useEffect(() => {
-    alive.current = true;
     registry
       .read(catalogRepositoryProvider)
       .genres()
@@ -81,10 +81,7 @@ export default function PreferencesScreen() {
           if (alive.current) setReady(true);
         },
       );
-    return () => {
-      alive.current = false;
-    };
-  }, [registry]);
+  }, [registry, alive]);
 
   const save = async () => {
     setSaving(true);

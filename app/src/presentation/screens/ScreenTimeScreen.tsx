@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Slider from '@mui/material/Slider';
@@ -20,6 +20,7 @@ import {
   sliderPosition,
   wholeMinutes,
 } from './wellness/wellness-form';
+import { useAliveRef } from '../widgets/use-alive-ref';
 
 const LIMIT_LABEL_ID = 'screen-time-limit-label';
 
@@ -29,10 +30,9 @@ export default function ScreenTimeScreen() {
   const [info, setInfo] = useState<ScreenTimeInfo | null>(null);
   const [limit, setLimit] = useState(DEFAULT_LIMIT_MINUTES);
   const [password, setPassword] = useState('');
-  const alive = useRef(true);
+  const alive = useAliveRef();
 
   useEffect(() => {
-    alive.current = true;
     registry
       .read(wellnessRepositoryProvider)
       .info()
@@ -46,10 +46,7 @@ export default function ScreenTimeScreen() {
           // Signed out or offline: 0 minutes and the default limit stay.
         },
       );
-    return () => {
-      alive.current = false;
-    };
-  }, [registry]);
+  }, [registry, alive]);
 
   const save = async () => {
     try {

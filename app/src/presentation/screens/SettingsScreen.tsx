@@ -63,13 +63,15 @@ export default function SettingsScreen() {
               />
             </ListItem>
           ) : (
-            <ListItemButton onClick={() => void navigator.push(hrefs.login())}>
-              <ListItemIcon sx={{ minWidth: 44 }}>
-                <AccountCircleOutlinedIcon sx={{ color: tokens.muted, fontSize: 28 }} />
-              </ListItemIcon>
-              <ListItemText primary="未登录" slotProps={{ primary: { sx: titleSx } }} />
-              {chevron}
-            </ListItemButton>
+            <ListItem disablePadding>
+              <ListItemButton onClick={() => void navigator.push(hrefs.login())}>
+                <ListItemIcon sx={{ minWidth: 44 }}>
+                  <AccountCircleOutlinedIcon sx={{ color: tokens.muted, fontSize: 28 }} />
+                </ListItemIcon>
+                <ListItemText primary="未登录" slotProps={{ primary: { sx: titleSx } }} />
+                {chevron}
+              </ListItemButton>
+            </ListItem>
           )}
           <Divider component="li" />
           <ListItem>
@@ -79,23 +81,29 @@ export default function SettingsScreen() {
               slotProps={{ primary: { sx: titleSx } }}
             />
           </ListItem>
-          <ListItemButton onClick={() => void urlLauncher().open(AppEnv.termsUrl)}>
-            <ListItemText primary="用户协议" slotProps={{ primary: { sx: titleSx } }} />
-            {chevron}
-          </ListItemButton>
-          <ListItemButton onClick={() => void urlLauncher().open(AppEnv.privacyUrl)}>
-            <ListItemText primary="隐私政策" slotProps={{ primary: { sx: titleSx } }} />
-            {chevron}
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => void urlLauncher().open(AppEnv.termsUrl)}>
+              <ListItemText primary="用户协议" slotProps={{ primary: { sx: titleSx } }} />
+              {chevron}
+            </ListItemButton>
+          </ListItem>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => void urlLauncher().open(AppEnv.privacyUrl)}>
+              <ListItemText primary="隐私政策" slotProps={{ primary: { sx: titleSx } }} />
+              {chevron}
+            </ListItemButton>
+          </ListItem>
           <Divider component="li" />
-          <ListItemButton
-            onClick={() => {
-              pictureCache.clear();
-              showSnack('缓存已清理');
-            }}
-          >
-            <ListItemText primary="清除缓存" slotProps={{ primary: { sx: titleSx } }} />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton
+              onClick={() => {
+                pictureCache.clear();
+                showSnack('缓存已清理');
+              }}
+            >
+              <ListItemText primary="清除缓存" slotProps={{ primary: { sx: titleSx } }} />
+            </ListItemButton>
+          </ListItem>
         </List>
         {user && (
           <Box sx={{ p: 2 }}>

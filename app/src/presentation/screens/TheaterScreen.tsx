@@ -92,7 +92,11 @@ export default function TheaterScreen() {
             sx={{
               mt: '8px',
               display: 'grid',
-              gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+              // Three across a phone; wider screens add columns instead of growing the posters.
+              gridTemplateColumns: {
+                xs: 'repeat(3, minmax(0, 1fr))',
+                sm: 'repeat(auto-fill, minmax(140px, 1fr))',
+              },
               rowGap: '12px',
               columnGap: '8px',
             }}

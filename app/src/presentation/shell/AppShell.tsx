@@ -19,6 +19,7 @@ import {
   type TabIcon,
 } from './bottom-nav';
 import { useNavigator, usePage } from './page-context';
+import { PageMain } from './PageMain';
 
 const ICONS: Record<TabIcon, { outlined: SvgIconComponent; filled: SvgIconComponent }> = {
   home: { outlined: HomeOutlinedIcon, filled: HomeIcon },
@@ -98,7 +99,7 @@ export function AppShell({ children }: { children: ReactNode }) {
         '--bottom-bar-space': BOTTOM_BAR_SPACE,
       }}
     >
-      {children}
+      <PageMain>{children}</PageMain>
       <_BottomNav location={entry.location} />
     </Box>
   );

@@ -5,6 +5,7 @@ import { tokens } from '@/core/theme';
 import { AppShell } from './AppShell';
 import { NotFoundPage } from './NotFoundPage';
 import { PageContext, type PageInfo } from './page-context';
+import { PageMain } from './PageMain';
 import { PAGES, preloadPage } from './pages';
 
 function PageLayer({ entry, covered, depth }: { entry: StackEntry; covered: boolean; depth: number }) {
@@ -38,7 +39,9 @@ function PageLayer({ entry, covered, depth }: { entry: StackEntry; covered: bool
           flexDirection: 'column',
         }}
       >
-        <Suspense fallback={null}>{match?.route.inShell ? <AppShell>{content}</AppShell> : content}</Suspense>
+        <Suspense fallback={null}>
+          {match?.route.inShell ? <AppShell>{content}</AppShell> : <PageMain>{content}</PageMain>}
+        </Suspense>
       </Box>
     </PageContext.Provider>
   );

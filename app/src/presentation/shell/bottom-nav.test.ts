@@ -1,3 +1,4 @@
+import { tokens } from '@/core/theme';
 import { barLook, BOTTOM_TABS, selectedTabIndex } from './bottom-nav';
 
 describe('selectedTabIndex', () => {
@@ -20,8 +21,8 @@ describe('barLook', () => {
     expect(barLook('/home')).toMatchObject({ background: '#0B0D14F0', selected: '#E6C87A' });
     expect(barLook('/theater')).toMatchObject({
       background: '#FCFBF8',
-      selected: '#B8892F',
-      unselected: '#A29C90',
+      selected: tokens.accent,
+      unselected: tokens.faint,
     });
   });
 });

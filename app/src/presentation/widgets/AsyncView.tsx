@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { loadFailedText } from '@/core/api/api-exception';
 import { tokens } from '@/core/theme';
 import type { AsyncValue } from '@/application/async-value';
+import { CenteredColumn } from './CenteredColumn';
 
 export function LoadingView() {
   return (
@@ -15,25 +16,6 @@ export function LoadingView() {
       sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 4 }}
     >
       <CircularProgress size={28} />
-    </Box>
-  );
-}
-
-/** A column in the middle of the space the page leaves, for a short message and its action. */
-function CenteredColumn({ p, children }: { p: number; children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p,
-        gap: 1.5,
-      }}
-    >
-      {children}
     </Box>
   );
 }
@@ -52,7 +34,7 @@ export function ErrorRetry({
   retryVariant?: 'outlined' | 'contained' | 'text';
 }) {
   return (
-    <CenteredColumn p={3}>
+    <CenteredColumn sx={{ p: 3, gap: 1.5 }}>
       <Typography sx={{ color: tokens.muted, fontSize: 14, textAlign: 'center', wordBreak: 'break-word' }}>
         {loadFailedText(error)}
       </Typography>
@@ -80,7 +62,7 @@ export function EmptyView({
   color?: string;
 }) {
   return (
-    <CenteredColumn p={4}>
+    <CenteredColumn sx={{ p: 4, gap: 1.5 }}>
       <Typography sx={{ color, fontSize: 14 }}>{text}</Typography>
       {action}
     </CenteredColumn>

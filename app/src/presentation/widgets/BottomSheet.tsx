@@ -21,7 +21,8 @@ export function BottomSheet({
   dark?: boolean;
   /** A share of the screen's height, as CSS ("68vh"); content height when absent. */
   height?: string;
-  label?: string;
+  /** The sheet's accessible name, announced when it opens. */
+  label: string;
   children: ReactNode;
 }) {
   return (

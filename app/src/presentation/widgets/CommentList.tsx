@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { tokens } from '@/core/theme';
 import type { Comment } from '@/data/models/comment';
 import type { EpisodeComments } from './episode-comments';
 import { commentTimeLabel } from './relative-time';
@@ -19,7 +20,7 @@ function avatarChar(comment: Comment): string {
 /** The list area of the comment sheet (light, with times) and of the player's panel (dark). */
 export function CommentList({ state, dark = false }: { state: EpisodeComments; dark?: boolean }) {
   const { comments, loading, errorText, reload } = state;
-  const muted = dark ? 'rgba(255,255,255,0.55)' : '#8A857C';
+  const muted = dark ? 'rgba(255,255,255,0.55)' : tokens.faint;
   const centred = {
     flex: 1,
     display: 'flex',

@@ -6,6 +6,7 @@ import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import SendIcon from '@mui/icons-material/Send';
+import { tokens } from '@/core/theme';
 import { errorText } from '@/core/api/api-exception';
 import { BottomSheet } from './BottomSheet';
 import { CommentList } from './CommentList';
@@ -46,7 +47,7 @@ function CommentsSheet({
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1, gap: 1 }}>
           <Typography sx={{ fontWeight: 700, fontSize: 16 }}>评论</Typography>
-          <Typography sx={{ fontSize: 13, color: '#8A857C' }}>{state.comments.length}</Typography>
+          <Typography sx={{ fontSize: 13, color: tokens.faint }}>{state.comments.length}</Typography>
           <Box sx={{ flex: 1 }} />
           <IconButton aria-label="关闭" onClick={() => onClose(posted.current)} size="small">
             <CloseIcon />

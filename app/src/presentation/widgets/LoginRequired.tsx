@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
@@ -6,6 +5,7 @@ import { hrefs } from '@/core/routes/route-table';
 import { tokens } from '@/core/theme';
 import { useNavigator } from '../shell/page-context';
 import { useAliveRef } from './use-alive-ref';
+import { CenteredColumn } from './CenteredColumn';
 
 /**
  * Shown in place of a page's content when it needs a signed-in user. The page loads again
@@ -20,17 +20,7 @@ export function LoginRequired({ message, onLoggedIn }: { message: string; onLogg
     if (mounted.current) onLoggedIn();
   };
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        m: '28px',
-        textAlign: 'center',
-      }}
-    >
+    <CenteredColumn sx={{ m: '28px', textAlign: 'center' }}>
       <LockOutlinedIcon sx={{ fontSize: 36, color: tokens.faint }} />
       <Typography sx={{ mt: '12px', color: tokens.muted, fontSize: 14 }}>{message}</Typography>
       <Button
@@ -41,6 +31,6 @@ export function LoginRequired({ message, onLoggedIn }: { message: string; onLogg
       >
         立即登录
       </Button>
-    </Box>
+    </CenteredColumn>
   );
 }

@@ -42,7 +42,7 @@ function ProviderSheet({ onClose }: { onClose: (id?: PaymentProviderId) => void 
       <Typography sx={{ textAlign: 'center', fontSize: 16, fontWeight: 600, pt: 1.75, pb: 0.5 }}>
         选择支付方式
       </Typography>
-      <List sx={{ pb: 2 }}>
+      <List component="div" sx={{ pb: 2 }}>
         {PROVIDERS.map(({ id, title, subtitle, icon: Icon }) => (
           <ListItemButton key={id} onClick={() => onClose(id)} sx={{ px: 2.5, py: 1.25 }}>
             <ListItemIcon sx={{ minWidth: 44, color: tokens.accent }}>

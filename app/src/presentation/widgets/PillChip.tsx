@@ -1,5 +1,5 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import { inkAlpha, tokens } from '@/core/theme';
+import { ChoiceChip } from './ChoiceChip';
 
 /** A selectable chip: filled with `color` when selected, white with a faint border otherwise. */
 export function PillChip({
@@ -14,25 +14,21 @@ export function PillChip({
   color: string;
 }) {
   return (
-    <ButtonBase
-      role="radio"
-      aria-checked={selected}
-      onClick={onTap}
-      sx={{
-        flex: 'none',
+    <ChoiceChip
+      label={label}
+      selected={selected}
+      onTap={onTap}
+      look={(on) => ({
         px: '14px',
         py: '7px',
         borderRadius: '18px',
         fontSize: 12,
         lineHeight: 1.4,
-        fontWeight: selected ? 600 : 400,
-        color: selected ? '#FFFFFF' : tokens.muted,
-        bgcolor: selected ? color : '#FFFFFF',
-        border: `1px solid ${selected ? color : inkAlpha('14')}`,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {label}
-    </ButtonBase>
+        fontWeight: on ? 600 : 400,
+        color: on ? '#FFFFFF' : tokens.muted,
+        bgcolor: on ? color : '#FFFFFF',
+        border: `1px solid ${on ? color : inkAlpha('14')}`,
+      })}
+    />
   );
 }

@@ -16,7 +16,7 @@ export function showShareSheet(): Promise<ShareChoice | undefined> {
   return showOverlay<ShareChoice>((close) => (
     <BottomSheet onDismiss={() => close()} label="分享">
       <Box sx={{ pt: 1, pb: 1 }}>
-        <List disablePadding>
+        <List component="div" disablePadding>
           <ListItemButton onClick={() => close('copy')}>
             <ListItemText primary="复制链接" />
           </ListItemButton>

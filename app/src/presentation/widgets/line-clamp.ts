@@ -1,13 +1,13 @@
-/**
- * Styles that cut text after `lines` lines with an ellipsis. Line clamping still needs the
- * old `-webkit-box` layout in every engine; the orient property is written by its CSS name
- * because its typed name is marked deprecated.
- */
+// Line clamping still needs the old `-webkit-box` layout in every engine; the orient property's
+// typed name is marked deprecated, so it is set through a plain string key.
+const BOX_ORIENT: string = 'WebkitBoxOrient';
+
+/** Styles that cut text after `lines` lines with an ellipsis. */
 export function lineClamp(lines: number) {
   return {
     display: '-webkit-box',
     WebkitLineClamp: lines,
-    '-webkit-box-orient': 'vertical',
+    [BOX_ORIENT]: 'vertical',
     overflow: 'hidden',
   } as const;
 }

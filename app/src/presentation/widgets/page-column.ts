@@ -1,3 +1,6 @@
+/** The widest a form gets on a tablet or desktop: fields stay a comfortable line long. */
+export const FORM_MAX_WIDTH = 480;
+
 /** The scrolling column of a pushed reading page: phone width, centred on wide screens. */
 export const pageColumnSx = {
   width: '100%',

@@ -1,22 +1,19 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import StarRoundedIcon from '@mui/icons-material/StarRounded';
 import { AppEnv } from '@/core/config/app-env';
 import { tokens } from '@/core/theme';
 import type { Show } from '@/data/models/show';
 import { PosterFrame } from '../../widgets/PosterFrame';
+import { StretchedButton } from '../../widgets/StretchedButton';
 import { genreEpisodeLine, heatText, scoreText } from './show-card-text';
 
 /** A grid cell of the categories page: poster, title, score and heat, genres and episodes. */
 export function CategoryShowCard({ show, onOpen }: { show: Show; onOpen: () => void }) {
   const score = scoreText(show);
   return (
-    <ButtonBase
-      onClick={onOpen}
-      aria-label={show.title}
-      data-show-id={show.id}
-      sx={{ display: 'block', textAlign: 'left', minWidth: 0, borderRadius: '10px' }}
+    <Box
+      sx={{ position: 'relative', display: 'block', textAlign: 'left', minWidth: 0, borderRadius: '10px' }}
     >
       <PosterFrame
         src={AppEnv.mediaUrl(show.posterUrl) || undefined}
@@ -48,6 +45,7 @@ export function CategoryShowCard({ show, onOpen }: { show: Show; onOpen: () => v
       <Typography noWrap sx={{ mt: '1px', color: tokens.faint, fontSize: 9, lineHeight: 1.3 }}>
         {genreEpisodeLine(show)}
       </Typography>
-    </ButtonBase>
+      <StretchedButton label={show.title} data-show-id={show.id} onClick={onOpen} />
+    </Box>
   );
 }

@@ -1,5 +1,5 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import { inkAlpha, tokens } from '@/core/theme';
+import { ChoiceChip } from '../../widgets/ChoiceChip';
 
 const CREAM = '#F4E9CF';
 
@@ -26,12 +26,11 @@ export function FilterChip({
   const shape = SHAPE[kind];
   const filled = kind === 'sort';
   return (
-    <ButtonBase
-      role="radio"
-      aria-checked={selected}
-      onClick={onTap}
-      sx={{
-        flex: 'none',
+    <ChoiceChip
+      label={label}
+      selected={selected}
+      onTap={onTap}
+      look={() => ({
         height: kind === 'genre' ? 28 : undefined,
         px: shape.px,
         py: shape.py,
@@ -39,13 +38,10 @@ export function FilterChip({
         fontSize: shape.fontSize,
         lineHeight: 1.3,
         fontWeight: selected ? 600 : 400,
-        whiteSpace: 'nowrap',
         color: selected ? (filled ? '#FFFFFF' : tokens.accent) : tokens.muted,
         bgcolor: selected ? (filled ? tokens.accent : CREAM) : '#FFFFFF',
         border: `1px solid ${selected ? tokens.accent : inkAlpha('14')}`,
-      }}
-    >
-      {label}
-    </ButtonBase>
+      })}
+    />
   );
 }

@@ -10,6 +10,7 @@ import {
   type CategoryFilters,
   type FilterKey,
 } from './category-filters';
+import { useAliveRef } from '../../widgets/use-alive-ref';
 
 export interface CategoryShowsState {
   readonly shows: readonly Show[];
@@ -42,7 +43,7 @@ export function useCategoryShows() {
   const [filters, setFilters] = useState<CategoryFilters>(DEFAULT_FILTERS);
   const [state, setState] = useState<CategoryShowsState>(INITIAL);
 
-  const alive = useRef(true);
+  const alive = useAliveRef();
   /** Bumped by every load from page 1, so answers for an older filter are dropped. */
   const generation = useRef(0);
   const moreInFlight = useRef(false);
@@ -64,7 +65,7 @@ export function useCategoryShows() {
         setState((s) => ({ ...s, error, loading: false }));
       }
     },
-    [registry],
+    [registry, alive],
   );
 
   const loadMore = useCallback(async () => {
@@ -92,10 +93,9 @@ export function useCategoryShows() {
     } finally {
       if (load === generation.current) moreInFlight.current = false;
     }
-  }, [registry]);
+  }, [registry, alive]);
 
   useEffect(() => {
-    alive.current = true;
     let cancelled = false;
     const catalog = registry.read(catalogRepositoryProvider);
     void Promise.all([catalog.genres(), catalog.sources()])
@@ -114,7 +114,6 @@ export function useCategoryShows() {
       });
     return () => {
       cancelled = true;
-      alive.current = false;
     };
   }, [registry, loadFirst]);
 

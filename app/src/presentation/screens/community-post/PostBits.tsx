@@ -112,7 +112,7 @@ export function Score({ score }: { score: number | undefined }) {
   return (
     <Box sx={{ flex: 'none', display: 'flex', alignItems: 'center', gap: '2px', color: GOLD }}>
       <StarIcon sx={{ fontSize: 14 }} />
-      <Typography component="span" sx={{ fontSize: 13, fontWeight: 700 }}>
+      <Typography component="span" sx={{ fontSize: 13, fontWeight: 700, color: tokens.accent }}>
         {text}
       </Typography>
     </Box>

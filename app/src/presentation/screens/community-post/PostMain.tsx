@@ -195,7 +195,7 @@ function ActionCell({
 }) {
   return (
     <ButtonBase
-      aria-label={label}
+      aria-label={text === label ? label : `${label} ${text}`}
       aria-pressed={pressed}
       onClick={onTap}
       sx={{

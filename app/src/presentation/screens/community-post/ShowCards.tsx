@@ -14,6 +14,7 @@ import { useBackHandler } from '../../shell/page-context';
 import { BottomSheet } from '../../widgets/BottomSheet';
 import { PosterFrame } from '../../widgets/PosterFrame';
 import { PICTURE_FALLBACK } from '../community/community-colors';
+import { StretchedButton } from '../../widgets/StretchedButton';
 import { clamp, GOLD, Score } from './PostBits';
 
 export interface ShowCardActions {
@@ -158,11 +159,10 @@ export function RecommendationPanel({
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px' }}>
         {shows.map((show, i) => (
-          <ButtonBase
+          <Box
             key={`${show.showId}-${i}`}
-            aria-label={show.title}
-            onClick={() => onOpen(show)}
             sx={{
+              position: 'relative',
               aspectRatio: '1.5',
               display: 'flex',
               alignItems: 'flex-start',
@@ -213,7 +213,8 @@ export function RecommendationPanel({
                 sx={{ fontSize: 11, color: tokens.muted }}
               >{`共 ${show.episodeCount} 集`}</Typography>
             </Box>
-          </ButtonBase>
+            <StretchedButton label={show.title} onClick={() => onOpen(show)} />
+          </Box>
         ))}
       </Box>
     </Box>

@@ -10,7 +10,7 @@ export function postTimeLabel(createdAt: string, now: number = Date.now()): stri
 
 /** The address others open to see the post. */
 export function postLink(postId: string): string {
-  return `${AppEnv.webOrigin}/community/${postId}`;
+  return AppEnv.communityPostLink(postId);
 }
 
 /** The letter an avatar without a picture shows. */

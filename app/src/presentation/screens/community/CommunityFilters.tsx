@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { tokens } from '@/core/theme';
 import type { CommunityTopic } from '@/data/models/community';
+import { ChipRow, ChoiceChip } from '../../widgets/ChoiceChip';
 import { PillChip } from '../../widgets/PillChip';
 import { COMMUNITY_VIOLET, COMMUNITY_VIOLET_TINT } from './community-colors';
 import { COMMUNITY_TABS, type CommunityTab } from './community-state';
@@ -33,20 +33,7 @@ export function TopicChips({
   onTopic: (slug: string | undefined) => void;
 }) {
   return (
-    <Box
-      role="radiogroup"
-      aria-label="话题"
-      sx={{
-        display: 'flex',
-        gap: '6px',
-        mt: '10px',
-        mx: '-16px',
-        px: '16px',
-        overflowX: 'auto',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-      }}
-    >
+    <ChipRow label="话题" sx={{ gap: '6px', mt: '10px', mx: '-16px', px: '16px' }}>
       <TopicChip label="全部" selected={topic === undefined} onTap={() => onTopic(undefined)} />
       {topics.map((t, i) => (
         <TopicChip
@@ -56,30 +43,23 @@ export function TopicChips({
           onTap={() => onTopic(t.slug)}
         />
       ))}
-    </Box>
+    </ChipRow>
   );
 }
 
 function TopicChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  return (
-    <ButtonBase
-      role="radio"
-      aria-checked={selected}
-      onClick={onTap}
-      sx={{
-        flex: 'none',
-        px: '12px',
-        py: '5px',
-        borderRadius: '14px',
-        fontSize: 13,
-        lineHeight: 1.4,
-        whiteSpace: 'nowrap',
-        fontWeight: selected ? 700 : 400,
-        color: selected ? COMMUNITY_VIOLET : tokens.muted,
-        bgcolor: selected ? COMMUNITY_VIOLET_TINT : 'transparent',
-      }}
-    >
-      {label}
-    </ButtonBase>
-  );
+  return <ChoiceChip label={label} selected={selected} onTap={onTap} look={topicLook} />;
+}
+
+function topicLook(selected: boolean) {
+  return {
+    px: '12px',
+    py: '5px',
+    borderRadius: '14px',
+    fontSize: 13,
+    lineHeight: 1.4,
+    fontWeight: selected ? 700 : 400,
+    color: selected ? COMMUNITY_VIOLET : tokens.muted,
+    bgcolor: selected ? COMMUNITY_VIOLET_TINT : 'transparent',
+  };
 }

@@ -9,6 +9,7 @@ import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import { inkAlpha, tokens } from '@/core/theme';
 import type { CommunityPost } from '@/data/models/community';
+import { StretchedButton } from '../../widgets/StretchedButton';
 import { PosterFrame } from '../../widgets/PosterFrame';
 import { LIKE_RED, PICTURE_FALLBACK } from './community-colors';
 import { postHeadline, postSubline } from './community-state';
@@ -46,37 +47,36 @@ export function PostCard({ post, actions }: { post: CommunityPost; actions: Post
         flexDirection: 'column',
       }}
     >
-      <ButtonBase
-        component="div"
-        aria-label="查看帖子"
-        onClick={inner(() => actions.onOpen(post))}
-        sx={{ display: 'block', textAlign: 'left', width: '100%' }}
-      >
-        <PosterFrame
-          src={post.resolvedImageUrl}
-          background={PICTURE_FALLBACK}
-          sx={{ width: '100%', aspectRatio: '16 / 9' }}
-        >
-          {post.kind === 'CLIP' && (
-            <Box
-              component="span"
-              sx={{
-                position: 'absolute',
-                top: 8,
-                left: 8,
-                px: '7px',
-                py: '2px',
-                borderRadius: '6px',
-                bgcolor: 'rgba(0,0,0,0.62)',
-                color: '#FFFFFF',
-                fontSize: 11,
-                fontWeight: 600,
-              }}
-            >
-              精彩片段
-            </Box>
-          )}
-        </PosterFrame>
+      <Box sx={{ display: 'block', textAlign: 'left', width: '100%' }}>
+        <Box sx={{ position: 'relative' }}>
+          <PosterFrame
+            src={post.resolvedImageUrl}
+            background={PICTURE_FALLBACK}
+            sx={{ width: '100%', aspectRatio: '16 / 9' }}
+          >
+            {post.kind === 'CLIP' && (
+              <Box
+                component="span"
+                sx={{
+                  position: 'absolute',
+                  top: 8,
+                  left: 8,
+                  px: '7px',
+                  py: '2px',
+                  borderRadius: '6px',
+                  bgcolor: 'rgba(0,0,0,0.62)',
+                  color: '#FFFFFF',
+                  fontSize: 11,
+                  fontWeight: 600,
+                }}
+              >
+                精彩片段
+              </Box>
+            )}
+          </PosterFrame>
+          {/* Over the picture only, so taps on the text reach the card as before. */}
+          <StretchedButton label="查看帖子" onClick={inner(() => actions.onOpen(post))} />
+        </Box>
         <Box sx={{ px: '12px', pt: '10px' }}>
           <Typography component="h3" sx={{ ...clamp(2), fontSize: 15, fontWeight: 700, color: tokens.ink }}>
             {headline}
@@ -87,7 +87,7 @@ export function PostCard({ post, actions }: { post: CommunityPost; actions: Post
             </Typography>
           )}
         </Box>
-      </ButtonBase>
+      </Box>
       {post.showId !== undefined && (
         <Box sx={{ px: '12px', pt: '8px' }}>
           <ButtonBase
@@ -169,7 +169,7 @@ function Counter({
 }) {
   return (
     <ButtonBase
-      aria-label={label}
+      aria-label={`${label} ${count}`}
       aria-pressed={pressed}
       onClick={onTap}
       sx={{ flex: 'none', gap: '4px', px: '6px', py: '6px', borderRadius: '6px', color: tokens.muted }}

@@ -16,6 +16,9 @@ const chipSx = {
 } as const;
 
 /** "分类": one chip per genre, then "全部分类". */
+/** One chip per list item; the row scrolls sideways. */
+const itemSx = { flex: 'none', display: 'flex' } as const;
+
 export function GenreRow({
   genres,
   onGenre,
@@ -43,20 +46,33 @@ export function GenreRow({
         }}
       >
         {genres.map((genre) => (
-          <ButtonBase
-            key={genre.id || genre.slug}
-            onClick={() => onGenre(genre)}
-            sx={{ ...chipSx, bgcolor: '#FFFFFF', border: `1px solid ${inkAlpha('14')}`, color: tokens.muted }}
-          >
-            {genre.label}
-          </ButtonBase>
+          <Box key={genre.id || genre.slug} role="listitem" sx={itemSx}>
+            <ButtonBase
+              onClick={() => onGenre(genre)}
+              sx={{
+                ...chipSx,
+                bgcolor: '#FFFFFF',
+                border: `1px solid ${inkAlpha('14')}`,
+                color: tokens.muted,
+              }}
+            >
+              {genre.label}
+            </ButtonBase>
+          </Box>
         ))}
-        <ButtonBase
-          onClick={onAll}
-          sx={{ ...chipSx, bgcolor: '#F4E9CF', border: `1px solid ${tokens.accent}35`, color: tokens.accent }}
-        >
-          全部分类
-        </ButtonBase>
+        <Box role="listitem" sx={itemSx}>
+          <ButtonBase
+            onClick={onAll}
+            sx={{
+              ...chipSx,
+              bgcolor: '#F4E9CF',
+              border: `1px solid ${tokens.accent}35`,
+              color: tokens.accent,
+            }}
+          >
+            全部分类
+          </ButtonBase>
+        </Box>
       </Box>
     </Box>
   );

@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { AsyncValue } from '@/application/async-value';
+import { useCallback } from 'react';
 import { communityRepositoryProvider } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
-import type { DiscoveryData } from '@/data/models/community-discovery';
 import { showSnack } from '../../widgets/snackbar';
 import { useAliveRef } from '../../widgets/use-alive-ref';
+import { usePageData } from '../../widgets/use-page-data';
 
 /**
  * The discovery answer, asked for on creation and on every reload; only the latest request
@@ -12,29 +11,10 @@ import { useAliveRef } from '../../widgets/use-alive-ref';
  */
 export function useDiscovery() {
   const registry = useRegistry();
-  const [value, setValue] = useState<AsyncValue<DiscoveryData>>({ status: 'loading' });
   const alive = useAliveRef();
-  const latest = useRef(0);
-
-  const reload = useCallback(() => {
-    const load = ++latest.current;
-    setValue({ status: 'loading' });
-    registry
-      .read(communityRepositoryProvider)
-      .discovery()
-      .then(
-        (data) => {
-          if (alive.current && load === latest.current) setValue({ status: 'data', data });
-        },
-        (error: unknown) => {
-          if (alive.current && load === latest.current) setValue({ status: 'error', error });
-        },
-      );
-  }, [registry, alive]);
-
-  useEffect(() => {
-    reload();
-  }, [reload]);
+  const { value, reload } = usePageData(
+    useCallback(() => registry.read(communityRepositoryProvider).discovery(), [registry]),
+  );
 
   const vote = useCallback(
     async (topicId: string, optionId: string) => {

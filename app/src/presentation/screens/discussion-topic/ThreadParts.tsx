@@ -85,7 +85,7 @@ export function Composer({
 function SmallHeart({ comment, onLike }: { comment: DiscussionComment; onLike: () => void }) {
   return (
     <ButtonBase
-      aria-label="点赞评论"
+      aria-label={`点赞评论 ${comment.likeCount}`}
       aria-pressed={comment.liked}
       onClick={onLike}
       sx={{
@@ -168,7 +168,7 @@ export function CommentCard({
             {reply.content}
           </Typography>
           <ButtonBase
-            aria-label="点赞回复"
+            aria-label={`点赞回复 ${reply.likeCount}`}
             aria-pressed={reply.liked}
             onClick={() => onLike(reply)}
             sx={{

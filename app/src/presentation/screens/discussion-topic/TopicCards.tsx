@@ -67,7 +67,7 @@ export function TopicCard({ topic, onLike }: { topic: DiscussionTopic; onLike: (
           👥 {topic.participantCount}
         </Box>
         <ButtonBase
-          aria-label="点赞话题"
+          aria-label={`点赞话题 ${topic.likeCount}`}
           aria-pressed={topic.liked}
           onClick={onLike}
           sx={{

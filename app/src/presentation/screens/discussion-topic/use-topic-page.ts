@@ -11,6 +11,7 @@ import { mergeVote } from '@/data/models/discussion-poll';
 import type { Show } from '@/data/models/show';
 import { showSnack } from '../../widgets/snackbar';
 import { authorName, commentDraft, withCommentLike } from './topic-thread';
+import { useAliveRef } from '../../widgets/use-alive-ref';
 
 export interface ReplyTarget {
   readonly id: string;
@@ -45,7 +46,7 @@ const LIKE_FAILED = '请先登录后再点赞';
 export function useTopicPage(showId: string, topicId: string) {
   const registry = useRegistry();
   const [state, setState] = useState<TopicPageState>(INITIAL);
-  const alive = useRef(true);
+  const alive = useAliveRef();
   // Refs, so two taps in one frame see the first one's flag.
   const liking = useRef(false);
   const sending = useRef(false);
@@ -53,9 +54,12 @@ export function useTopicPage(showId: string, topicId: string) {
   const current = useRef(state);
   current.current = state;
 
-  const update = useCallback((change: (s: TopicPageState) => TopicPageState) => {
-    if (alive.current) setState(change);
-  }, []);
+  const update = useCallback(
+    (change: (s: TopicPageState) => TopicPageState) => {
+      if (alive.current) setState(change);
+    },
+    [alive],
+  );
   const changeDetail = useCallback(
     (change: (detail: DiscussionTopicDetail) => DiscussionTopicDetail) =>
       update((s) => (s.detail === null ? s : { ...s, detail: change(s.detail) })),
@@ -76,11 +80,7 @@ export function useTopicPage(showId: string, topicId: string) {
   }, [registry, showId, topicId, update]);
 
   useEffect(() => {
-    alive.current = true;
     void load();
-    return () => {
-      alive.current = false;
-    };
   }, [load]);
 
   const likeTopic = useCallback(async () => {
@@ -97,7 +97,7 @@ export function useTopicPage(showId: string, topicId: string) {
       liking.current = false;
       update((s) => ({ ...s, liking: false }));
     }
-  }, [registry, update, changeDetail]);
+  }, [registry, update, changeDetail, alive]);
 
   const likeComment = useCallback(
     async (comment: DiscussionComment) => {
@@ -108,7 +108,7 @@ export function useTopicPage(showId: string, topicId: string) {
         if (alive.current) showSnack(LIKE_FAILED);
       }
     },
-    [registry, changeDetail],
+    [registry, changeDetail, alive],
   );
 
   const vote = useCallback(
@@ -122,7 +122,7 @@ export function useTopicPage(showId: string, topicId: string) {
         if (alive.current) showSnack('请先登录后再投票');
       }
     },
-    [registry, changeDetail],
+    [registry, changeDetail, alive],
   );
 
   const submit = useCallback(
@@ -147,7 +147,7 @@ export function useTopicPage(showId: string, topicId: string) {
         update((s) => ({ ...s, sending: false }));
       }
     },
-    [registry, update, load],
+    [registry, update, load, alive],
   );
 
   const setInput = useCallback((input: string) => update((s) => ({ ...s, input })), [update]);

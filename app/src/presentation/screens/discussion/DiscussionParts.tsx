@@ -8,6 +8,7 @@ import type { CommunityPost } from '@/data/models/community';
 import type { DiscussionStats } from '@/data/models/discussion';
 import type { Show } from '@/data/models/show';
 import { Picture } from '../../widgets/Picture';
+import { ChipRow } from '../../widgets/ChoiceChip';
 import { PillChip } from '../../widgets/PillChip';
 import { SORTS, statsLine, TABS, type DiscussionSort, type DiscussionTab } from './discussion-page-logic';
 import { lineClamp } from '../../widgets/line-clamp';
@@ -72,11 +73,7 @@ export function HeaderCard({
 
 export function TabRow({ tab, onTab }: { tab: DiscussionTab; onTab: (tab: DiscussionTab) => void }) {
   return (
-    <Box
-      role="radiogroup"
-      aria-label="分类"
-      sx={{ display: 'flex', gap: '8px', overflowX: 'auto', scrollbarWidth: 'none', mx: '-12px', px: '12px' }}
-    >
+    <ChipRow label="分类" sx={{ gap: '8px', mx: '-12px', px: '12px' }}>
       {TABS.map((t) => (
         <PillChip
           key={t.key}
@@ -86,7 +83,7 @@ export function TabRow({ tab, onTab }: { tab: DiscussionTab; onTab: (tab: Discus
           onTap={() => onTab(t.key)}
         />
       ))}
-    </Box>
+    </ChipRow>
   );
 }
 

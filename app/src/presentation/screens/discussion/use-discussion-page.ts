@@ -7,6 +7,7 @@ import { mergeVote } from '@/data/models/discussion-poll';
 import type { Show } from '@/data/models/show';
 import { showSnack } from '../../widgets/snackbar';
 import { replaceTopic, type DiscussionSort, type DiscussionTab } from './discussion-page-logic';
+import { useAliveRef } from '../../widgets/use-alive-ref';
 
 export interface DiscussionPageState {
   readonly show: Show | null;
@@ -36,7 +37,7 @@ const TOPICS_LIMIT = 20;
 export function useDiscussionPage(showId: string) {
   const registry = useRegistry();
   const [state, setState] = useState<DiscussionPageState>(INITIAL);
-  const alive = useRef(true);
+  const alive = useAliveRef();
   const current = useRef(state);
   current.current = state;
   const showKnown = useRef(false);
@@ -44,9 +45,12 @@ export function useDiscussionPage(showId: string) {
   const topicsSeq = useRef(0);
   const postsSeq = useRef(0);
 
-  const update = useCallback((change: (s: DiscussionPageState) => DiscussionPageState) => {
-    if (alive.current) setState(change);
-  }, []);
+  const update = useCallback(
+    (change: (s: DiscussionPageState) => DiscussionPageState) => {
+      if (alive.current) setState(change);
+    },
+    [alive],
+  );
 
   const load = useCallback(
     async (tab: DiscussionTab, sort: DiscussionSort) => {
@@ -89,11 +93,7 @@ export function useDiscussionPage(showId: string) {
   }, [registry, showId, update]);
 
   useEffect(() => {
-    alive.current = true;
     void load(INITIAL.tab, INITIAL.sort);
-    return () => {
-      alive.current = false;
-    };
   }, [load]);
 
   const selectTab = useCallback(
@@ -131,7 +131,7 @@ export function useDiscussionPage(showId: string) {
         if (alive.current) showSnack('请先登录后再投票');
       }
     },
-    [registry, update],
+    [registry, update, alive],
   );
 
   /** After a new topic: the "all" tab with the same sort, then the message. */
@@ -139,7 +139,7 @@ export function useDiscussionPage(showId: string) {
     update((s) => ({ ...s, tab: 'all' }));
     await load('all', current.current.sort);
     if (alive.current) showSnack('话题已发布');
-  }, [load, update]);
+  }, [load, update, alive]);
 
   return { state, selectTab, selectSort, refresh, vote, topicCreated };
 }

@@ -133,11 +133,15 @@ function ControlsOverlayView(props: ControlsProps) {
             {props.paused ? <PlayArrowIcon /> : <PauseIcon />}
           </IconButton>
           <Box sx={{ flex: 1 }} />
-          <ButtonBase aria-label="倍速" onClick={props.onSpeed} sx={textButtonSx}>
+          <ButtonBase aria-label={`倍速 ${rateLabel(props.rate)}`} onClick={props.onSpeed} sx={textButtonSx}>
             {rateLabel(props.rate)}
           </ButtonBase>
           {props.qualityLabel !== null && (
-            <ButtonBase aria-label="清晰度" onClick={props.onQuality} sx={textButtonSx}>
+            <ButtonBase
+              aria-label={`清晰度 ${props.qualityLabel}`}
+              onClick={props.onQuality}
+              sx={textButtonSx}
+            >
               {props.qualityLabel}
             </ButtonBase>
           )}

@@ -19,7 +19,7 @@ const EpisodePicture = memo(function EpisodePicture({
   onTap: () => void;
 }) {
   return (
-    <Box data-testid="player-tap-area" aria-label={label} onClick={onTap} sx={pageSx}>
+    <Box data-testid="player-tap-area" role="group" aria-label={label} onClick={onTap} sx={pageSx}>
       <VideoView player={player} />
     </Box>
   );

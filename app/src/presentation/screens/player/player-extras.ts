@@ -93,6 +93,6 @@ export class PlayerExtras {
     if (!show) return null;
     // The report is a side request: the sheet opens at once, whatever it answers.
     void this.ports.social.share(show.id).catch(() => undefined);
-    return `${AppEnv.webOrigin}/shows/${show.slug}`;
+    return AppEnv.showLink(show.slug);
   }
 }

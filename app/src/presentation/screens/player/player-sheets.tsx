@@ -28,7 +28,7 @@ function CheckedRows<T>({
   onPick: (row: T) => void;
 }) {
   return (
-    <List disablePadding sx={{ pb: 1 }}>
+    <List component="div" disablePadding sx={{ pb: 1 }}>
       {rows.map((row, index) => (
         <ListItemButton key={index} onClick={() => onPick(row)}>
           <ListItemText primary={label(row)} />

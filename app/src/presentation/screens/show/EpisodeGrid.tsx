@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { inkAlpha, tokens } from '@/core/theme';
+import { inkAlpha, tokens, visuallyHiddenSx } from '@/core/theme';
 import type { Episode } from '@/data/models/show';
 import { episodeAccess } from './show-text';
 
@@ -33,7 +33,6 @@ export function EpisodeGrid({
               <ButtonBase
                 key={episode.id}
                 data-locked={locked || undefined}
-                aria-label={`第 ${episode.episodeNo} 集${label ? ` ${label}` : ''}`}
                 onClick={() => onOpen(episode)}
                 sx={{
                   aspectRatio: '1.2',
@@ -45,7 +44,14 @@ export function EpisodeGrid({
                 }}
               >
                 <Typography sx={{ fontSize: 15, fontWeight: 600, lineHeight: 1.2, color: 'inherit' }}>
+                  <Box component="span" sx={visuallyHiddenSx}>
+                    第{' '}
+                  </Box>
                   {episode.episodeNo}
+                  <Box component="span" sx={visuallyHiddenSx}>
+                    {' '}
+                    集
+                  </Box>
                 </Typography>
                 {locked && (
                   <Typography

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import PlayCircleFilledRoundedIcon from '@mui/icons-material/PlayCircleFilledRounded';
 import { inkAlpha, tokens } from '@/core/theme';
 import type { Show } from '@/data/models/show';
 import { theaterViews } from './theater-filter';
 import { CoverImage } from '../../widgets/CoverImage';
+import { StretchedButton } from '../../widgets/StretchedButton';
 
 /** The first show, large: poster, shade, "热播 TOP 1", title and its line. */
 export function TopCard({ show, onOpen }: { show: Show; onOpen: () => void }) {
@@ -14,10 +14,7 @@ export function TopCard({ show, onOpen }: { show: Show; onOpen: () => void }) {
   const poster = show.resolvedPosterUrl;
   const line = `${show.orientation === 'VERTICAL' ? '竖屏' : '横屏'} · ${show.episodeCount} 集 · ${theaterViews(show.viewsCount)} 热度`;
   return (
-    <ButtonBase
-      onClick={onOpen}
-      aria-label={show.title}
-      data-show-id={show.id}
+    <Box
       sx={{
         position: 'relative',
         display: 'block',
@@ -76,6 +73,7 @@ export function TopCard({ show, onOpen }: { show: Show; onOpen: () => void }) {
         </Box>
         <PlayCircleFilledRoundedIcon sx={{ color: '#FFFFFF', fontSize: 32 }} />
       </Box>
-    </ButtonBase>
+      <StretchedButton label={show.title} data-show-id={show.id} onClick={onOpen} />
+    </Box>
   );
 }
