@@ -222,3 +222,31 @@ h.test(
   },
   { viewport: TABLET },
 );
+
+h.test(
+  'on a desktop the picture is a centred column with the rail beside it, and keys drive it',
+  async ({ page, goto }) => {
+    await goto(`/player/${FREE}`);
+    await waitForPlayback(page);
+    await showControls(page);
+    const picture = await page.locator('[data-page-index]:not([aria-hidden])').boundingBox();
+    const rail = await page.getByLabel('互动').boundingBox();
+    const area = await page.getByTestId('player-area').boundingBox();
+    assert.ok(picture && rail && area);
+    assert.ok(Math.abs(picture.width / picture.height - 9 / 16) < 0.02, 'a 9:16 column');
+    const centre = picture.x + picture.width / 2 - (area.x + area.width / 2);
+    assert.ok(Math.abs(centre) < 2, 'centred in the player area');
+    assert.ok(rail.x >= picture.x + picture.width, 'the rail stands beside the picture');
+    await shot(page, 'desktop');
+
+    await page.keyboard.press('Space');
+    await page.waitForFunction(() => document.querySelector('video')?.paused === true);
+    await page.keyboard.press('k');
+    await page.waitForFunction(() => document.querySelector('video')?.paused === false);
+    await page.keyboard.press('ArrowDown');
+    await title(page, 2);
+    await page.keyboard.press('PageUp');
+    await title(page, 1);
+  },
+  { viewport: { width: 1280, height: 800 } },
+);

@@ -6,7 +6,7 @@ import { registerCors } from './lib/cors';
 import { ApiError, errorBody } from './lib/errors';
 import { registerFaults } from './lib/fault-hooks';
 import { repairedAppPath } from './lib/repair-path';
-import { registerSecurityHeaders } from './lib/security-headers';
+import { baselineHeaders, registerSecurityHeaders } from './lib/security-headers';
 import { isAppAssetPath, registerCompression, registerStaticFiles } from './lib/static-files';
 import type { AppContext } from './lib/context';
 import { registerRoutes } from './routes';
@@ -36,6 +36,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       // which shows its own page for the id; API calls get the usual error body.
       const repaired =
         request.method === 'GET' && !request.url.startsWith('/api') ? repairedAppPath(request.url) : null;
+      baselineHeaders(reply);
       if (repaired) return void reply.redirect(repaired, 302);
       void reply.code(400).send(errorBody('BAD_REQUEST', '请求地址无效'));
     },

@@ -209,11 +209,13 @@ describe('an app address with broken encoding', () => {
     const res = await app.inject({ url });
     expect(res.statusCode).toBe(302);
     expect(res.headers.location).toBe(location);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
   });
 
   it('answers an API call with the usual error body', async () => {
     const res = await app.inject({ url: '/api/shows/%E0%A4%A' });
     expect(res.statusCode).toBe(400);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(errorOf(res.body).code).toBe('BAD_REQUEST');
   });
 });

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import helmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 /** `'sha256-…'` sources for the inline scripts of the app's page, which the policy allows by hash. */
 export function inlineScriptHashes(html: string): string[] {
@@ -40,6 +40,13 @@ export function appPolicy(scriptHashes: readonly string[], publicOrigin: string)
   };
 }
 
+const REFERRER_POLICY = 'no-referrer';
+
+/** The headers an answer made before routing (a malformed address) carries all the same. */
+export function baselineHeaders(reply: FastifyReply): FastifyReply {
+  return reply.header('x-content-type-options', 'nosniff').header('referrer-policy', REFERRER_POLICY);
+}
+
 /**
  * Security headers on every answer (pages with a policy of their own replace the CSP). API
  * answers and media stay readable from the packaged app's own origin.
@@ -52,7 +59,7 @@ export async function registerSecurityHeaders(app: FastifyInstance, appDist: str
     contentSecurityPolicy: { useDefaults: false, directives: appPolicy(hashes, publicOrigin) },
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     crossOriginEmbedderPolicy: false,
-    referrerPolicy: { policy: 'no-referrer' },
+    referrerPolicy: { policy: REFERRER_POLICY },
     // Plain http is fine for the demo on a local network; https deployments set HSTS at the proxy.
     strictTransportSecurity: false,
   });

@@ -12,7 +12,7 @@ import { EmptyView, LoadingView } from '../widgets/AsyncView';
 import { PageAppBar } from '../widgets/PageAppBar';
 import { showSnack } from '../widgets/snackbar';
 import { useAliveRef } from '../widgets/use-alive-ref';
-import { FORM_MAX_WIDTH } from '../widgets/page-column';
+import { FormColumn } from '../widgets/FormColumn';
 
 export default function FeedbackScreen() {
   const { user, value: session } = useSession();
@@ -75,23 +75,7 @@ function FeedbackForm() {
   };
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event: SyntheticEvent) => void submit(event)}
-      sx={{
-        flex: 1,
-        overflowY: 'auto',
-        width: '100%',
-        maxWidth: FORM_MAX_WIDTH,
-        mx: 'auto',
-        boxSizing: 'border-box',
-        p: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-      }}
-    >
+    <FormColumn onSubmit={(event) => void submit(event)} sx={{ p: 2, gap: 2 }}>
       <TextField
         label="标题"
         variant="filled"
@@ -119,6 +103,6 @@ function FeedbackForm() {
       >
         {submitting ? '提交中…' : '提交'}
       </Button>
-    </Box>
+    </FormColumn>
   );
 }

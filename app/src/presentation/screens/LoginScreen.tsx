@@ -12,7 +12,7 @@ import { useNavigator } from '../shell/page-context';
 import { PageAppBar } from '../widgets/PageAppBar';
 import { submissionOf } from './login/login-form';
 import { useAliveRef } from '../widgets/use-alive-ref';
-import { FORM_MAX_WIDTH } from '../widgets/page-column';
+import { FormColumn } from '../widgets/FormColumn';
 
 /** Signs in or registers; closes with true when a page is below, else goes to the profile. */
 export default function LoginScreen() {
@@ -53,22 +53,7 @@ export default function LoginScreen() {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title={title} />
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event: SyntheticEvent) => void submit(event)}
-        sx={{
-          flex: 1,
-          overflowY: 'auto',
-          width: '100%',
-          maxWidth: FORM_MAX_WIDTH,
-          mx: 'auto',
-          boxSizing: 'border-box',
-          p: 3,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
+      <FormColumn onSubmit={(event) => void submit(event)} sx={{ p: 3 }}>
         {registerMode && (
           <TextField
             label="昵称"
@@ -123,7 +108,7 @@ export default function LoginScreen() {
         >
           {registerMode ? '已有账号？去登录' : '没有账号？去注册'}
         </Button>
-      </Box>
+      </FormColumn>
     </Box>
   );
 }

@@ -1,29 +1,10 @@
 import { lazy, Suspense, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
-import { screenControl } from '@/core/platform/orientation';
-import { createVideoPlayer } from '@/core/platform/video-engine';
 import { parseStartMs } from '@/core/routes/route-table';
-import type { Registry } from '@/application/registry';
-import {
-  catalogRepositoryProvider,
-  communityRepositoryProvider,
-  mediaRepositoryProvider,
-  monetizationRepositoryProvider,
-  playbackRepositoryProvider,
-  socialRepositoryProvider,
-  wellnessRepositoryProvider,
-} from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
-import { walletControllerProvider } from '@/application/wallet-controller';
 import type { AppNavigator } from '@/core/routes/navigator';
 import { useDocumentTitle } from '../shell/document-chrome';
 import { useNavigator, usePage, usePageVisible } from '../shell/page-context';
-import { SNACK_SHORT_MS, showSnack } from '../widgets/snackbar';
 import { takeTapForSound, usePlaybackStatus } from '../widgets/use-playback-status';
 import { VideoStatus } from '../widgets/VideoStatus';
 import { ActionRail } from './player/ActionRail';
@@ -32,48 +13,20 @@ import { DanmakuOverlay } from './player/DanmakuOverlay';
 import { EpisodePager } from './player/EpisodePager';
 import { GateOverlay } from './player/GateOverlay';
 import { canPlay, currentEpisode, INITIAL_PLAYER_STATE, PlayerPageModel } from './player/player-model';
-import type { PlayerPorts } from './player/player-ports';
 import { usePlayerActions } from './player/use-player-actions';
 import { usePlayerKeys } from './player/use-player-keys';
+import { useRailToggles } from './player/use-rail-toggles';
+import { askFirst } from './player/first-answers';
+import { playerPorts } from './player/player-ports-of';
+import { ErrorPage, LoadingPage } from './player/PlayerPageStates';
+import { COLUMN_WIDTH, WIDE_COLUMN_QUERY } from './player/theme';
+import { useWideScreen } from './player/use-wide-screen';
 
 // Only wide screens show the side panel; phones never load it.
 const SidePanel = lazy(() => import('./player/SidePanel').then((m) => ({ default: m.SidePanel })));
-import { COLUMN_WIDTH, PLAYER_ACCENT, WIDE_COLUMN_QUERY } from './player/theme';
-import { useWideScreen } from './player/use-wide-screen';
-import { CenteredColumn } from '../widgets/CenteredColumn';
 
 /** Screens at least this wide show the side panel beside the video. */
 const WIDE_MIN_PX = 720;
-
-function portsFor(registry: Registry): PlayerPorts {
-  const community = registry.read(communityRepositoryProvider);
-  const media = registry.read(mediaRepositoryProvider);
-  return {
-    playback: registry.read(playbackRepositoryProvider),
-    catalog: registry.read(catalogRepositoryProvider),
-    social: registry.read(socialRepositoryProvider),
-    community: {
-      reactions: (id) => community.reactions(id),
-      react: (id, type, atMs) => community.react(id, type, atMs),
-      danmaku: (id) => community.danmaku(id),
-      sendDanmaku: (id, content, timeMs) => community.sendDanmaku(id, content, timeMs),
-      discussion: (showId, limit) => community.discussion(showId, 'all', 'hot', limit),
-    },
-    monetization: registry.read(monetizationRepositoryProvider),
-    wellness: registry.read(wellnessRepositoryProvider),
-    holdCoins: (coins) => {
-      // Only a wallet someone has asked for is kept; nothing is fetched for it here.
-      if (registry.exists(walletControllerProvider)) registry.read(walletControllerProvider).holdCoins(coins);
-    },
-    readPlaylist: (url) => media.readPlaylist(url),
-    createPlayer: createVideoPlayer,
-    // The dialog loads when an unlock first needs it.
-    showRewardedAd: (decision, episodeId) =>
-      import('../widgets/RewardedAdDialog').then((m) => m.showRewardedAd(decision, episodeId)),
-    snack: (text) => showSnack(text, SNACK_SHORT_MS),
-    screen: screenControl(),
-  };
-}
 
 /** Episodes of a show, full screen, in a vertical pager with the next episode built ahead. */
 export default function PlayerScreen() {
@@ -85,13 +38,15 @@ export default function PlayerScreen() {
   // `ahead=0` turns building the next episode ahead off, to measure what it saves.
   const buildAhead = page.query.get('ahead') !== '0';
   const [model, setModel] = useState<PlayerPageModel | null>(null);
+  const [ports] = useState(() => playerPorts(registry));
+  const [first] = useState(() => askFirst(ports, episodeId));
 
   useEffect(() => {
-    const created = new PlayerPageModel(portsFor(registry), { episodeId, startMs }, buildAhead);
+    const created = new PlayerPageModel(ports, { episodeId, startMs }, { buildAhead, first });
     setModel(created);
     void created.bootstrap();
     return () => created.close();
-  }, [registry, episodeId, startMs, buildAhead]);
+  }, [ports, first, episodeId, startMs, buildAhead]);
 
   const visible = usePageVisible();
   useEffect(() => {
@@ -100,31 +55,6 @@ export default function PlayerScreen() {
 
   if (!model) return <LoadingPage onBack={() => navigator.pop()} />;
   return <PlayerPage model={model} navigator={navigator} visible={visible} />;
-}
-
-/** While the session loads: a spinner, and back already works (a slow network is no trap). */
-function LoadingPage({ onBack }: { onBack: () => void }) {
-  return (
-    <Box
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        bgcolor: '#000',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <IconButton
-        aria-label="返回"
-        onClick={onBack}
-        sx={{ position: 'absolute', left: 4, top: 'calc(env(safe-area-inset-top) + 4px)', color: '#FFFFFF' }}
-      >
-        <ArrowBackIosNewIcon fontSize="small" />
-      </IconButton>
-      <CircularProgress aria-label="加载中" sx={{ color: PLAYER_ACCENT }} />
-    </Box>
-  );
 }
 
 function PlayerPage({
@@ -153,6 +83,7 @@ function PlayerPage({
   const episode = currentEpisode(state);
   const playable = canPlay(state);
   const actions = usePlayerActions(model, navigator, wide);
+  const toggles = useRailToggles(model, state);
   const sendDanmaku = useCallback(() => {
     void model.danmaku.send(danmakuInput).then((sent) => {
       if (sent) setDanmakuInput('');
@@ -224,17 +155,17 @@ function PlayerPage({
         </Box>
         {playable && (state.controlsVisible || state.nudge) && (
           <ActionRail
-            liked={state.liked}
-            favorited={state.favorited}
-            likeCount={state.likeCount}
-            favoriteCount={state.favoriteCount}
+            liked={toggles.like.on}
+            favorited={toggles.favorite.on}
+            likeCount={toggles.like.count}
+            favoriteCount={toggles.favorite.count}
             commentCount={state.commentCount}
             reactionCounts={state.reactionCounts}
             reactionsMine={state.reactionsMine}
-            onLike={actions.like}
+            onLike={toggles.onLike}
             onComments={actions.openComments}
             onDiscussion={actions.railDiscussion}
-            onFavorite={actions.favorite}
+            onFavorite={toggles.onFavorite}
             onReact={actions.react}
           />
         )}
@@ -270,44 +201,3 @@ const columnSx = {
   mx: 'auto',
   [WIDE_COLUMN_QUERY]: { width: `min(100%, ${COLUMN_WIDTH})` },
 } as const;
-
-function ErrorPage({ text, onBack, onRetry }: { text: string; onBack: () => void; onRetry: () => void }) {
-  return (
-    <Box
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        bgcolor: '#000',
-        color: '#FFFFFF',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <Box
-        sx={{ display: 'flex', alignItems: 'center', px: 0.5, pt: 'calc(env(safe-area-inset-top) + 4px)' }}
-      >
-        <IconButton aria-label="返回" onClick={onBack} sx={{ color: 'inherit' }}>
-          <ArrowBackIosNewIcon fontSize="small" />
-        </IconButton>
-        <Typography
-          component="h1"
-          sx={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, mr: 5 }}
-        >
-          播放
-        </Typography>
-      </Box>
-      <CenteredColumn sx={{ gap: 2, p: 3 }}>
-        <Typography sx={{ textAlign: 'center', wordBreak: 'break-word', color: 'rgba(255,255,255,0.85)' }}>
-          {`播放失败：${text}`}
-        </Typography>
-        <Button
-          variant="outlined"
-          onClick={onRetry}
-          sx={{ color: PLAYER_ACCENT, borderColor: PLAYER_ACCENT }}
-        >
-          重试
-        </Button>
-      </CenteredColumn>
-    </Box>
-  );
-}

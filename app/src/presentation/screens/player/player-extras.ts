@@ -1,12 +1,12 @@
 import { AppEnv } from '@/core/config/app-env';
-import { LOGIN_FIRST } from '@/core/api/api-exception';
 import type { PlayerDanmaku } from './player-danmaku';
 import type { PlayerPorts } from './player-ports';
 import { currentEpisode, type PanelTab, type PlayerStore } from './player-state';
 
 /**
- * What stands around the video: the comment count, the show's like and favourite toggles,
- * sharing, the side panel's tab and the show's discussion summary.
+ * What stands around the video: the comment count, the show's interactions (the like and
+ * favourite toggles themselves are the shared show-toggle hook's), sharing, the side panel's
+ * tab and the show's discussion summary.
  */
 export class PlayerExtras {
   private discussionLoading = false;
@@ -61,30 +61,6 @@ export class PlayerExtras {
 
   addComment(): void {
     this.store.set({ commentCount: this.store.value.commentCount + 1 });
-  }
-
-  async toggleLike(): Promise<void> {
-    const show = this.store.value.show;
-    if (!show) return;
-    try {
-      const liked = await this.ports.social.like(show.id);
-      const count = Math.max(0, this.store.value.likeCount + (liked ? 1 : -1));
-      this.store.set({ liked, likeCount: count });
-    } catch {
-      this.ports.snack(LOGIN_FIRST);
-    }
-  }
-
-  async toggleFavorite(): Promise<void> {
-    const show = this.store.value.show;
-    if (!show) return;
-    try {
-      const favorited = await this.ports.social.favorite(show.id);
-      const count = Math.max(0, this.store.value.favoriteCount + (favorited ? 1 : -1));
-      this.store.set({ favorited, favoriteCount: count });
-    } catch {
-      this.ports.snack(LOGIN_FIRST);
-    }
   }
 
   /** Reports the share and answers the link to share; null without a show. */

@@ -1,6 +1,7 @@
 import { qualityChoices } from '@/application/stream-selection';
 import { errorText } from '@/core/api/api-exception';
 import type { Show } from '@/data/models/show';
+import { askFirst, type FirstAnswers } from './first-answers';
 import { resumePositionMs } from './playback-rules';
 import { PlayerControls } from './player-controls';
 import { PlayerDanmaku } from './player-danmaku';
@@ -30,6 +31,9 @@ export class PlayerPageModel {
    * or a spinner of an episode the user already left.
    */
   private openToken = 0;
+  private readonly buildAhead: boolean;
+  /** Used by the first start only; "重试" asks again. */
+  private first: FirstAnswers | null;
 
   readonly progress: PlayerProgress;
   readonly controls: PlayerControls;
@@ -41,9 +45,15 @@ export class PlayerPageModel {
   constructor(
     private readonly ports: PlayerPorts,
     private readonly route: { readonly episodeId: string; readonly startMs: number | undefined },
-    /** Build the next episode ahead (off only to measure what it saves). */
-    private readonly buildAhead = true,
+    options: {
+      /** Build the next episode ahead (off only to measure what it saves). */
+      readonly buildAhead?: boolean;
+      /** The first requests, already under way. */
+      readonly first?: FirstAnswers;
+    } = {},
   ) {
+    this.buildAhead = options.buildAhead ?? true;
+    this.first = options.first?.episodeId === route.episodeId ? options.first : null;
     this.progress = new PlayerProgress(this.store, ports);
     this.controls = new PlayerControls(this.store, ports);
     this.danmaku = new PlayerDanmaku(this.store, ports);
@@ -80,13 +90,12 @@ export class PlayerPageModel {
     const token = ++this.openToken;
     const isStale = () => this.stale(token);
     this.store.set({ loading: true, error: null });
-    // The saved progress does not depend on the session: ask for both at once.
-    const library = this.ports.social.library().then(
-      (answer) => answer,
-      () => null,
-    );
+    // The saved progress does not depend on the session: both are asked for at once.
+    const first = this.first ?? askFirst(this.ports, this.route.episodeId);
+    this.first = null;
+    const library = first.library;
     try {
-      const session = await this.ports.playback.session(this.route.episodeId);
+      const session = await first.session;
       const showAnswer: Promise<Show | null> =
         session.episode.showId !== ''
           ? this.ports.catalog.show(session.episode.showId).catch(() => null)

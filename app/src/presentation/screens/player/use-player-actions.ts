@@ -83,8 +83,6 @@ export function usePlayerActions(model: PlayerPageModel, navigator: AppNavigator
       togglePlay: () => model.controls.togglePlay(),
       toggleDanmaku: () => model.danmaku.toggleVisible(),
       danmakuFocus: (focused: boolean) => (focused ? model.controls.hold() : model.controls.scheduleHide()),
-      like: () => void model.extras.toggleLike(),
-      favorite: () => void model.extras.toggleFavorite(),
       react: (type: string) => void model.danmaku.react(type),
       unlockWithCoins: () => void model.unlocks.withCoins(),
       unlockWithAd: () => void model.unlocks.withAd(),
