@@ -157,6 +157,36 @@ const OVERLAYS: readonly OverlayState[] = [
     dialog: '选择支付方式',
     open: (page) => page.getByRole('button', { name: /^\$\d/ }).first().click(),
   },
+  {
+    name: 'the composer sheet of the community',
+    location: '/community',
+    dialog: '发布动态',
+    open: (page) => page.getByRole('button', { name: '发布' }).click(),
+  },
+  {
+    name: 'the menu of a post',
+    location: '/community/p2',
+    dialog: '更多',
+    open: (page) => page.getByRole('button', { name: '更多', exact: true }).click(),
+  },
+  {
+    name: 'the new topic sheet of a discussion',
+    location: '/discussion/s01',
+    dialog: '发起讨论',
+    open: (page) => page.getByRole('button', { name: '发起话题' }).first().click(),
+  },
+  {
+    name: 'the sort sheet of the profile',
+    location: '/profile',
+    dialog: '排序方式',
+    open: (page) => page.getByRole('button', { name: '筛选' }).click(),
+  },
+  {
+    name: 'the QR code of the downloads page',
+    location: '/downloads',
+    dialog: '二维码',
+    open: (page) => page.getByRole('button', { name: '分享二维码' }).click(),
+  },
 ];
 
 for (const overlay of OVERLAYS) {

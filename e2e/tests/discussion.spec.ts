@@ -78,7 +78,7 @@ for (const [name, viewport, mobile] of [
       const likes = await number(heart.textContent());
       await heart.click();
       await page.waitForFunction(
-        () => document.querySelector('[aria-label="点赞话题"]')?.getAttribute('aria-pressed') === 'true',
+        () => document.querySelector('[aria-label^="点赞话题"]')?.getAttribute('aria-pressed') === 'true',
         undefined,
         { timeout: 10_000 },
       );

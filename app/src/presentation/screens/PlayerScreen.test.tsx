@@ -437,12 +437,12 @@ describe('bullet comments and reactions', () => {
     const service = serve(PlayerService.withEpisodes(1));
     service.reactions = { counts: { LOVE: 3 }, mine: ['LOVE'] };
     await openPlayer('/player/e1');
-    const love = await screen.findByRole('button', { name: 'LOVE 3' });
+    const love = await screen.findByRole('button', { name: '喜欢 3' });
     expect(love).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByRole('button', { name: 'SHOCK 0' })).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByRole('button', { name: '震惊 0' })).toHaveAttribute('aria-pressed', 'false');
     players[0]!.setPosition(4200);
-    await user().click(screen.getByRole('button', { name: 'SHOCK 0' }));
-    expect(await screen.findByRole('button', { name: 'SHOCK 1' })).toHaveAttribute('aria-pressed', 'true');
+    await user().click(screen.getByRole('button', { name: '震惊 0' }));
+    expect(await screen.findByRole('button', { name: '震惊 1' })).toHaveAttribute('aria-pressed', 'true');
     expect(service.reacted).toEqual([{ type: 'SHOCK', atMs: 4200 }]);
   });
 });

@@ -22,7 +22,7 @@ export function showPostMenu(): Promise<PostMenuChoice | undefined> {
   return showOverlay<PostMenuChoice>((close) => (
     <BottomSheet onDismiss={() => close()} label="更多">
       <Box sx={{ py: 1 }}>
-        <List disablePadding>
+        <List component="div" disablePadding>
           <ListItemButton onClick={() => close('copy')}>
             <ListItemIcon>
               <LinkIcon />
@@ -66,7 +66,7 @@ export function showCommentMenu(): Promise<CommentMenuChoice | undefined> {
   return showOverlay<CommentMenuChoice>((close) => (
     <BottomSheet onDismiss={() => close()} label="评论操作">
       <Box sx={{ py: 1 }}>
-        <List disablePadding>
+        <List component="div" disablePadding>
           <ListItemButton onClick={() => close('reply')}>
             <ListItemIcon>
               <ReplyIcon />

@@ -8,9 +8,17 @@ import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
-import { REACTION_EMOJI, REACTION_TYPES } from '@/data/models/danmaku';
+import { REACTION_EMOJI, REACTION_TYPES, type ReactionType } from '@/data/models/danmaku';
 import { compactCount } from '../../widgets/compact-count';
 import { FAINT_WHITE, LIKE_RED, PLAYER_ACCENT, COLUMN_WIDTH, WIDE_COLUMN_QUERY } from './theme';
+
+/** What a screen reader calls each reaction (the codes are the service's). */
+const REACTION_NAMES: Readonly<Record<ReactionType, string>> = {
+  SHOCK: '震惊',
+  ANGRY: '生气',
+  LOVE: '喜欢',
+  CONFUSED: '疑惑',
+};
 
 function RailButton({
   icon,
@@ -122,7 +130,7 @@ function ActionRailView({
           return (
             <ButtonBase
               key={type}
-              aria-label={`${type} ${reactionCounts.get(type) ?? 0}`}
+              aria-label={`${REACTION_NAMES[type]} ${reactionCounts.get(type) ?? 0}`}
               aria-pressed={mine}
               onClick={() => onReact(type)}
               sx={{
