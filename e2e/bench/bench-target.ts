@@ -13,11 +13,19 @@ import { REPO_ROOT } from '../lib/harness';
 export interface BenchTarget {
   /** "after" for this checkout, "before" for the earlier revision. */
   name: string;
-  /** The commit measured, or "working tree". */
+  /** The commit measured (this checkout's, marked when it has local changes). */
   revision: string;
   /** Where the service listens and the app is served, e.g. http://localhost:8807. */
   origin: string;
   close(): Promise<void>;
+}
+
+/** This checkout's commit, marked when files differ from it. */
+function describeCheckout(): string {
+  const git = (...args: string[]) =>
+    execFileSync('git', ['-C', REPO_ROOT, ...args], { encoding: 'utf8' }).trim();
+  const head = git('rev-parse', '--short', 'HEAD');
+  return git('status', '--porcelain', '--untracked-files=no') === '' ? head : `${head} with local changes`;
 }
 
 /** Unpacks `commit` into a temporary folder that shares this checkout's node_modules. */
@@ -104,7 +112,7 @@ export async function prepareTarget(name: string, commit: string | null, port: n
   const running = child;
   return {
     name,
-    revision: commit ?? 'working tree',
+    revision: commit ?? describeCheckout(),
     origin,
     close: async () => {
       if (running.exitCode === null) {

@@ -7,14 +7,16 @@
  *   npm run bench
  *
  * Settings (environment):
- *   BENCH_PORT    service port of this checkout (default 8790); the earlier revision uses the next one
+ *   BENCH_PORT    service port of this checkout (default 8790); the earlier revision takes a free one
  *   BENCH_BEFORE  the earlier revision to measure beside this one (default below; "none" skips it)
  *   BENCH_RUNS    cold starts and player opens per setting (default 5)
  *   BENCH_SWIPES  feed swipes per series (default 30)
- *   BENCH_ONLY    comma-separated parts to run: feed, heap, player, lighthouse (default all)
+ *   BENCH_ONLY    comma-separated parts to run: feed, heap, player, lighthouse (default all); parts
+ *                 and settings not run keep their figures from the last run (e2e/artifacts/bench.json)
  *   BENCH_SETUPS  comma-separated settings to run: phone, phone-hlsjs, loopback, phone-baseline (default all)
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
@@ -39,6 +41,37 @@ const SWIPES = intSetting('BENCH_SWIPES', 30, 5);
 const BEFORE = env.BENCH_BEFORE?.trim() || DEFAULT_BEFORE;
 const ONLY = new Set((env.BENCH_ONLY ?? 'feed,heap,player,lighthouse').split(',').map((s) => s.trim()));
 const ONLY_SETUPS = env.BENCH_SETUPS ? new Set(env.BENCH_SETUPS.split(',').map((s) => s.trim())) : null;
+
+const PARTS = ['feed', 'heap', 'player', 'lighthouse'] as const;
+const RESULTS_FILE = join(ARTIFACTS, 'bench.json');
+
+/**
+ * Figures of the parts and settings not run this time, taken from the last run (a revision not
+ * measured this time keeps all of its figures).
+ */
+function withEarlierParts(measured: TargetResults[]): TargetResults[] {
+  if (PARTS.every((part) => ONLY.has(part)) && !ONLY_SETUPS) return measured;
+  let earlier: BenchResults;
+  try {
+    earlier = JSON.parse(readFileSync(RESULTS_FILE, 'utf8')) as BenchResults;
+  } catch {
+    return measured;
+  }
+  const merged = measured.map((t) => {
+    const old = earlier.targets.find((o) => o.name === t.name);
+    if (!old) return t;
+    return {
+      ...t,
+      cold: { ...old.cold, ...t.cold },
+      swipes: { ...old.swipes, ...t.swipes },
+      heap: t.heap ?? old.heap,
+      player: { ...old.player, ...t.player },
+      lighthouse: t.lighthouse ?? old.lighthouse,
+    };
+  });
+  const kept = earlier.targets.filter((o) => !measured.some((t) => t.name === o.name));
+  return [...merged, ...kept];
+}
 
 const SETUPS: Record<SetupKey, PageSetup> = {
   phone: { profile: PHONE_PROFILE },
@@ -95,6 +128,20 @@ async function measureTarget(browser: Browser, target: BenchTarget, full: boolea
   return results;
 }
 
+/** A port nothing listens on now, for the earlier revision's service. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() =>
+        address && typeof address === 'object' ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
@@ -104,7 +151,7 @@ async function main() {
   let version = '';
   try {
     targets.push(await prepareTarget('after', null, PORT));
-    if (BEFORE !== 'none') targets.push(await prepareTarget('before', BEFORE, PORT + 1));
+    if (BEFORE !== 'none') targets.push(await prepareTarget('before', BEFORE, await freePort()));
     const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
     version = browser.version();
     try {
@@ -122,10 +169,10 @@ async function main() {
     loadAverage: { start: startLoad, end: loadavg() },
     runs: RUNS,
     swipes: SWIPES,
-    targets: measured,
+    targets: withEarlierParts(measured),
   };
   mkdirSync(ARTIFACTS, { recursive: true });
-  writeFileSync(join(ARTIFACTS, 'bench.json'), JSON.stringify(results, null, 2) + '\n');
+  writeFileSync(RESULTS_FILE, JSON.stringify(results, null, 2) + '\n');
   writeBenchReport(results);
 }
 

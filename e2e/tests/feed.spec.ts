@@ -149,3 +149,34 @@ h.test('"全屏观看" opens the player and coming back resumes the feed', async
   await page.waitForURL((url) => url.pathname === '/home');
   await waitForPlaying(page, 's01');
 });
+
+h.test(
+  'on a desktop window the clip is a 9:16 column; Space pauses and plays it, arrow keys page',
+  async (fixture) => {
+    const { page, goto } = fixture;
+    await goto('/home');
+    await waitForPlaying(page, 's01');
+    const stage = await currentCard(page).locator('.fc-stage').boundingBox();
+    assert.ok(stage);
+    assert.ok(Math.abs(stage.width / stage.height - 9 / 16) < 0.02, `column ${stage.width}×${stage.height}`);
+    assert.ok(Math.abs(stage.x + stage.width / 2 - 640) < 2, 'the column stands in the middle');
+    const rail = await currentCard(page).getByRole('button', { name: /^点赞/ }).boundingBox();
+    assert.ok(rail && rail.x > stage.x + stage.width, 'the rail stands beside the column');
+
+    await page.keyboard.press('Space');
+    await page.waitForFunction(
+      () =>
+        document.querySelector<HTMLVideoElement>('[data-testid="feed-card"][data-current="true"] video')
+          ?.paused,
+    );
+    await currentCard(page).getByTestId('paused-mark').waitFor();
+    await page.keyboard.press('k');
+    await waitForPlaying(page, 's01');
+
+    await page.keyboard.press('ArrowDown');
+    await waitForPlaying(page, 's02');
+    await page.keyboard.press('PageUp');
+    await waitForPlaying(page, 's01');
+  },
+  { viewport: { width: 1280, height: 800 } },
+);
