@@ -5,28 +5,13 @@
  * which plays once the media answers again.
  */
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { currentCard } from '../lib/feed-helpers';
 import { useHarness } from '../lib/harness';
+import { videoState, waitForTimePast } from '../lib/video-state';
 
 const h = useHarness({ browserAutoplay: true });
 
 const VIDEO = '[data-testid="feed-card"][data-current="true"] video';
-
-function videoState(page: Page) {
-  return page.evaluate((selector) => {
-    const video = document.querySelector<HTMLVideoElement>(selector);
-    return { muted: video?.muted ?? null, paused: video?.paused ?? null, time: video?.currentTime ?? -1 };
-  }, VIDEO);
-}
-
-async function waitForTimePast(page: Page, seconds: number) {
-  await page.waitForFunction(
-    ({ selector, min }) => (document.querySelector<HTMLVideoElement>(selector)?.currentTime ?? 0) > min,
-    { selector: VIDEO, min: seconds },
-    { timeout: 15_000 },
-  );
-}
 
 h.test(
   'the first clip plays muted with the pill; one tap gives sound and it plays on',
@@ -40,16 +25,16 @@ h.test(
     await media;
     const card = currentCard(page);
     await card.getByRole('button', { name: '点击开启声音' }).waitFor({ timeout: 15_000 });
-    await waitForTimePast(page, 0.3);
-    assert.equal((await videoState(page)).muted, true);
+    await waitForTimePast(page, VIDEO, 0.3);
+    assert.equal((await videoState(page, VIDEO)).muted, true);
 
     await card.getByRole('button', { name: '暂停' }).tap({ position: { x: 120, y: 420 } });
     await card.getByRole('button', { name: '点击开启声音' }).waitFor({ state: 'detached' });
-    const after = await videoState(page);
+    const after = await videoState(page, VIDEO);
     assert.equal(after.muted, false);
     assert.equal(after.paused, false);
-    await waitForTimePast(page, after.time + 0.5);
-    assert.equal((await videoState(page)).muted, false);
+    await waitForTimePast(page, VIDEO, after.time + 0.5);
+    assert.equal((await videoState(page, VIDEO)).muted, false);
   },
 );
 
@@ -66,7 +51,7 @@ h.test(
     failing = false;
     await card.getByRole('button', { name: '重试' }).click();
     await card.getByText('播放失败').waitFor({ state: 'detached' });
-    await waitForTimePast(page, 0.5);
-    assert.equal((await videoState(page)).paused, false);
+    await waitForTimePast(page, VIDEO, 0.5);
+    assert.equal((await videoState(page, VIDEO)).paused, false);
   },
 );

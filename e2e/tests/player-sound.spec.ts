@@ -4,29 +4,14 @@
  * segments show "播放失败" and "重试", which plays once the media answers again.
  */
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { useHarness } from '../lib/harness';
+import { videoState, waitForTimePast } from '../lib/video-state';
 
 const h = useHarness({ browserAutoplay: true });
 
 // Seeded show s02: episodes 1-3 free, 8-second clips.
 const FREE = 's02-e1';
 const VIDEO = '[data-testid="video-view"] video';
-
-function videoState(page: Page) {
-  return page.evaluate((selector) => {
-    const video = document.querySelector<HTMLVideoElement>(selector);
-    return { muted: video?.muted ?? null, paused: video?.paused ?? null, time: video?.currentTime ?? -1 };
-  }, VIDEO);
-}
-
-async function waitForTimePast(page: Page, seconds: number) {
-  await page.waitForFunction(
-    ({ selector, min }) => (document.querySelector<HTMLVideoElement>(selector)?.currentTime ?? 0) > min,
-    { selector: VIDEO, min: seconds },
-    { timeout: 15_000 },
-  );
-}
 
 h.test('plays muted with the pill; one tap gives sound and playback goes on', async ({ page, goto }) => {
   // Every query Playwright runs in the page counts as a user gesture for Chromium, so nothing
@@ -37,16 +22,16 @@ h.test('plays muted with the pill; one tap gives sound and playback goes on', as
   await goto(`/player/${FREE}`);
   await firstSegment;
   await page.getByRole('button', { name: '点击开启声音' }).waitFor({ timeout: 15_000 });
-  await waitForTimePast(page, 0.3);
-  assert.equal((await videoState(page)).muted, true);
+  await waitForTimePast(page, VIDEO, 0.3);
+  assert.equal((await videoState(page, VIDEO)).muted, true);
 
   await page.getByTestId('episode-pager').tap({ position: { x: 120, y: 420 } });
   await page.getByRole('button', { name: '点击开启声音' }).waitFor({ state: 'detached' });
-  const after = await videoState(page);
+  const after = await videoState(page, VIDEO);
   assert.equal(after.muted, false);
   assert.equal(after.paused, false);
-  await waitForTimePast(page, after.time + 0.5);
-  assert.equal((await videoState(page)).muted, false);
+  await waitForTimePast(page, VIDEO, after.time + 0.5);
+  assert.equal((await videoState(page, VIDEO)).muted, false);
 });
 
 h.test('failing segments show 播放失败; 重试 plays once they answer again', async ({ page, goto }) => {
@@ -59,6 +44,6 @@ h.test('failing segments show 播放失败; 重试 plays once they answer again'
   failing = false;
   await page.getByRole('button', { name: '重试' }).click();
   await page.getByText('播放失败').waitFor({ state: 'detached' });
-  await waitForTimePast(page, 0.5);
-  assert.equal((await videoState(page)).paused, false);
+  await waitForTimePast(page, VIDEO, 0.5);
+  assert.equal((await videoState(page, VIDEO)).paused, false);
 });
