@@ -1,6 +1,5 @@
-import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { openDatabase } from './db/open';
+import { connectDatabase, type Connection } from './db/connect';
 import { settingsFromEnv, type Settings } from './lib/config';
 import { registerCors } from './lib/cors';
 import { ApiError, errorBody } from './lib/errors';
@@ -12,9 +11,10 @@ import type { AppContext } from './lib/context';
 import { registerRoutes } from './routes';
 
 export interface ServerOptions {
-  /** A file path, or ':memory:' for tests. Ignored when `db` is given. */
+  /** A file path, or ':memory:' for tests. Ignored when `connection` is given. */
   dbPath?: string;
-  db?: Database.Database;
+  /** An open database the caller keeps (and closes); tests read its tables. */
+  connection?: Connection;
   settings?: Partial<Settings>;
   /** Clock for order expiry, check-in days and VIP terms; tests move it. */
   now?: () => number;
@@ -25,7 +25,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const settings: Settings = { ...settingsFromEnv(), ...options.settings };
   if (options.dbPath) settings.dbPath = options.dbPath;
   const now = options.now ?? Date.now;
-  const db = options.db ?? openDatabase(settings.dbPath, { demoPassword: settings.demoPassword, now: now() });
+  const connection =
+    options.connection ??
+    connectDatabase(settings.dbPath, { demoPassword: settings.demoPassword, now: now() });
 
   const app = Fastify({
     logger: options.logger ? { level: 'warn' } : false,
@@ -41,7 +43,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       void reply.code(400).send(errorBody('BAD_REQUEST', '请求地址无效'));
     },
   });
-  const ctx: AppContext = { db, settings, now };
+  const ctx: AppContext = { ...connection, settings, now };
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
@@ -87,8 +89,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   await registerRoutes(app, ctx);
-  app.addHook('onClose', () => {
-    if (!options.db) db.close();
+  app.addHook('onClose', async () => {
+    if (!options.connection) await connection.db.destroy();
   });
   return app;
 }

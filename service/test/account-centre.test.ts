@@ -1,21 +1,22 @@
-import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { openDatabase } from '../src/db/open';
+import { connectDatabase, type Connection } from '../src/db/connect';
+import type { Db } from '../src/db/database';
 import { DEMO_USER_ID, VIP_USER_ID } from '../src/db/ids';
-import { addMessage, MESSAGE_BODY_MAX } from '../src/lib/messages';
+import { addMessage } from '../src/data/messages';
+import { MESSAGE_BODY_MAX } from '../src/lib/messages';
 import { DEMO_PASSWORD, newUser, testClock, testServer } from './helpers';
 
 type Headers = Record<string, string>;
 let app: FastifyInstance;
-let served: Database.Database;
+let served: Connection;
 const clock = testClock();
 beforeAll(async () => {
-  served = openDatabase(':memory:', { demoPassword: DEMO_PASSWORD, now: clock.now() });
+  served = connectDatabase(':memory:', { demoPassword: DEMO_PASSWORD, now: clock.now() });
   app = await testServer(clock, served);
 });
 afterAll(async () => {
   await app.close();
-  served.close();
+  await served.db.destroy();
 });
 
 const inbox = async (headers: Headers) =>
@@ -24,40 +25,41 @@ const inbox = async (headers: Headers) =>
   }>().items;
 
 describe('addMessage', () => {
-  let db: Database.Database;
+  let db: Db;
   beforeEach(() => {
-    db = openDatabase(':memory:', { demoPassword: 'x', now: 0 });
+    db = connectDatabase(':memory:', { demoPassword: 'x', now: 0 }).db;
   });
-  afterEach(() => db.close());
+  afterEach(() => db.destroy());
   const rows = (userId: string) =>
     db
-      .prepare<[string], { type: string; body: string | null; read_at: number | null }>(
-        'SELECT type, body, read_at FROM messages WHERE user_id = ? AND created_at = 5',
-      )
-      .all(userId);
+      .selectFrom('messages')
+      .select(['type', 'body', 'read_at'])
+      .where('user_id', '=', userId)
+      .where('created_at', '=', 5)
+      .execute();
 
-  it('stores an unread message for its user only', () => {
-    expect(addMessage(db, DEMO_USER_ID, { kind: 'FOLLOW', title: '新粉丝', actorId: VIP_USER_ID }, 5)).toBe(
-      true,
-    );
-    expect(rows(DEMO_USER_ID)).toEqual([{ type: 'FOLLOW', body: null, read_at: null }]);
-    expect(rows(VIP_USER_ID)).toEqual([]);
+  it('stores an unread message for its user only', async () => {
+    expect(
+      await addMessage(db, DEMO_USER_ID, { kind: 'FOLLOW', title: '新粉丝', actorId: VIP_USER_ID }, 5),
+    ).toBe(true);
+    expect(await rows(DEMO_USER_ID)).toEqual([{ type: 'FOLLOW', body: null, read_at: null }]);
+    expect(await rows(VIP_USER_ID)).toEqual([]);
   });
 
-  it('tells nobody about their own doing', () => {
-    expect(addMessage(db, DEMO_USER_ID, { kind: 'COMMENT', title: '评论', actorId: DEMO_USER_ID }, 5)).toBe(
-      false,
-    );
-    expect(rows(DEMO_USER_ID)).toEqual([]);
+  it('tells nobody about their own doing', async () => {
+    expect(
+      await addMessage(db, DEMO_USER_ID, { kind: 'COMMENT', title: '评论', actorId: DEMO_USER_ID }, 5),
+    ).toBe(false);
+    expect(await rows(DEMO_USER_ID)).toEqual([]);
   });
 
   it.each([
     ['a short body as it is', ' 好看 ', '好看'],
     ['a blank body as none', '   ', null],
     ['a long body cut with an ellipsis', '长'.repeat(300), `${'长'.repeat(MESSAGE_BODY_MAX - 1)}…`],
-  ])('keeps %s', (_case, body, stored) => {
-    addMessage(db, DEMO_USER_ID, { kind: 'COMMENT', title: '评论', body }, 5);
-    expect(rows(DEMO_USER_ID)[0]?.body).toBe(stored);
+  ])('keeps %s', async (_case, body, stored) => {
+    await addMessage(db, DEMO_USER_ID, { kind: 'COMMENT', title: '评论', body }, 5);
+    expect((await rows(DEMO_USER_ID))[0]?.body).toBe(stored);
   });
 });
 
@@ -148,11 +150,7 @@ describe('tickets', () => {
   const send = (headers: Headers, payload: object) =>
     app.inject({ method: 'POST', url: '/api/me/tickets', headers, payload });
   const stored = (userId: string) =>
-    served
-      .prepare<[string], { subject: string; body: string }>(
-        'SELECT subject, body FROM tickets WHERE user_id = ?',
-      )
-      .all(userId);
+    served.db.selectFrom('tickets').select(['subject', 'body']).where('user_id', '=', userId).execute();
 
   it('stores the longest subject and description whole, counting characters, not bytes', async () => {
     const user = await newUser(app);
@@ -161,7 +159,7 @@ describe('tickets', () => {
     expect((await send(user.headers, { subject: ` ${subject} `, body })).json()).toMatchObject({
       status: 'OPEN',
     });
-    expect(stored(user.userId)).toEqual([{ subject, body }]);
+    expect(await stored(user.userId)).toEqual([{ subject, body }]);
   });
 
   it.each([
@@ -172,7 +170,7 @@ describe('tickets', () => {
   ])('refuses %s with a 400 and stores nothing', async (_case, payload) => {
     const user = await newUser(app);
     expect((await send(user.headers, payload)).statusCode).toBe(400);
-    expect(stored(user.userId)).toEqual([]);
+    expect(await stored(user.userId)).toEqual([]);
   });
 
   it('needs a signed-in user', async () => {

@@ -1,9 +1,10 @@
-import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import type { Db } from '../src/db/database';
 import { newUser } from './helpers';
 import { serverWithDb } from './server-with-db';
 
-let db: Database.Database;
+let db: Db;
 let app: FastifyInstance;
 let headers: Record<string, string>;
 beforeAll(async () => {
@@ -31,27 +32,22 @@ async function ask(question: string, id?: string): Promise<string> {
 /** The titles an answer names, in order. */
 const named = (answer: string) => [...answer.matchAll(/《([^》]+)》/g)].map((m) => m[1] ?? '');
 
-const titles = (sql: string, ...args: unknown[]) =>
-  db
-    .prepare<unknown[], { title: string }>(sql)
-    .all(...args)
-    .map((r) => r.title);
-const mostPopular = (n: number) => titles('SELECT title FROM shows ORDER BY heat_week DESC LIMIT ?', n);
+const titles = async (query: ReturnType<typeof sql<{ title: string }>>) =>
+  (await query.execute(db)).rows.map((r) => r.title);
+const mostPopular = (n: number) => titles(sql`SELECT title FROM shows ORDER BY heat_week DESC LIMIT ${n}`);
 const ofGenre = (label: string) =>
   titles(
-    `SELECT s.title FROM shows s JOIN show_genres sg ON sg.show_id = s.id JOIN genres g ON g.slug = sg.genre_slug
-     WHERE g.label = ? ORDER BY s.heat_week DESC LIMIT 2`,
-    label,
+    sql`SELECT s.title FROM shows s JOIN show_genres sg ON sg.show_id = s.id JOIN genres g ON g.slug = sg.genre_slug
+     WHERE g.label = ${label} ORDER BY s.heat_week DESC LIMIT 2`,
   );
-const ofKeyword = (keyword: string) =>
-  titles(
-    `SELECT s.title FROM shows s WHERE EXISTS (SELECT 1 FROM json_each(s.keywords) k WHERE k.value = ?)
-     ORDER BY s.heat_week DESC LIMIT 2`,
-    keyword,
-  );
+const ofKeyword = async (keyword: string) =>
+  (await db.selectFrom('shows').select(['title', 'keywords']).orderBy('heat_week', 'desc').execute())
+    .filter((s) => (JSON.parse(s.keywords) as string[]).includes(keyword))
+    .slice(0, 2)
+    .map((s) => s.title);
 
 describe('the assistant names the show or shows the question is about', () => {
-  it.each<[string, string, () => string[]]>([
+  it.each<[string, string, () => string[] | Promise<string[]>]>([
     ['a whole title', '神医下山讲的是什么', () => ['神医下山']],
     ['a title inside a sentence', '我想看替嫁王妃不好惹', () => ['替嫁王妃不好惹']],
     ['a title without its punctuation', '萌宝助攻爹地快追好看吗', () => ['萌宝助攻：爹地快追']],
@@ -71,7 +67,7 @@ describe('the assistant names the show or shows the question is about', () => {
     ['what is popular', '最近有什么热门的', () => mostPopular(1)],
   ])('%s: "%s"', async (_kind, question, expected) => {
     const answer = await ask(question);
-    const want = expected();
+    const want = await expected();
     expect(want.length).toBeGreaterThan(0);
     expect(named(answer).slice(0, want.length)).toEqual(want);
   });
@@ -94,13 +90,13 @@ describe('the assistant names the show or shows the question is about', () => {
     expect(alike.length).toBeGreaterThanOrEqual(2);
     const genres = (title: string) =>
       titles(
-        `SELECT g.label AS title FROM shows s JOIN show_genres sg ON sg.show_id = s.id
-         JOIN genres g ON g.slug = sg.genre_slug WHERE s.title = ?`,
-        title,
+        sql`SELECT g.label AS title FROM shows s JOIN show_genres sg ON sg.show_id = s.id
+         JOIN genres g ON g.slug = sg.genre_slug WHERE s.title = ${title}`,
       );
+    const askedGenres = await genres('长安夜雨');
     for (const title of alike) {
       expect(title).not.toBe('长安夜雨');
-      expect(genres(title).some((g) => genres('长安夜雨').includes(g))).toBe(true);
+      expect((await genres(title)).some((g) => askedGenres.includes(g))).toBe(true);
     }
   });
 
@@ -121,14 +117,18 @@ describe('the assistant names the show or shows the question is about', () => {
   );
 
   it('tells the premise, the length, the access and where to find a named show', async () => {
-    const show = db
-      .prepare<[], { id: string; synopsis: string }>(
-        "SELECT id, synopsis FROM shows WHERE title = '神医下山'",
-      )
-      .get();
-    const episodes = db
-      .prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM episodes WHERE show_id = ?')
-      .get(show?.id ?? '')?.n;
+    const show = await db
+      .selectFrom('shows')
+      .select(['id', 'synopsis'])
+      .where('title', '=', '神医下山')
+      .executeTakeFirst();
+    const episodes = (
+      await db
+        .selectFrom('episodes')
+        .select('id')
+        .where('show_id', '=', show?.id ?? '')
+        .execute()
+    ).length;
     expect(show && episodes).toBeTruthy();
     const answer = await ask('神医下山讲的是什么');
     expect(answer).toContain(show?.synopsis);
@@ -182,19 +182,21 @@ describe('in youth mode', () => {
     return res.json<{ content: string }>().content;
   }
 
-  const mature = () => new Set(titles("SELECT title FROM shows WHERE content_rating = 'MATURE'"));
+  const mature = async () =>
+    new Set(await titles(sql`SELECT title FROM shows WHERE content_rating = 'MATURE'`));
 
   it('recommends no mature show by genre or popularity', async () => {
-    expect(mature().size).toBeGreaterThan(0);
+    const matureTitles = await mature();
+    expect(matureTitles.size).toBeGreaterThan(0);
     for (const question of ['有什么悬疑剧', '推荐一部', '烧脑悬疑']) {
       const shown = named(await askAsYouth(question));
       expect(shown.length).toBeGreaterThan(0);
-      expect(shown.filter((title) => mature().has(title))).toEqual([]);
+      expect(shown.filter((title) => matureTitles.has(title))).toEqual([]);
     }
   });
 
   it('says a mature show named is not for youth mode instead of describing it', async () => {
-    const [title] = [...mature()];
+    const [title] = [...(await mature())];
     const answer = await askAsYouth(`${title}讲的是什么`);
     expect(answer).toContain('青少年模式下看不了');
     expect(answer).not.toContain('讲的是：');

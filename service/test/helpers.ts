@@ -1,5 +1,5 @@
-import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import type { Connection } from '../src/db/connect';
 import type { Settings } from '../src/lib/config';
 import { buildServer } from '../src/server';
 
@@ -16,15 +16,15 @@ export function testClock(start = Date.UTC(2026, 11, 1, 4, 0, 0)) {
   };
 }
 
-/** A server over a fresh in-memory database, or over `db` when a test reads the tables itself. */
+/** A server over a fresh in-memory database, or over `connection` when a test reads the tables itself. */
 export async function testServer(
   clock = testClock(),
-  db?: Database.Database,
+  connection?: Connection,
   settings: Partial<Settings> = {},
 ): Promise<FastifyInstance> {
   return buildServer({
     dbPath: ':memory:',
-    db,
+    connection,
     now: clock.now,
     settings: {
       faults: null,

@@ -1,17 +1,41 @@
-import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import type { Db } from '../src/db/database';
 import { GENRES, KEYWORDS, TITLES } from '../src/db/seed-data';
 import { closestTitle } from '../src/routes/search';
 import { serverWithDb } from './server-with-db';
 
-let db: Database.Database;
+let db: Db;
 let app: FastifyInstance;
 beforeAll(async () => {
   ({ app, db } = await serverWithDb());
 });
 afterAll(() => app.close());
 
-/** Search as it was answered by LIKE scans over the shows table: the reference for the index. */
+interface Scanned {
+  id: string;
+  title: string;
+  text: string[];
+  genres: string[];
+  heat: number;
+}
+let catalogue: Scanned[] = [];
+beforeAll(async () => {
+  const shows = await db.selectFrom('shows').selectAll().execute();
+  const genres = await db
+    .selectFrom('show_genres as sg')
+    .innerJoin('genres as g', 'g.slug', 'sg.genre_slug')
+    .select(['sg.show_id', 'g.label'])
+    .execute();
+  catalogue = shows.map((s) => ({
+    id: s.id,
+    title: s.title,
+    text: [s.title, s.synopsis, (JSON.parse(s.keywords) as string[]).join(' ')],
+    genres: genres.filter((g) => g.show_id === s.id).map((g) => g.label),
+    heat: s.heat_week,
+  }));
+});
+
+/** Search as it was answered by scans over the shows table: the reference for the index. */
 function scanned(q: string): string[] {
   const hits = likeScan(q);
   if (hits.length) return hits;
@@ -19,17 +43,15 @@ function scanned(q: string): string[] {
   return correction ? likeScan(correction) : [];
 }
 
+/** LIKE '%q%' of SQLite: ASCII letters match either case. */
+const holds = (text: string, q: string) => text.toLowerCase().includes(q.toLowerCase());
+
 function likeScan(q: string): string[] {
-  const like = `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-  return db
-    .prepare<{ like: string; exact: string }, { id: string }>(
-      `SELECT s.id FROM shows s
-       WHERE s.title LIKE @like ESCAPE '\\' OR s.synopsis LIKE @like ESCAPE '\\' OR s.keywords LIKE @like ESCAPE '\\'
-         OR EXISTS (SELECT 1 FROM show_genres sg JOIN genres g ON g.slug = sg.genre_slug WHERE sg.show_id = s.id AND g.label = @exact)
-       ORDER BY (s.title LIKE @like ESCAPE '\\') DESC, s.heat_week DESC LIMIT 40`,
-    )
-    .all({ like, exact: q })
-    .map((r) => r.id);
+  return catalogue
+    .filter((s) => s.text.some((t) => holds(t, q)) || s.genres.includes(q))
+    .sort((a, b) => Number(holds(b.title, q)) - Number(holds(a.title, q)) || b.heat - a.heat)
+    .slice(0, 40)
+    .map((s) => s.id);
 }
 
 async function searched(q: string): Promise<string[]> {
@@ -38,8 +60,7 @@ async function searched(q: string): Promise<string[]> {
   return res.json<{ items: { id: string }[] }>().items.map((hit) => hit.id);
 }
 
-const titleId = (title: string) =>
-  db.prepare<[string], { id: string }>('SELECT id FROM shows WHERE title = ?').get(title)?.id;
+const titleId = (title: string) => catalogue.find((s) => s.title === title)?.id;
 
 describe('/search through the full-text index', () => {
   it.each(TITLES)('%s is its own first hit, as it was with LIKE', async (title) => {

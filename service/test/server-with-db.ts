@@ -1,15 +1,15 @@
-import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { openDatabase } from '../src/db/open';
+import { connectDatabase } from '../src/db/connect';
+import type { Db } from '../src/db/database';
 import { buildServer } from '../src/server';
 import { DEMO_PASSWORD, testClock } from './helpers';
 
 /** A test server over a seeded in-memory database the test can also read directly. */
-export async function serverWithDb(): Promise<{ app: FastifyInstance; db: Database.Database }> {
+export async function serverWithDb(): Promise<{ app: FastifyInstance; db: Db }> {
   const clock = testClock();
-  const db = openDatabase(':memory:', { demoPassword: DEMO_PASSWORD, now: clock.now() });
+  const connection = connectDatabase(':memory:', { demoPassword: DEMO_PASSWORD, now: clock.now() });
   const app = await buildServer({
-    db,
+    connection,
     now: clock.now,
     settings: {
       faults: null,
@@ -18,5 +18,6 @@ export async function serverWithDb(): Promise<{ app: FastifyInstance; db: Databa
       demoPassword: DEMO_PASSWORD,
     },
   });
-  return { app, db };
+  app.addHook('onClose', async () => connection.db.destroy());
+  return { app, db: connection.db };
 }

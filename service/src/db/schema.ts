@@ -1,5 +1,5 @@
 /** Bumped whenever the tables change; an older file is rebuilt by `npm run reset -w service`. */
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 export const SCHEMA = `
 CREATE TABLE users (
@@ -402,5 +402,12 @@ CREATE TABLE topic_comment_likes (
   comment_id TEXT NOT NULL REFERENCES topic_comments(id),
   user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   PRIMARY KEY (comment_id, user_id)
+);
+-- Sign-in and registration attempts counted per key (an e-mail or a client address) within the
+-- current window, shared by every service process.
+CREATE TABLE auth_attempts (
+  key TEXT PRIMARY KEY,
+  count INTEGER NOT NULL,
+  window_start INTEGER NOT NULL
 );
 `;

@@ -1,6 +1,6 @@
-import type Database from 'better-sqlite3';
+import { hasShared, hasUnlock, type EpisodeWithShow } from '../data/playback';
+import type { Db } from '../db/database';
 import { isVip, type UserRow } from './auth';
-import type { EpisodeRow } from './show-views';
 
 export type Gate = 'LOCKED_CREDITS' | 'LOCKED_VIP' | 'SIGNIN_REQUIRED' | 'LOCKED_SHARE' | 'PROCESSING';
 
@@ -21,46 +21,25 @@ const locked = (gate?: Gate): AccessDecision =>
   gate ? { entitlement: 'PREVIEW', gate } : { entitlement: 'PREVIEW' };
 
 /** Whether this user may watch this episode now, and if not, why not. */
-export function decideAccess(
-  db: Database.Database,
+export async function decideAccess(
+  db: Db,
   user: UserRow | null,
   episode: EpisodeAccessInput,
   now: number,
-): AccessDecision {
+): Promise<AccessDecision> {
   if (episode.mediaStatus !== 'READY') return locked('PROCESSING');
   if (episode.access === 'FREE') return full;
   if (!user) return locked('SIGNIN_REQUIRED');
   switch (episode.access) {
     case 'CREDITS':
-      return hasUnlock(db, user.id, episode.episodeId) ? full : locked('LOCKED_CREDITS');
+      return (await hasUnlock(db, user.id, episode.episodeId)) ? full : locked('LOCKED_CREDITS');
     case 'PREMIUM':
       return isVip(user, now) ? full : locked('LOCKED_VIP');
     case 'SHARE':
-      return hasShared(db, user.id, episode.showId) ? full : locked('LOCKED_SHARE');
+      return (await hasShared(db, user.id, episode.showId)) ? full : locked('LOCKED_SHARE');
     default:
       return locked();
   }
-}
-
-export function hasUnlock(db: Database.Database, userId: string, episodeId: string): boolean {
-  return !!db.prepare('SELECT 1 FROM unlocks WHERE user_id = ? AND episode_id = ?').get(userId, episodeId);
-}
-
-function hasShared(db: Database.Database, userId: string, showId: string): boolean {
-  return !!db.prepare('SELECT 1 FROM show_shares WHERE user_id = ? AND show_id = ?').get(userId, showId);
-}
-
-export interface EpisodeWithShow extends EpisodeRow {
-  media_status: string;
-  coin_price: number;
-}
-
-export function episodeWithShow(db: Database.Database, episodeId: string): EpisodeWithShow | undefined {
-  return db
-    .prepare<[string], EpisodeWithShow>(
-      `SELECT e.*, s.media_status, s.coin_price FROM episodes e JOIN shows s ON s.id = e.show_id WHERE e.id = ?`,
-    )
-    .get(episodeId);
 }
 
 export const accessInput = (episode: EpisodeWithShow): EpisodeAccessInput => ({

@@ -1,4 +1,11 @@
-import type Database from 'better-sqlite3';
+import {
+  assistantCatalogue,
+  episodeAccessOf,
+  genresOfShow,
+  showsByTerms,
+  type CatalogueShow,
+} from '../data/assistant';
+import type { Db, Engine } from '../db/database';
 import {
   ASKS_ABOUT_IT,
   ASKS_POPULAR,
@@ -12,18 +19,8 @@ import {
   windows,
   withinOneEdit,
 } from './assistant-text';
-import { showIndex } from './show-index';
 
-interface CatalogueShow {
-  rowid: number;
-  id: string;
-  title: string;
-  synopsis: string;
-  vip: number;
-  coin_price: number;
-  heat_week: number;
-  mature: number;
-}
+type Catalogue = Awaited<ReturnType<typeof assistantCatalogue>>;
 
 export interface AskContext {
   /** The user's earlier questions in the conversation, newest first. */
@@ -55,53 +52,17 @@ const POPULAR_PICKS = 3;
  * most popular; anything else gets an honest "没找到" with a suggestion.
  */
 export class Assistant {
-  private readonly index;
-  private readonly shows;
-  private readonly episodes;
-  private readonly genreLabels;
-  private readonly keywords;
-  private readonly actors;
-  private readonly genresOf;
-  private readonly byTerms;
-
-  constructor(db: Database.Database) {
-    this.index = showIndex(db);
-    this.shows = db.prepare<[], CatalogueShow>(
-      `SELECT rowid, id, title, synopsis, vip, coin_price, heat_week, content_rating = 'MATURE' AS mature
-       FROM shows ORDER BY heat_week DESC`,
-    );
-    this.episodes = db.prepare<[string], { episode_no: number; access: string }>(
-      'SELECT episode_no, access FROM episodes WHERE show_id = ? ORDER BY episode_no',
-    );
-    this.genreLabels = db.prepare<[], { label: string }>('SELECT label FROM genres');
-    this.genresOf = db.prepare<[string], { label: string }>(
-      `SELECT g.label FROM show_genres sg JOIN genres g ON g.slug = sg.genre_slug
-       WHERE sg.show_id = ? ORDER BY sg.position`,
-    );
-    this.actors = db.prepare<[], { name: string; bio: string | null }>('SELECT name, bio FROM actors');
-    this.keywords = db.prepare<[], { value: string }>(
-      'SELECT DISTINCT k.value FROM shows s, json_each(s.keywords) k',
-    );
-    // A show counts once per asked genre or keyword it has; more matches first, then popularity.
-    this.byTerms = db.prepare<
-      { terms: string; limit: number; youth: number },
-      CatalogueShow & { matches: number }
-    >(
-      `SELECT s.rowid, s.id, s.title, s.synopsis, s.vip, s.coin_price, s.heat_week, s.content_rating = 'MATURE' AS mature,
-         (SELECT COUNT(*) FROM json_each(@terms) t WHERE
-            EXISTS (SELECT 1 FROM show_genres sg JOIN genres g ON g.slug = sg.genre_slug
-                    WHERE sg.show_id = s.id AND g.label = t.value)
-            OR EXISTS (SELECT 1 FROM json_each(s.keywords) k WHERE k.value = t.value)) AS matches
-       FROM shows s WHERE matches > 0 AND NOT (@youth AND s.content_rating = 'MATURE')
-       ORDER BY matches DESC, s.heat_week DESC LIMIT @limit`,
-    );
-  }
+  constructor(
+    private readonly db: Db,
+    private readonly engine: Engine,
+  ) {}
 
   /** The answer to `asked`. */
-  reply(asked: string, { earlier = [], youthMode = false }: AskContext = {}): string {
+  async reply(asked: string, { earlier = [], youthMode = false }: AskContext = {}): Promise<string> {
+    const catalogue = await assistantCatalogue(this.db, this.engine);
     const question = [...asked].slice(0, QUESTION_READ).join('');
-    const terms = this.termsIn(question);
-    const named = this.namedShow(question, terms);
+    const terms = this.termsIn(catalogue, question);
+    const named = this.namedShow(catalogue, question, terms);
     const asksPrice = ASKS_PRICE.test(question);
     const about = (n: Named) => {
       if (youthMode && n.show.mature) return youthAnswer(n.show);
@@ -113,19 +74,19 @@ export class Assistant {
     if (asksPrice || ASKS_ABOUT_IT.test(question)) {
       const before = earlier
         .map((q) => [...q].slice(0, QUESTION_READ).join(''))
-        .map((q) => this.namedShow(q, this.termsIn(q)))
+        .map((q) => this.namedShow(catalogue, q, this.termsIn(catalogue, q)))
         .find((n) => n !== undefined);
       if (before) return about({ ...before, exact: true });
     }
-    const actor = this.actors.all().find((a) => question.includes(a.name));
+    const actor = catalogue.actors.find((a) => question.includes(a.name));
     if (actor) return `${actor.name}：${actor.bio ?? '暂无简介'}想了解更多，可以去演员主页看看。`;
-    if (ASKS_POPULAR.test(question)) return this.popularAnswer(youthMode);
+    if (ASKS_POPULAR.test(question)) return this.popularAnswer(catalogue, youthMode);
     return this.notFoundAnswer(question);
   }
 
   /** The genres and keywords the question names, as the catalogue labels them. */
-  private termsIn(question: string): string[] {
-    const known = [...this.genreLabels.all().map((g) => g.label), ...this.keywords.all().map((k) => k.value)];
+  private termsIn(catalogue: Catalogue, question: string): string[] {
+    const known = [...catalogue.genreLabels, ...catalogue.keywords];
     const found = known.filter((term) => question.includes(term));
     for (const [word, label] of Object.entries(GENRE_SYNONYMS)) {
       if (question.includes(word) && !found.includes(label)) found.push(label);
@@ -138,12 +99,18 @@ export class Assistant {
    * character wrong its length less a half, a part of a title its length (two characters at
    * least, not a genre or everyday word). The best score wins; a tie goes to the more popular.
    */
-  private namedShow(question: string, terms: readonly string[]): Named | undefined {
+  private namedShow(catalogue: Catalogue, question: string, terms: readonly string[]): Named | undefined {
     const parts = segments(question);
-    const shows = this.shows.all();
-    const scores = new Map<number, { score: number; exact: boolean }>();
-    const offer = (rowid: number, score: number, exact: boolean) => {
-      if ((scores.get(rowid)?.score ?? 0) < score) scores.set(rowid, { score, exact });
+    const { shows } = catalogue;
+    const scores = new Map<string, { score: number; exact: boolean }>();
+    const offer = (id: string, score: number, exact: boolean) => {
+      if ((scores.get(id)?.score ?? 0) < score) scores.set(id, { score, exact });
+    };
+    // Titles are matched as the search index would: the run anywhere in the title, any case.
+    const titles = shows.map((show) => ({ id: show.id, title: show.title.toLowerCase() }));
+    const titlesContaining = (run: string) => {
+      const wanted = run.toLowerCase();
+      return titles.filter((t) => t.title.includes(wanted)).map((t) => t.id);
     };
     const genreWords = [...terms, ...Object.keys(GENRE_SYNONYMS)];
 
@@ -151,7 +118,7 @@ export class Assistant {
       for (let length = Math.min([...part].length, LONGEST_TITLE_PART); length >= 2; length--) {
         for (const run of windows(part, length)) {
           if (!this.mayNameTitle(run, genreWords)) continue;
-          for (const rowid of this.index.titlesContaining(run)) offer(rowid, length, false);
+          for (const id of titlesContaining(run)) offer(id, length, false);
         }
       }
     }
@@ -159,15 +126,15 @@ export class Assistant {
     for (const show of shows) {
       const title = plain(show.title);
       const n = [...title].length;
-      if (asked.includes(title)) offer(show.rowid, n + 1, true);
-      else if (n >= 3 && this.misspelt(asked, title)) offer(show.rowid, n - 0.5, false);
+      if (asked.includes(title)) offer(show.id, n + 1, true);
+      else if (n >= 3 && this.misspelt(asked, title)) offer(show.id, n - 0.5, false);
     }
 
     let best: Named | undefined;
     let bestScore = 0;
     // `shows` is ordered by popularity, so the first of equal scores is the more popular.
     for (const show of shows) {
-      const entry = scores.get(show.rowid);
+      const entry = scores.get(show.id);
       if (entry && entry.score > bestScore) {
         best = { show, exact: entry.exact, score: entry.score };
         bestScore = entry.score;
@@ -197,8 +164,8 @@ export class Assistant {
     return lengths.some((length) => windows(asked, length).some((run) => withinOneEdit(run, title)));
   }
 
-  private showAnswer({ show, exact }: Named): string {
-    const episodes = this.episodes.all(show.id);
+  private async showAnswer({ show, exact }: Named): Promise<string> {
+    const episodes = await episodeAccessOf(this.db, show.id);
     const opening = exact ? `《${show.title}》讲的是：` : `你说的应该是《${show.title}》：`;
     return (
       `${opening}${show.synopsis}全剧共 ${episodes.length} 集，${accessSummary(show, episodes)}。` +
@@ -206,15 +173,14 @@ export class Assistant {
     );
   }
 
-  private accessAnswer(show: CatalogueShow): string {
-    return `《${show.title}》${accessRule(show, this.episodes.all(show.id))}想看的话，在搜索里输入“${show.title}”就能找到。`;
+  private async accessAnswer(show: CatalogueShow): Promise<string> {
+    return `《${show.title}》${accessRule(show, await episodeAccessOf(this.db, show.id))}想看的话，在搜索里输入“${show.title}”就能找到。`;
   }
 
   /** Shows of the same genres as `show`, the most alike and popular first. */
-  private similarAnswer(show: CatalogueShow, youthMode: boolean): string {
-    const labels = this.genresOf.all(show.id).map((g) => g.label);
-    const picks = this.byTerms
-      .all({ terms: JSON.stringify(labels), limit: GENRE_PICKS + 1, youth: youthMode ? 1 : 0 })
+  private async similarAnswer(show: CatalogueShow, youthMode: boolean): Promise<string> {
+    const labels = await genresOfShow(this.db, show.id);
+    const picks = (await showsByTerms(this.db, this.engine, labels, GENRE_PICKS + 1, youthMode))
       .filter((pick) => pick.id !== show.id)
       .slice(0, GENRE_PICKS);
     if (!picks.length) return `暂时没有和《${show.title}》同类的剧。${SUGGESTION}`;
@@ -222,20 +188,15 @@ export class Assistant {
     return `喜欢《${show.title}》的话，还可以看看同样是${what}的：\n${picks.map(pickLine).join('\n')}\n在搜索里输入剧名就能找到。`;
   }
 
-  private genreAnswer(terms: readonly string[], youthMode: boolean): string {
-    const picks = this.byTerms.all({
-      terms: JSON.stringify(terms),
-      limit: GENRE_PICKS,
-      youth: youthMode ? 1 : 0,
-    });
+  private async genreAnswer(terms: readonly string[], youthMode: boolean): Promise<string> {
+    const picks = await showsByTerms(this.db, this.engine, terms, GENRE_PICKS, youthMode);
     const what = terms.map((t) => `“${t}”`).join('');
     if (!picks.length) return `暂时没有${what}类的剧。${SUGGESTION}`;
     return `想看${what}的话，这几部最受欢迎：\n${picks.map(pickLine).join('\n')}\n在搜索里输入剧名就能找到。`;
   }
 
-  private popularAnswer(youthMode: boolean): string {
-    const [top, ...others] = this.shows
-      .all()
+  private popularAnswer(catalogue: Catalogue, youthMode: boolean): string {
+    const [top, ...others] = catalogue.shows
       .filter((show) => !(youthMode && show.mature))
       .slice(0, POPULAR_PICKS);
     if (!top) return `片库里暂时还没有剧。`;

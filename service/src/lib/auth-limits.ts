@@ -1,5 +1,5 @@
-import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { countAttempt, forgetAttempts, pruneAttempts } from '../data/accounts';
 import type { AppContext } from './context';
 import { ApiError } from './errors';
 
@@ -28,76 +28,42 @@ export function parseAuthRateLimit(raw: string): AuthRateLimit | null {
   return limit;
 }
 
-interface Counter {
-  current: number;
-  startedAt: number;
-}
-
-/** Counters kept in memory on the service's own clock, so tests can move time. */
-function clockStore(now: () => number) {
-  const counters = new Map<string, Counter>();
-  const prune = (at: number, windowMs: number) => {
-    for (const [key, c] of counters) if (c.startedAt + windowMs <= at) counters.delete(key);
-  };
-  class ClockStore {
-    incr(
-      key: string,
-      done: (error: Error | null, result: { current: number; ttl: number }) => void,
-      windowMs: number,
-    ) {
-      const at = now();
-      if (counters.size > 10_000) prune(at, windowMs);
-      let counter = counters.get(key);
-      if (!counter || counter.startedAt + windowMs <= at) counter = { current: 0, startedAt: at };
-      counter.current += 1;
-      counters.set(key, counter);
-      done(null, { current: counter.current, ttl: counter.startedAt + windowMs - at });
-    }
-    child() {
-      return this;
-    }
-  }
-  return { Store: ClockStore, forget: (key: string) => counters.delete(key) };
-}
-
 export interface AuthLimits {
   /** Counts an attempt for `email` from this request's address; a 429 once either is over its limit. */
   attempt(request: FastifyRequest, reply: FastifyReply, email: string): Promise<void>;
   /** A successful sign-in clears the count of its e-mail. */
-  succeeded(email: string): void;
+  succeeded(email: string): Promise<void>;
 }
 
 const tooMany = () => new ApiError(429, 'TOO_MANY_ATTEMPTS', '尝试次数过多，请稍后再试');
 const emailKey = (email: string) => `email:${email}`;
-const emailOf = new WeakMap<FastifyRequest, string>();
+/** Run-out windows are dropped every this many attempts (housekeeping only). */
+const PRUNE_EVERY = 200;
 
-/** Sign-in and registration limits, or none when the setting is off (test suites sign in often). */
-export async function registerAuthLimits(app: FastifyInstance, ctx: AppContext): Promise<AuthLimits> {
+/**
+ * Sign-in and registration limits, counted in the database on the service's own clock (so every
+ * process counts together and tests can move time), or none when the setting is off.
+ */
+export function authLimits(ctx: AppContext): AuthLimits {
   const limit = ctx.settings.authRateLimit;
-  if (!limit) return { attempt: async () => undefined, succeeded: () => undefined };
-  const { Store, forget } = clockStore(ctx.now);
-  await app.register(rateLimit, { global: false, store: Store as never });
-  const byAddress = app.createRateLimit({
-    max: limit.perAddress,
-    timeWindow: limit.windowMs,
-    keyGenerator: (request) => `address:${request.ip}`,
-  });
-  const byEmail = app.createRateLimit({
-    max: limit.perEmail,
-    timeWindow: limit.windowMs,
-    keyGenerator: (request) => emailKey(emailOf.get(request) ?? ''),
-  });
+  if (!limit) return { attempt: async () => undefined, succeeded: async () => undefined };
+  let attempts = 0;
   return {
     async attempt(request, reply, email) {
-      emailOf.set(request, email);
-      for (const check of [byAddress, byEmail]) {
-        const result = await check(request);
-        if (!result.isAllowed && result.isExceeded) {
-          void reply.header('retry-after', String(Math.max(1, result.ttlInSeconds)));
+      const now = ctx.now();
+      if (++attempts % PRUNE_EVERY === 0) await pruneAttempts(ctx.db, limit.windowMs, now);
+      for (const [key, max] of [
+        [`address:${request.ip}`, limit.perAddress],
+        [emailKey(email), limit.perEmail],
+      ] as const) {
+        const { count, windowStart } = await countAttempt(ctx.db, key, limit.windowMs, now);
+        if (count > max) {
+          const seconds = Math.ceil((windowStart + limit.windowMs - now) / 1000);
+          void reply.header('retry-after', String(Math.max(1, seconds)));
           throw tooMany();
         }
       }
     },
-    succeeded: (email) => void forget(emailKey(email)),
+    succeeded: (email) => forgetAttempts(ctx.db, emailKey(email)),
   };
 }

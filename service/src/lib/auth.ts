@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { sessionUser as findSessionUser, touchSession } from '../data/accounts';
 import type { AppContext } from './context';
 import { unauthorized } from './errors';
 import { sha256 } from './passwords';
@@ -17,7 +18,7 @@ export const SESSION_IDLE_MS = 30 * 86_400_000;
 /** Uses closer together than this do not rewrite the session row. */
 const TOUCH_EVERY_MS = 60_000;
 
-const cache = new WeakMap<FastifyRequest, UserRow | null>();
+const cache = new WeakMap<FastifyRequest, Promise<UserRow | null>>();
 
 function bearer(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
@@ -34,32 +35,27 @@ export function bearerToken(request: FastifyRequest) {
  * The signed-in user of this request, or null; an unknown, revoked or expired token counts as
  * signed out. A use of a live session extends it.
  */
-export function optionalUser(ctx: AppContext, request: FastifyRequest): UserRow | null {
-  if (cache.has(request)) return cache.get(request) ?? null;
-  const token = bearer(request);
-  const user = token ? sessionUser(ctx, sha256(token)) : null;
-  cache.set(request, user);
+export function optionalUser(ctx: AppContext, request: FastifyRequest): Promise<UserRow | null> {
+  let user = cache.get(request);
+  if (!user) {
+    const token = bearer(request);
+    user = token ? sessionUser(ctx, sha256(token)) : Promise.resolve(null);
+    cache.set(request, user);
+  }
   return user;
 }
 
-function sessionUser(ctx: AppContext, tokenHash: string): UserRow | null {
+async function sessionUser(ctx: AppContext, tokenHash: string): Promise<UserRow | null> {
   const now = ctx.now();
-  const row = ctx.db
-    .prepare<[string, number], UserRow & { last_used_at: number }>(
-      `SELECT u.id, u.email, u.display_name, u.avatar_url, u.coins, u.vip_until, s.last_used_at
-       FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.last_used_at > ?`,
-    )
-    .get(tokenHash, now - SESSION_IDLE_MS);
+  const row = await findSessionUser(ctx.db, tokenHash, now - SESSION_IDLE_MS);
   if (!row) return null;
-  if (now - row.last_used_at >= TOUCH_EVERY_MS) {
-    ctx.db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, tokenHash);
-  }
+  if (now - row.last_used_at >= TOUCH_EVERY_MS) await touchSession(ctx.db, tokenHash, now);
   const { last_used_at: _used, ...user } = row;
   return user;
 }
 
-export function requireUser(ctx: AppContext, request: FastifyRequest): UserRow {
-  const user = optionalUser(ctx, request);
+export async function requireUser(ctx: AppContext, request: FastifyRequest): Promise<UserRow> {
+  const user = await optionalUser(ctx, request);
   if (!user) throw unauthorized();
   return user;
 }
@@ -68,7 +64,7 @@ export const isVip = (user: Pick<UserRow, 'vip_until'> | null, now: number) =>
   !!user && user.vip_until !== null && user.vip_until > now;
 
 /** Forgets the cached user after a change to the row (coins, VIP) within the same request. */
-export function reloadUser(ctx: AppContext, request: FastifyRequest): UserRow {
+export function reloadUser(ctx: AppContext, request: FastifyRequest): Promise<UserRow> {
   cache.delete(request);
   return requireUser(ctx, request);
 }

@@ -1,9 +1,10 @@
-import type Database from 'better-sqlite3';
+import type { Db, Engine } from '../db/database';
 import type { Settings } from './config';
 
-/** What every route module needs: the database, the settings and the clock. */
+/** What every route module needs: the database, its engine's pieces, the settings and the clock. */
 export interface AppContext {
-  db: Database.Database;
+  db: Db;
+  engine: Engine;
   settings: Settings;
   now: () => number;
 }

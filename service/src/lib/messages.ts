@@ -1,5 +1,3 @@
-import type Database from 'better-sqlite3';
-
 /** The client picks an icon for SYSTEM, COMMENT and FOLLOW; other kinds show a bell. */
 export type MessageKind = 'SYSTEM' | 'COMMENT' | 'FOLLOW' | 'PAYMENT' | 'UPDATE' | 'ACTIVITY';
 
@@ -20,27 +18,9 @@ export const WELCOME_MESSAGE = {
 /** Bodies quote user text (a comment, a reply); the list shows a short excerpt. */
 export const MESSAGE_BODY_MAX = 120;
 
-const excerpt = (text: string) => {
+export const excerpt = (text: string) => {
   const chars = Array.from(text.trim());
   return chars.length > MESSAGE_BODY_MAX
     ? `${chars.slice(0, MESSAGE_BODY_MAX - 1).join('')}…`
     : chars.join('');
 };
-
-/**
- * Leaves a message in a user's inbox (`GET /api/me/messages`), unread. Call it inside
- * the transaction of the event it reports so that both happen or neither.
- * Answers whether a message was stored.
- */
-export function addMessage(db: Database.Database, userId: string, message: NewMessage, now: number): boolean {
-  if (message.actorId !== undefined && message.actorId === userId) return false;
-  const body = message.body === undefined ? null : excerpt(message.body) || null;
-  db.prepare('INSERT INTO messages (user_id, type, title, body, created_at) VALUES (?, ?, ?, ?, ?)').run(
-    userId,
-    message.kind,
-    message.title,
-    body,
-    now,
-  );
-  return true;
-}

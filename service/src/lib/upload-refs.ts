@@ -1,4 +1,5 @@
-import type Database from 'better-sqlite3';
+import { uploadById } from '../data/uploads';
+import type { Db } from '../db/database';
 import { badRequest } from './errors';
 
 export type UploadKind = 'cover' | 'video';
@@ -12,19 +13,15 @@ const UPLOAD_REF = /\/media\/uploads\/([^/?#]*)/;
  * A post may point at an upload only when it is the author's own, finished, of the right kind.
  * Anything else that names an upload (unknown id, someone else's file, still processing) is refused.
  */
-export function checkUploadRef(
-  db: Database.Database,
+export async function checkUploadRef(
+  db: Db,
   ref: { key: string; value: string; kind: UploadKind },
   userId: string,
   now: number,
-): void {
+): Promise<void> {
   const match = UPLOAD_REF.exec(ref.value);
   if (!match) return;
-  const row = db
-    .prepare<[string], { user_id: string; kind: string; status: string; ready_at: number }>(
-      'SELECT user_id, kind, status, ready_at FROM uploads WHERE id = ?',
-    )
-    .get(match[1] ?? '');
+  const row = await uploadById(db, match[1] ?? '');
   if (!row || row.user_id !== userId || row.kind !== ref.kind || row.status !== 'READY' || row.ready_at > now)
     throw badRequest(`${ref.key} 不是你上传的可用文件`);
 }

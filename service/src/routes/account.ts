@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { addTicket, liveLicenses, ownComments } from '../data/accounts';
+import { listMessages, markAllRead } from '../data/messages';
 import { requireUser } from '../lib/auth';
 import type { AppContext } from '../lib/context';
 import { isoTime } from '../lib/json-views';
@@ -11,20 +13,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
 
   app.get('/api/me/messages', async (request) => {
-    const user = requireUser(ctx, request);
-    const rows = db
-      .prepare<
-        [string],
-        {
-          id: number;
-          type: string;
-          title: string;
-          body: string | null;
-          read_at: number | null;
-          created_at: number;
-        }
-      >('SELECT * FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 100')
-      .all(user.id);
+    const user = await requireUser(ctx, request);
+    const rows = await listMessages(db, user.id);
     return {
       items: rows.map((m) => ({
         id: String(m.id),
@@ -38,34 +28,13 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
   });
 
   app.post('/api/me/messages/read-all', async (request) => {
-    const user = requireUser(ctx, request);
-    const changed = db
-      .prepare('UPDATE messages SET read_at = ? WHERE user_id = ? AND read_at IS NULL')
-      .run(ctx.now(), user.id);
-    return { ok: true, marked: changed.changes };
+    const user = await requireUser(ctx, request);
+    return { ok: true, marked: await markAllRead(db, user.id, ctx.now()) };
   });
 
   app.get('/api/me/comments', async (request) => {
-    const user = requireUser(ctx, request);
-    const rows = db
-      .prepare<
-        [string],
-        {
-          id: number;
-          content: string;
-          created_at: number;
-          episode_id: string;
-          episode_no: number;
-          show_id: string;
-          title: string;
-          slug: string;
-        }
-      >(
-        `SELECT c.id, c.content, c.created_at, c.episode_id, e.episode_no, s.id AS show_id, s.title, s.slug
-         FROM comments c JOIN episodes e ON e.id = c.episode_id JOIN shows s ON s.id = e.show_id
-         WHERE c.user_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT 200`,
-      )
-      .all(user.id);
+    const user = await requireUser(ctx, request);
+    const rows = await ownComments(db, user.id);
     return {
       items: rows.map((c) => ({
         id: String(c.id),
@@ -81,36 +50,18 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
   });
 
   app.post('/api/me/tickets', async (request) => {
-    const user = requireUser(ctx, request);
+    const user = await requireUser(ctx, request);
     const body = jsonBody(request.body);
     const subject = text(body, 'subject', { max: 100 });
     const detail = text(body, 'body', { max: 5000 });
     const id = randomUUID();
-    db.prepare(
-      "INSERT INTO tickets (id, user_id, subject, body, status, created_at) VALUES (?, ?, ?, ?, 'OPEN', ?)",
-    ).run(id, user.id, subject, detail, ctx.now());
+    await addTicket(db, { id, userId: user.id, subject, body: detail, now: ctx.now() });
     return { id, status: 'OPEN' };
   });
 
   app.get('/api/me/downloads', async (request) => {
-    const user = requireUser(ctx, request);
-    const rows = db
-      .prepare<
-        [string, number],
-        {
-          episode_id: string;
-          episode_no: number;
-          show_id: string;
-          title: string;
-          slug: string;
-          expires_at: number;
-        }
-      >(
-        `SELECT l.episode_id, e.episode_no, s.id AS show_id, s.title, s.slug, l.expires_at
-         FROM licenses l JOIN episodes e ON e.id = l.episode_id JOIN shows s ON s.id = e.show_id
-         WHERE l.user_id = ? AND l.expires_at > ? ORDER BY s.id, e.episode_no`,
-      )
-      .all(user.id, ctx.now());
+    const user = await requireUser(ctx, request);
+    const rows = await liveLicenses(db, user.id, ctx.now());
     return {
       items: rows.map((r) => ({
         episode: { id: r.episode_id, episodeNo: r.episode_no },
@@ -122,7 +73,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
 
   // Nobody publishes shows from the app yet, so one's own works are empty.
   app.get('/api/me/uploads', async (request) => {
-    requireUser(ctx, request);
+    await requireUser(ctx, request);
     return { items: [] };
   });
 }

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { episodeWithShow, hasUnlock } from '../lib/access';
+import { openTask, recordClick, recordImpression, spendTask, taskById } from '../data/ads';
+import { episodeWithShow, hasUnlock } from '../data/playback';
 import { AD_CREATIVES, adDecision, isPlacementKey } from '../lib/ads';
 import { optionalUser, requireUser } from '../lib/auth';
 import type { AppContext } from '../lib/context';
@@ -18,8 +19,8 @@ const rewardedCreative = () => AD_CREATIVES.find((c) => c.context === 'rewarded'
 
 export function adRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
-  const viewer = (request: Parameters<typeof optionalUser>[1]) =>
-    optionalUser(ctx, request)?.id ?? 'anonymous';
+  const viewer = async (request: Parameters<typeof optionalUser>[1]) =>
+    (await optionalUser(ctx, request))?.id ?? 'anonymous';
 
   app.get('/api/ads/placements', async (request) => {
     const context = queryText(request.query, 'context');
@@ -35,46 +36,42 @@ export function adRoutes(app: FastifyInstance, ctx: AppContext) {
     const surface = optObject(body, 'context')?.surface;
     const episodeId = optText(body, 'episodeId', { max: 100 });
     // The same decision seen again by the same viewer counts once.
-    const recorded = db
-      .prepare(
-        `INSERT OR IGNORE INTO ad_impressions (placement_key, dedupe_key, viewer, surface, episode_id, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        request.params.key,
-        dedupeKey,
-        viewer(request),
-        typeof surface === 'string' ? surface.slice(0, 20) : '',
-        episodeId ?? null,
-        ctx.now(),
-      );
-    return { recorded: recorded.changes === 1 };
+    const recorded = await recordImpression(db, {
+      placementKey: request.params.key,
+      dedupeKey,
+      viewer: await viewer(request),
+      surface: typeof surface === 'string' ? surface.slice(0, 20) : '',
+      episodeId: episodeId ?? null,
+      now: ctx.now(),
+    });
+    return { recorded };
   });
 
   app.post<{ Params: { key: string } }>('/api/ads/:key/click', async (request) => {
     if (!isPlacementKey(request.params.key)) throw notFound('未找到该广告位');
-    db.prepare('INSERT INTO ad_clicks (placement_key, viewer, created_at) VALUES (?, ?, ?)').run(
-      request.params.key,
-      viewer(request),
-      ctx.now(),
-    );
+    await recordClick(db, request.params.key, await viewer(request), ctx.now());
     return { ok: true };
   });
 
   app.post<{ Params: { id: string } }>('/api/episodes/:id/rewarded', async (request) => {
-    const user = requireUser(ctx, request);
-    const episode = episodeWithShow(db, request.params.id);
+    const user = await requireUser(ctx, request);
+    const episode = await episodeWithShow(db, request.params.id);
     if (!episode) throw notFound('未找到该集');
     if (episode.access !== 'CREDITS') throw badRequest('本集不支持看广告解锁');
-    if (hasUnlock(db, user.id, episode.id)) throw conflict('ALREADY_UNLOCKED', '本集已解锁');
+    if (await hasUnlock(db, user.id, episode.id)) throw conflict('ALREADY_UNLOCKED', '本集已解锁');
     const creative = rewardedCreative();
     if (!creative) throw new ApiError(503, 'NO_FILL', '暂无可用广告');
     const id = randomUUID();
     const token = newToken();
     const now = ctx.now();
-    db.prepare(
-      `INSERT INTO ad_tasks (id, user_id, episode_id, token_hash, status, created_at, expires_at) VALUES (?, ?, ?, ?, 'OPEN', ?, ?)`,
-    ).run(id, user.id, episode.id, sha256(token), now, now + TASK_TTL_MS);
+    await openTask(db, {
+      id,
+      userId: user.id,
+      episodeId: episode.id,
+      tokenHash: sha256(token),
+      now,
+      ttlMs: TASK_TTL_MS,
+    });
     return {
       ad: adDecision(creative, publicOrigin(ctx, request)),
       task: { id, episodeId: episode.id, status: 'OPEN', expiresAt: isoTime(now + TASK_TTL_MS) },
@@ -82,29 +79,10 @@ export function adRoutes(app: FastifyInstance, ctx: AppContext) {
     };
   });
 
-  interface TaskRow {
-    id: string;
-    user_id: string;
-    episode_id: string;
-    token_hash: string;
-    status: string;
-    created_at: number;
-    expires_at: number;
-  }
-  const verify = db.transaction((task: TaskRow) => {
-    const moved = db
-      .prepare(`UPDATE ad_tasks SET status = 'VERIFIED' WHERE id = ? AND status = 'OPEN'`)
-      .run(task.id);
-    if (moved.changes === 0) throw conflict('TOKEN_USED', '奖励已领取');
-    db.prepare(
-      'INSERT OR IGNORE INTO unlocks (user_id, episode_id, via, spent, created_at) VALUES (?, ?, ?, 0, ?)',
-    ).run(task.user_id, task.episode_id, 'AD', ctx.now());
-  });
-
   app.post<{ Params: { id: string } }>('/api/ad-tasks/:id/verify', async (request) => {
-    const user = requireUser(ctx, request);
+    const user = await requireUser(ctx, request);
     const token = text(jsonBody(request.body), 'token', { max: 200 });
-    const task = db.prepare<[string], TaskRow>('SELECT * FROM ad_tasks WHERE id = ?').get(request.params.id);
+    const task = await taskById(db, request.params.id);
     if (!task || task.user_id !== user.id) throw notFound('未找到该任务');
     if (task.status !== 'OPEN') throw conflict('TOKEN_USED', '奖励已领取');
     if (task.expires_at <= ctx.now()) throw new ApiError(410, 'TASK_EXPIRED', '任务已过期，请重新观看');
@@ -114,7 +92,7 @@ export function adRoutes(app: FastifyInstance, ctx: AppContext) {
     if (ctx.now() < task.created_at + durationMs - VERIFY_TOLERANCE_MS) {
       throw new ApiError(400, 'AD_NOT_FINISHED', '广告未看完');
     }
-    verify(task);
+    if (!(await spendTask(db, task, ctx.now()))) throw conflict('TOKEN_USED', '奖励已领取');
     return { verified: true, episodeId: task.episode_id, unlocked: true };
   });
 }

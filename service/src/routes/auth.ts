@@ -1,11 +1,20 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import {
+  deleteSession,
+  emailTaken,
+  insertSession,
+  insertUser,
+  userById,
+  userWithPassword,
+} from '../data/accounts';
+import { addMessage } from '../data/messages';
 import { bearerToken, requireUser, type UserRow } from '../lib/auth';
-import { registerAuthLimits } from '../lib/auth-limits';
+import { authLimits } from '../lib/auth-limits';
 import type { AppContext } from '../lib/context';
 import { ApiError, badRequest, conflict } from '../lib/errors';
 import { userJson } from '../lib/json-views';
-import { addMessage, WELCOME_MESSAGE } from '../lib/messages';
+import { WELCOME_MESSAGE } from '../lib/messages';
 import { hashPassword, newToken, sha256, verifyPassword } from '../lib/passwords';
 import { jsonBody, optText, text } from '../lib/validate';
 
@@ -22,25 +31,13 @@ function readEmail(body: Record<string, unknown>): string {
   return email;
 }
 
-export async function authRoutes(app: FastifyInstance, ctx: AppContext) {
+export function authRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
-  const limits = await registerAuthLimits(app, ctx);
-  const userByEmail = db.prepare<[string], UserRow & { password_hash: string; password_salt: string }>(
-    'SELECT * FROM users WHERE email = ?',
-  );
-  const userById = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
-  const insertUser = db.prepare(
-    `INSERT INTO users (id, email, display_name, password_hash, password_salt, coins, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertSession = db.prepare(
-    'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
-  );
-  const deleteSession = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
+  const limits = authLimits(ctx);
 
-  const startSession = (user: UserRow) => {
+  const startSession = async (user: UserRow) => {
     const token = newToken();
-    insertSession.run(sha256(token), user.id, ctx.now(), ctx.now());
+    await insertSession(db, sha256(token), user.id, ctx.now());
     return { token, user: userJson(user, ctx.now()) };
   };
 
@@ -50,19 +47,19 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext) {
     await limits.attempt(request, reply, email);
     const password = text(body, 'password', { min: 6, max: 128, trim: false });
     const displayName = optText(body, 'displayName', { min: 0, max: 20 }) || DEFAULT_NAME;
-    if (userByEmail.get(email)) throw conflict('EMAIL_TAKEN', '该邮箱已注册');
+    if (await emailTaken(db, email)) throw conflict('EMAIL_TAKEN', '该邮箱已注册');
     const { hash, salt } = await hashPassword(password);
     const id = `u-${randomUUID()}`;
     try {
-      db.transaction(() => {
-        insertUser.run(id, email, displayName, hash, salt, WELCOME_COINS, ctx.now());
-        addMessage(db, id, WELCOME_MESSAGE, ctx.now());
-      })();
+      await db.transaction().execute(async (trx) => {
+        await insertUser(trx, { id, email, displayName, hash, salt, coins: WELCOME_COINS, now: ctx.now() });
+        await addMessage(trx, id, WELCOME_MESSAGE, ctx.now());
+      });
     } catch {
       // Two registrations of one address at once: the second loses on the unique index.
       throw conflict('EMAIL_TAKEN', '该邮箱已注册');
     }
-    return startSession(userById.get(id) as UserRow);
+    return startSession((await userById(db, id)) as UserRow);
   });
 
   app.post('/api/auth/login', async (request, reply) => {
@@ -70,22 +67,25 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext) {
     const email = readEmail(body);
     await limits.attempt(request, reply, email);
     const password = text(body, 'password', { max: 128, trim: false });
-    const row = userByEmail.get(email);
+    const row = await userWithPassword(db, email);
     // Without such a user, check against a throwaway hash so both cases take as long.
     const ok = await verifyPassword(
       password,
       row ? { hash: row.password_hash, salt: row.password_salt } : DUMMY,
     );
     if (!row || !ok) throw wrongCredentials();
-    limits.succeeded(email);
-    return startSession(row);
+    await limits.succeeded(email);
+    const { password_hash: _hash, password_salt: _salt, ...user } = row;
+    return startSession(user);
   });
 
-  app.get('/api/auth/me', async (request) => ({ user: userJson(requireUser(ctx, request), ctx.now()) }));
+  app.get('/api/auth/me', async (request) => ({
+    user: userJson(await requireUser(ctx, request), ctx.now()),
+  }));
 
   app.post('/api/auth/logout', async (request) => {
     const token = bearerToken(request);
-    if (token) deleteSession.run(sha256(token));
+    if (token) await deleteSession(db, sha256(token));
     return { ok: true };
   });
 }

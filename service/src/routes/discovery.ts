@@ -1,13 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { sql, type RawBuilder } from 'kysely';
+import { collections, genres, hotPolls, topShows, unfinished, type SummaryRow } from '../data/catalogue';
+import { posts } from '../data/community';
 import { optionalUser } from '../lib/auth';
 import type { AppContext } from '../lib/context';
 import { backdropPath, coverPath, posterPath } from '../lib/media-paths';
-import type { ShowRow } from '../lib/show-views';
-import { POST_SELECT, postViews, type PostRow } from './community';
-
-const SUMMARY_SELECT = `SELECT s.*, (SELECT e.id FROM episodes e WHERE e.show_id = s.id AND e.episode_no = 1) AS first_episode_id FROM shows s`;
-
-type SummaryRow = ShowRow & { first_episode_id: string | null };
+import { postList } from '../lib/post-views';
 
 const summary = (row: SummaryRow) => ({
   id: row.id,
@@ -22,64 +20,49 @@ const summary = (row: SummaryRow) => ({
 /** Everything the discovery page shows, in one answer. */
 export function discoveryRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
-  const postJson = postViews(db);
-  const top = (order: string, limit: number) =>
-    db
-      .prepare<[number], SummaryRow>(
-        `${SUMMARY_SELECT} WHERE s.media_status = 'READY' ORDER BY ${order} LIMIT ?`,
-      )
-      .all(limit);
+  const top = (order: RawBuilder<unknown>, limit: number) => topShows(db, order, limit);
 
   app.get('/api/home/discovery', async (request) => {
-    const user = optionalUser(ctx, request);
-    const [main, ...secondary] = top('s.score DESC, s.id', 9);
-    const continueWatching = user
-      ? db
-          .prepare<
-            [string],
-            {
-              title: string;
-              slug: string;
-              episode_id: string;
-              episode_no: number;
-              progress_ms: number;
-              duration_ms: number;
-            }
-          >(
-            `SELECT s.title, s.slug, e.id AS episode_id, e.episode_no, h.progress_ms, e.duration_ms
-             FROM history h JOIN episodes e ON e.id = h.episode_id JOIN shows s ON s.id = e.show_id
-             WHERE h.user_id = ? AND h.completed = 0 ORDER BY h.updated_at DESC LIMIT 10`,
-          )
-          .all(user.id)
-          .map((h) => ({
-            showTitle: h.title,
-            episodeId: h.episode_id,
-            episodeNo: h.episode_no,
-            progressMs: h.progress_ms,
-            durationMs: h.duration_ms,
-            posterUrl: posterPath(h.slug),
-          }))
-      : [];
-    const hotTopics = db
-      .prepare<
-        [],
-        {
-          id: string;
-          question: string;
-          show_id: string;
-          title: string;
-          slug: string;
-          official: number;
-          participants: number;
-        }
-      >(
-        `SELECT t.id, t.question, t.show_id, s.title, s.slug, t.official,
-           t.base_participants + (SELECT COUNT(*) FROM topic_votes v WHERE v.topic_id = t.id) AS participants
-         FROM topics t JOIN shows s ON s.id = t.show_id WHERE t.kind = 'POLL'
-         ORDER BY t.official DESC, t.base_heat DESC LIMIT 5`,
-      )
-      .all()
-      .map((t) => ({
+    const user = await optionalUser(ctx, request);
+    const [picks, hot, discussed, rising, watching, polls, genreRows, lists, clipRows, creatorRows] =
+      await Promise.all([
+        top(sql`s.score DESC, s.id`, 9),
+        // The short list shows each show's views, so it is ordered by them.
+        top(sql`s.views_count DESC, s.id`, 10),
+        top(sql`s.discussed_week DESC, s.id`, 10),
+        top(sql`s.rising_week DESC, s.id`, 10),
+        user ? unfinished(db, user.id, 10) : [],
+        hotPolls(db, 5),
+        genres(db),
+        collections(db),
+        posts(db, { where: [sql`p.kind = 'CLIP'`], order: sql`p.like_count DESC, p.id`, limit: 8 }),
+        posts(db, {
+          where: [sql`p.user_id IN ('u-editor', 'u-studio', 'u-critic')`, sql`p.kind <> 'CLIP'`],
+          order: sql`p.created_at DESC, p.id`,
+          limit: 4,
+        }),
+      ]);
+    const [main, ...secondary] = picks;
+    const [clips, creators] = await Promise.all([
+      postList(db, clipRows, user),
+      postList(db, creatorRows, user),
+    ]);
+    return {
+      picks: {
+        ...(main ? { main: summary(main), reason: `综合评分 ${main.score ?? ''}，编辑部力荐` } : {}),
+        secondary: secondary.map(summary),
+      },
+      genres: genreRows.map((g) => ({ id: g.slug, slug: g.slug, label: g.label })),
+      continueWatching: watching.map((h) => ({
+        showTitle: h.title,
+        episodeId: h.episode_id,
+        episodeNo: h.episode_no,
+        progressMs: h.progress_ms,
+        durationMs: h.duration_ms,
+        posterUrl: posterPath(h.slug),
+      })),
+      rankings: { hot: hot.map(summary), discussed: discussed.map(summary), rising: rising.map(summary) },
+      hotTopics: polls.map((t) => ({
         id: t.id,
         question: t.question,
         showId: t.show_id,
@@ -87,46 +70,16 @@ export function discoveryRoutes(app: FastifyInstance, ctx: AppContext) {
         showPoster: posterPath(t.slug),
         official: t.official === 1,
         participantCount: t.participants,
-        options: db
-          .prepare<[string], { id: string; label: string; voteCount: number }>(
-            'SELECT id, label, vote_count AS voteCount FROM topic_options WHERE topic_id = ? ORDER BY position',
-          )
-          .all(t.id),
-      }));
-    return {
-      picks: {
-        ...(main ? { main: summary(main), reason: `综合评分 ${main.score ?? ''}，编辑部力荐` } : {}),
-        secondary: secondary.map(summary),
-      },
-      genres: db
-        .prepare<[], { slug: string; label: string }>('SELECT slug, label FROM genres ORDER BY position')
-        .all()
-        .map((g) => ({ id: g.slug, slug: g.slug, label: g.label })),
-      continueWatching,
-      rankings: {
-        // The short list shows each show's views, so it is ordered by them.
-        hot: top('s.views_count DESC, s.id', 10).map(summary),
-        discussed: top('s.discussed_week DESC, s.id', 10).map(summary),
-        rising: top('s.rising_week DESC, s.id', 10).map(summary),
-      },
-      hotTopics,
-      clips: db
-        .prepare<[], PostRow>(`${POST_SELECT} WHERE p.kind = 'CLIP' ORDER BY p.like_count DESC LIMIT 8`)
-        .all()
-        .map((row) => postJson(row, user)),
-      lists: db
-        .prepare<[], { slug: string; title: string; showCount: number }>(
-          `SELECT c.slug, c.title, (SELECT COUNT(*) FROM collection_shows cs WHERE cs.collection_id = c.id) AS showCount
-           FROM collections c ORDER BY c.position`,
-        )
-        .all()
-        .map((l) => ({ ...l, coverUrl: coverPath(l.slug) })),
-      creators: db
-        .prepare<[], PostRow>(
-          `${POST_SELECT} WHERE p.user_id IN ('u-editor', 'u-studio', 'u-critic') AND p.kind <> 'CLIP' ORDER BY p.created_at DESC LIMIT 4`,
-        )
-        .all()
-        .map((row) => postJson(row, user)),
+        options: t.options,
+      })),
+      clips,
+      lists: lists.map((l) => ({
+        slug: l.slug,
+        title: l.title,
+        showCount: l.showCount,
+        coverUrl: coverPath(l.slug),
+      })),
+      creators,
     };
   });
 }

@@ -1,33 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { optionalUser } from '../lib/auth';
+import { feedPage, genreLabels } from '../data/catalogue';
 import type { AppContext } from '../lib/context';
 import { badRequest } from '../lib/errors';
 import { isoTime } from '../lib/json-views';
 import { avatarPath, posterPath } from '../lib/media-paths';
 import { queryInt, queryText } from '../lib/validate';
-
-interface FeedRow {
-  show_id: string;
-  episode_id: string;
-  caption: string;
-  tags: string;
-  video_url: string;
-  published_at: number;
-  title: string;
-  slug: string;
-  orientation: string;
-  content_rating: string;
-  like_count: number;
-  follow_count: number;
-  share_count: number;
-  episode_no: number;
-  access: string;
-  episode_count: number;
-  comment_count: number;
-  author_id: string;
-  author_name: string;
-  following: number;
-}
 
 /** The cursor is opaque to the client: the offset of the next page, base64url-encoded. */
 export const encodeCursor = (offset: number) => Buffer.from(`o:${offset}`).toString('base64url');
@@ -40,32 +18,19 @@ export function decodeCursor(cursor: string): number {
 
 export function feedRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
-  const page = db.prepare<{ user: string; limit: number; offset: number }, FeedRow>(
-    `SELECT f.show_id, f.episode_id, f.caption, f.tags, f.video_url, f.published_at,
-       s.title, s.slug, s.orientation, s.content_rating, s.like_count, s.follow_count, s.share_count,
-       e.episode_no, e.access,
-       (SELECT COUNT(*) FROM episodes x WHERE x.show_id = s.id) AS episode_count,
-       (SELECT COUNT(*) FROM comments c WHERE c.episode_id = f.episode_id) AS comment_count,
-       u.id AS author_id, u.display_name AS author_name,
-       EXISTS (SELECT 1 FROM show_marks m WHERE m.user_id = @user AND m.show_id = s.id AND m.kind = 'FOLLOW') AS following
-     FROM feed_items f JOIN shows s ON s.id = f.show_id JOIN episodes e ON e.id = f.episode_id
-     JOIN users u ON u.id = f.author_id
-     ORDER BY f.published_at DESC, f.show_id LIMIT @limit OFFSET @offset`,
-  );
-  const genres = db.prepare<[], { show_id: string; label: string }>(
-    'SELECT sg.show_id, g.label FROM show_genres sg JOIN genres g ON g.slug = sg.genre_slug ORDER BY sg.position',
-  );
 
   app.get('/api/feed', async (request) => {
     const limit = queryInt(request.query, 'limit', 20, 1, 50);
     const cursor = queryText(request.query, 'cursor');
     const offset = cursor ? decodeCursor(cursor) : 0;
-    const user = optionalUser(ctx, request);
+    const user = await optionalUser(ctx, request);
     // One extra row tells whether another page follows.
-    const rows = page.all({ user: user?.id ?? '', limit: limit + 1, offset });
+    const rows = await feedPage(db, { userId: user?.id ?? '', limit: limit + 1, offset });
     const more = rows.length > limit;
-    const labels = new Map<string, string[]>();
-    for (const g of genres.all()) labels.set(g.show_id, [...(labels.get(g.show_id) ?? []), g.label]);
+    const labels = await genreLabels(
+      db,
+      rows.map((r) => r.show_id),
+    );
     return {
       items: rows.slice(0, limit).map((row) => {
         const vertical = row.orientation === 'VERTICAL';

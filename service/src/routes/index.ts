@@ -28,7 +28,7 @@ import { walletRoutes } from './wallet';
 
 export async function registerRoutes(app: FastifyInstance, ctx: AppContext) {
   mediaArtRoutes(app, ctx);
-  await authRoutes(app, ctx);
+  authRoutes(app, ctx);
   catalogRoutes(app, ctx);
   searchRoutes(app, ctx);
   socialRoutes(app, ctx);

@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { userById } from '../data/accounts';
+import { collectionBySlug, showBySlug } from '../data/catalogue';
 import type { AppContext } from '../lib/context';
 import { notFound } from '../lib/errors';
 import { backdropArt, titleArt } from '../lib/svg';
@@ -21,18 +23,8 @@ const stripSvg = (file: string) => {
 
 /** Pictures drawn on request from the catalogue's own texts. */
 export function mediaArtRoutes(app: FastifyInstance, { db }: AppContext) {
-  const showBySlug = db.prepare<[string], { title: string; slug: string }>(
-    'SELECT title, slug FROM shows WHERE slug = ?',
-  );
-  const collectionBySlug = db.prepare<[string], { title: string }>(
-    'SELECT title FROM collections WHERE slug = ?',
-  );
-  const userById = db.prepare<[string], { display_name: string }>(
-    'SELECT display_name FROM users WHERE id = ?',
-  );
-
   app.get<{ Params: { file: string } }>('/api/media/posters/:file', async (request, reply) => {
-    const show = showBySlug.get(stripSvg(request.params.file));
+    const show = await showBySlug(db, stripSvg(request.params.file));
     if (!show) throw notFound();
     return sendSvg(
       reply,
@@ -40,19 +32,19 @@ export function mediaArtRoutes(app: FastifyInstance, { db }: AppContext) {
     );
   });
   app.get<{ Params: { file: string } }>('/api/media/backdrops/:file', async (request, reply) => {
-    const show = showBySlug.get(stripSvg(request.params.file));
+    const show = await showBySlug(db, stripSvg(request.params.file));
     if (!show) throw notFound();
     return sendSvg(reply, backdropArt({ width: 720, height: 405, seed: `${show.slug}-wide` }));
   });
   app.get<{ Params: { file: string } }>('/api/media/covers/:file', async (request, reply) => {
     const slug = stripSvg(request.params.file);
-    const collection = collectionBySlug.get(slug);
+    const collection = await collectionBySlug(db, slug);
     if (!collection) throw notFound();
     return sendSvg(reply, titleArt({ width: 400, height: 144, title: collection.title, seed: slug }));
   });
   app.get<{ Params: { file: string } }>('/api/media/avatars/:file', async (request, reply) => {
     const id = stripSvg(request.params.file);
-    const user = userById.get(id);
+    const user = await userById(db, id);
     if (!user) throw notFound();
     return sendSvg(
       reply,

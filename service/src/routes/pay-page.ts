@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../lib/context';
-import { cancelOrder, confirmOrder, loadOrder, type OrderRow } from '../lib/orders';
+import { cancelOrder, confirmOrder, loadOrder, type OrderRow } from '../data/money';
 import { findProduct } from '../lib/products';
 import { ownValue } from '../lib/own-key';
 import { escapeXml as escapeHtml } from '../lib/svg';
@@ -61,7 +61,7 @@ export function payPageRoutes(app: FastifyInstance, ctx: AppContext) {
   const notFoundPage = (reply: FastifyReply) => page(reply, 404, '<h1>订单不存在</h1>');
 
   app.get<{ Params: { id: string } }>('/pay/:id', async (request, reply) => {
-    const order = loadOrder(ctx.db, request.params.id, ctx.now());
+    const order = await loadOrder(ctx.db, request.params.id, ctx.now());
     return order ? page(reply, 200, orderPage(order)) : notFoundPage(reply);
   });
 
@@ -70,7 +70,7 @@ export function payPageRoutes(app: FastifyInstance, ctx: AppContext) {
     ['cancel', cancelOrder],
   ] as const) {
     app.post<{ Params: { id: string } }>(`/pay/:id/${step}`, async (request, reply) => {
-      const order = run(ctx.db, request.params.id, ctx.now());
+      const order = await run(ctx.db, request.params.id, ctx.now());
       if (!order) return notFoundPage(reply);
       // After a POST, show the result under its own address so a reload does not post again.
       return reply.redirect(`/pay/${encodeURIComponent(order.id)}`, 303);

@@ -4,7 +4,8 @@ import { requireUser } from '../lib/auth';
 import type { AppContext } from '../lib/context';
 import { badRequest, notFound } from '../lib/errors';
 import { isoTime } from '../lib/json-views';
-import { loadOrder, ORDER_TTL_MS, type OrderRow } from '../lib/orders';
+import { createOrder, loadOrder, type OrderRow } from '../data/money';
+import { ORDER_TTL_MS } from '../lib/orders';
 import { publicOrigin } from '../lib/origin';
 import { findProduct } from '../lib/products';
 import { jsonBody, oneOf, text } from '../lib/validate';
@@ -26,7 +27,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
 
   app.post('/api/payments/orders', async (request) => {
-    const user = requireUser(ctx, request);
+    const user = await requireUser(ctx, request);
     const body = jsonBody(request.body);
     const kind = oneOf(body, 'kind', ['COINS', 'VIP'] as const);
     const productId = text(body, 'productId', { max: 50 });
@@ -35,11 +36,8 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext) {
     if (!product) throw badRequest('商品不存在');
     const id = randomUUID();
     const now = ctx.now();
-    db.prepare(
-      `INSERT INTO payment_orders (id, user_id, kind, product_id, provider_id, amount_cents, status, created_at, expires_at)
-       VALUES (?, ?, ?, ?, ?, ?, 'PENDING', ?, ?)`,
-    ).run(id, user.id, kind, product.id, providerId, product.priceCents, now, now + ORDER_TTL_MS);
-    const order = loadOrder(db, id, now) as OrderRow;
+    await createOrder(db, { id, userId: user.id, kind, product, providerId, now, ttlMs: ORDER_TTL_MS });
+    const order = (await loadOrder(db, id, now)) as OrderRow;
     return {
       orderId: id,
       url: `${publicOrigin(ctx, request)}/pay/${encodeURIComponent(id)}`,
@@ -48,8 +46,8 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext) {
   });
 
   app.get<{ Params: { id: string } }>('/api/payments/orders/:id', async (request) => {
-    const user = requireUser(ctx, request);
-    const order = loadOrder(db, request.params.id, ctx.now());
+    const user = await requireUser(ctx, request);
+    const order = await loadOrder(db, request.params.id, ctx.now());
     // Someone else's order is as unknown as a missing one.
     if (!order || order.user_id !== user.id) throw notFound('未找到该订单');
     return { order: orderJson(order) };

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { accessInput, decideAccess, episodeWithShow } from '../lib/access';
+import { episodeWithShow } from '../data/playback';
+import { accessInput, decideAccess } from '../lib/access';
 import { optionalUser } from '../lib/auth';
 import type { AppContext } from '../lib/context';
 import { notFound } from '../lib/errors';
@@ -14,10 +15,10 @@ const SESSION_TTL_MS = 6 * 3_600_000;
 export function playbackRoutes(app: FastifyInstance, ctx: AppContext) {
   app.post('/api/playback/sessions', async (request) => {
     const episodeId = text(jsonBody(request.body), 'episodeId', { max: 100 });
-    const episode = episodeWithShow(ctx.db, episodeId);
+    const episode = await episodeWithShow(ctx.db, episodeId);
     if (!episode) throw notFound('未找到该集');
-    const user = optionalUser(ctx, request);
-    const decision = decideAccess(ctx.db, user, accessInput(episode), ctx.now());
+    const user = await optionalUser(ctx, request);
+    const decision = await decideAccess(ctx.db, user, accessInput(episode), ctx.now());
     const playable = decision.entitlement === 'FULL';
     return {
       sessionId: randomUUID(),

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { preferencesOf, savePreferences } from '../data/wellness';
 import { requireUser } from '../lib/auth';
 import type { AppContext } from '../lib/context';
 import { bool, jsonBody, textList } from '../lib/validate';
@@ -6,29 +7,23 @@ import { bool, jsonBody, textList } from '../lib/validate';
 const MAX_GENRES = 20;
 
 export function preferencesRoutes(app: FastifyInstance, ctx: AppContext) {
-  const read = ctx.db.prepare<[string], { genres: string; youth_mode: number }>(
-    'SELECT genres, youth_mode FROM preferences WHERE user_id = ?',
-  );
-  const write = ctx.db.prepare(
-    `INSERT INTO preferences (user_id, genres, youth_mode) VALUES (?, ?, ?)
-     ON CONFLICT (user_id) DO UPDATE SET genres = excluded.genres, youth_mode = excluded.youth_mode`,
-  );
-
-  const current = (userId: string) => {
-    const row = read.get(userId);
+  const current = async (userId: string) => {
+    const row = await preferencesOf(ctx.db, userId);
     const genres: unknown = row ? JSON.parse(row.genres) : [];
     return { genres: Array.isArray(genres) ? genres : [], youthMode: row?.youth_mode === 1 };
   };
 
-  app.get('/api/me/preferences', async (request) => ({ preferences: current(requireUser(ctx, request).id) }));
+  app.get('/api/me/preferences', async (request) => ({
+    preferences: await current((await requireUser(ctx, request)).id),
+  }));
 
   app.put('/api/me/preferences', async (request) => {
-    const user = requireUser(ctx, request);
+    const user = await requireUser(ctx, request);
     const body = jsonBody(request.body);
     // Keep the order of choice, without repeats.
     const genres = [...new Set(textList(body, 'genres', MAX_GENRES, 20))];
     const youthMode = bool(body, 'youthMode');
-    write.run(user.id, JSON.stringify(genres), youthMode ? 1 : 0);
-    return { preferences: current(user.id) };
+    await savePreferences(ctx.db, user.id, { genres, youthMode });
+    return { preferences: await current(user.id) };
   });
 }

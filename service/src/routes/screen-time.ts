@@ -1,5 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../lib/auth';
+import {
+  addWatched,
+  saveDailyLimit,
+  saveScreenTimePassword,
+  screenTimeOf,
+  watchedOn,
+} from '../data/wellness';
 import type { AppContext } from '../lib/context';
 import { badRequest } from '../lib/errors';
 import { isoDate } from '../lib/json-views';
@@ -12,25 +19,19 @@ const MAX_REPORT_MS = 60_000;
 
 export function screenTimeRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
-  const settings = db.prepare<[string], { daily_limit_minutes: number; password_hash: string | null }>(
-    'SELECT daily_limit_minutes, password_hash FROM screen_time WHERE user_id = ?',
-  );
-  const watched = db.prepare<[string, string], { watched_ms: number }>(
-    'SELECT watched_ms FROM watch_days WHERE user_id = ? AND day = ?',
-  );
 
   app.get('/api/me/screen-time', async (request) => {
-    const user = requireUser(ctx, request);
-    const row = settings.get(user.id);
+    const user = await requireUser(ctx, request);
+    const row = await screenTimeOf(db, user.id);
     return {
       dailyLimitMinutes: row?.daily_limit_minutes ?? DEFAULT_LIMIT_MINUTES,
       hasPassword: !!row?.password_hash,
-      todayMs: watched.get(user.id, isoDate(ctx.now()))?.watched_ms ?? 0,
+      todayMs: await watchedOn(db, user.id, isoDate(ctx.now())),
     };
   });
 
   app.put('/api/me/screen-time', async (request) => {
-    const user = requireUser(ctx, request);
+    const user = await requireUser(ctx, request);
     const body = jsonBody(request.body);
     const limit = int(body, 'dailyLimitMinutes', 0, 24 * 60);
     const password = body.password;
@@ -41,29 +42,23 @@ export function screenTimeRoutes(app: FastifyInstance, ctx: AppContext) {
     ) {
       throw badRequest('请输入 4 位数字密码');
     }
-    db.prepare(
-      `INSERT INTO screen_time (user_id, daily_limit_minutes) VALUES (?, ?)
-       ON CONFLICT (user_id) DO UPDATE SET daily_limit_minutes = excluded.daily_limit_minutes`,
-    ).run(user.id, limit);
+    await saveDailyLimit(db, user.id, limit);
     if (typeof password === 'string') {
       const { hash, salt } = await hashPassword(password);
-      db.prepare('UPDATE screen_time SET password_hash = ?, password_salt = ? WHERE user_id = ?').run(
-        hash,
-        salt,
-        user.id,
-      );
+      await saveScreenTimePassword(db, user.id, hash, salt);
     }
-    return { ok: true, dailyLimitMinutes: limit, hasPassword: !!settings.get(user.id)?.password_hash };
+    return {
+      ok: true,
+      dailyLimitMinutes: limit,
+      hasPassword: !!(await screenTimeOf(db, user.id))?.password_hash,
+    };
   });
 
   app.post('/api/me/screen-time/watch', async (request) => {
-    const user = requireUser(ctx, request);
+    const user = await requireUser(ctx, request);
     const durationMs = int(jsonBody(request.body), 'durationMs', 0, MAX_REPORT_MS);
     const day = isoDate(ctx.now());
-    db.prepare(
-      `INSERT INTO watch_days (user_id, day, watched_ms) VALUES (?, ?, ?)
-       ON CONFLICT (user_id, day) DO UPDATE SET watched_ms = watched_ms + excluded.watched_ms`,
-    ).run(user.id, day, durationMs);
-    return { ok: true, todayMs: watched.get(user.id, day)?.watched_ms ?? 0 };
+    await addWatched(db, user.id, day, durationMs);
+    return { ok: true, todayMs: await watchedOn(db, user.id, day) };
   });
 }

@@ -1,16 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { allTitles, searchShows } from '../data/catalogue';
 import type { AppContext } from '../lib/context';
 import { badRequest } from '../lib/errors';
 import { absoluteUrl, posterPath } from '../lib/media-paths';
 import { publicOrigin } from '../lib/origin';
-import { showIndex } from '../lib/show-index';
 import { queryText } from '../lib/validate';
-
-interface Hit {
-  id: string;
-  slug: string;
-  title: string;
-}
 
 const MAX_QUERY = 50;
 const MAX_HITS = 40;
@@ -27,32 +21,17 @@ export function closestTitle(query: string, titles: readonly string[]): string |
 }
 
 export function searchRoutes(app: FastifyInstance, ctx: AppContext) {
-  const { db } = ctx;
-  // Text matches come from the full-text index; a genre is matched by its whole label.
-  // Shows whose title holds the query come first, then the week's most popular.
-  const find = db.prepare<{ rowids: string; exact: string; limit: number }, Hit>(
-    `SELECT s.id, s.slug, s.title FROM shows s
-     WHERE s.rowid IN (SELECT value FROM json_each(@rowids))
-       OR EXISTS (SELECT 1 FROM show_genres sg JOIN genres g ON g.slug = sg.genre_slug WHERE sg.show_id = s.id AND g.label = @exact)
-     ORDER BY (instr(lower(s.title), lower(@exact)) > 0) DESC, s.heat_week DESC LIMIT @limit`,
-  );
-  const index = showIndex(db);
-  const titles = db.prepare<[], { title: string }>('SELECT title FROM shows');
+  const { db, engine } = ctx;
 
   app.get('/api/search', async (request) => {
     const q = queryText(request.query, 'q')?.trim();
     if (!q) throw badRequest('请输入搜索内容');
     if (Array.from(q).length > MAX_QUERY) throw badRequest('搜索内容太长');
-    const run = (text: string) =>
-      find.all({ rowids: JSON.stringify(index.containing(text)), exact: text, limit: MAX_HITS });
-    let hits = run(q);
+    let hits = await searchShows(db, engine, q, MAX_HITS);
     let correction: string | undefined;
     if (!hits.length) {
-      correction = closestTitle(
-        q,
-        titles.all().map((r) => r.title),
-      );
-      if (correction) hits = run(correction);
+      correction = closestTitle(q, await allTitles(db));
+      if (correction) hits = await searchShows(db, engine, correction, MAX_HITS);
     }
     // Search hit pictures are loaded exactly as sent, so they carry the full address.
     const origin = publicOrigin(ctx, request);

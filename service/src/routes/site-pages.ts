@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { showByIdOrSlug } from '../data/catalogue';
 import type { AppContext } from '../lib/context';
 import { ownValue } from '../lib/own-key';
 import { escapeXml as escapeHtml } from '../lib/svg';
@@ -29,12 +30,8 @@ function htmlPage(reply: FastifyReply, status: number, title: string, body: stri
 
 /** The shared site links: they lead into the app's own pages, or are small pages of their own. */
 export function sitePageRoutes(app: FastifyInstance, { db }: AppContext) {
-  const showBySlug = db.prepare<[string, string], { id: string }>(
-    'SELECT id FROM shows WHERE slug = ? OR id = ?',
-  );
-
   app.get<{ Params: { slug: string } }>('/shows/:slug', async (request, reply) => {
-    const show = showBySlug.get(request.params.slug, request.params.slug);
+    const show = await showByIdOrSlug(db, request.params.slug);
     return reply.redirect(show ? `/show/${encodeURIComponent(show.id)}` : '/home', 302);
   });
   app.get<{ Params: { id: string } }>('/episodes/:id', async (request, reply) =>

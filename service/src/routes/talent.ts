@@ -1,5 +1,19 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { optionalUser, requireUser } from '../lib/auth';
+import {
+  actorById,
+  actorFollowers,
+  fanGroupExists,
+  fanGroupsOf,
+  followsActor,
+  isMember,
+  joinFanGroup,
+  latestChatMessages,
+  liveRoomExists,
+  liveRooms,
+  saveChatMessage,
+  toggleActorFollow,
+} from '../data/talent';
 import type { AppContext } from '../lib/context';
 import { ApiError, notFound } from '../lib/errors';
 import { isoTime } from '../lib/json-views';
@@ -15,114 +29,77 @@ const MESSAGE_MAX_LENGTH = 200;
 /** Actors, fan groups and live rooms, with their chat channels. */
 export function talentRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
-  const actorById = db.prepare<
-    [string],
-    { id: string; name: string; bio: string | null; base_followers: number }
-  >('SELECT * FROM actors WHERE id = ?');
-  const groupById = db.prepare<[string], { id: string }>('SELECT id FROM fan_groups WHERE id = ?');
-  const roomById = db.prepare<[string], { id: string }>('SELECT id FROM live_rooms WHERE id = ?');
-  const member = db.prepare('SELECT 1 FROM fan_group_members WHERE group_id = ? AND user_id = ?');
-  const followed = db.prepare('SELECT 1 FROM actor_follows WHERE actor_id = ? AND user_id = ?');
-  const followers = db.prepare<[string], { n: number }>(
-    'SELECT COUNT(*) AS n FROM actor_follows WHERE actor_id = ?',
-  );
 
-  const insertMessage = db.prepare(
-    'INSERT INTO chat_messages (channel, user_id, display_name, content, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const pruneChannel = db.prepare(
-    `DELETE FROM chat_messages WHERE channel = @channel AND id <= (
-       SELECT id FROM chat_messages WHERE channel = @channel ORDER BY id DESC LIMIT 1 OFFSET @kept)`,
-  );
-  const saveMessage = db.transaction((channel: string, userId: string, name: string, content: string) => {
-    insertMessage.run(channel, userId, name, content, ctx.now());
-    pruneChannel.run({ channel, kept: MESSAGES_KEPT });
-  });
-
-  const latestMessages = db.prepare<
-    [string, number],
-    { id: number; display_name: string; content: string; created_at: number }
-  >('SELECT * FROM (SELECT * FROM chat_messages WHERE channel = ? ORDER BY id DESC LIMIT ?) ORDER BY id');
-  const messages = (channel: string) =>
-    latestMessages.all(channel, MESSAGES_SHOWN).map((m) => ({
+  const messages = async (channel: string) =>
+    (await latestChatMessages(db, channel, MESSAGES_SHOWN)).map((m) => ({
       id: String(m.id),
       content: m.content,
       displayName: m.display_name,
       createdAt: isoTime(m.created_at),
     }));
-  const post = (channel: string, request: FastifyRequest) => {
-    const user = requireUser(ctx, request);
+  const post = async (channel: string, request: FastifyRequest) => {
+    const user = await requireUser(ctx, request);
     const content = text(jsonBody(request.body), 'content', { max: MESSAGE_MAX_LENGTH });
     return {
       user,
       content,
-      save: () => saveMessage(channel, user.id, user.display_name, content),
+      save: () =>
+        saveChatMessage(
+          db,
+          { channel, userId: user.id, displayName: user.display_name, content, now: ctx.now() },
+          MESSAGES_KEPT,
+        ),
     };
   };
 
   app.get<{ Params: { id: string } }>('/api/actors/:id', async (request) => {
-    const actor = actorById.get(request.params.id);
+    const actor = await actorById(db, request.params.id);
     if (!actor) throw notFound('未找到该演员');
-    const user = optionalUser(ctx, request);
+    const user = await optionalUser(ctx, request);
     return {
       actor: {
         id: actor.id,
         name: actor.name,
         bio: actor.bio,
         avatarUrl: null,
-        followersCount: actor.base_followers + (followers.get(actor.id)?.n ?? 0),
+        followersCount: actor.base_followers + (await actorFollowers(db, actor.id)),
       },
-      fanGroups: db.prepare('SELECT id, name FROM fan_groups WHERE actor_id = ? ORDER BY id').all(actor.id),
-      isFollowing: !!user && !!followed.get(actor.id, user.id),
+      fanGroups: await fanGroupsOf(db, actor.id),
+      isFollowing: !!user && (await followsActor(db, actor.id, user.id)),
     };
   });
 
-  const toggleFollow = db.transaction((actorId: string, userId: string) => {
-    const removed =
-      db.prepare('DELETE FROM actor_follows WHERE actor_id = ? AND user_id = ?').run(actorId, userId)
-        .changes > 0;
-    if (!removed)
-      db.prepare('INSERT INTO actor_follows (actor_id, user_id) VALUES (?, ?)').run(actorId, userId);
-    return !removed;
-  });
   app.post<{ Params: { id: string } }>('/api/actors/:id/follow', async (request) => {
-    const user = requireUser(ctx, request);
-    if (!actorById.get(request.params.id)) throw notFound('未找到该演员');
-    return { followed: toggleFollow(request.params.id, user.id) };
+    const user = await requireUser(ctx, request);
+    if (!(await actorById(db, request.params.id))) throw notFound('未找到该演员');
+    return { followed: await toggleActorFollow(db, request.params.id, user.id) };
   });
 
   app.post<{ Params: { id: string } }>('/api/fan-groups/:id/join', async (request) => {
-    const user = requireUser(ctx, request);
-    if (!groupById.get(request.params.id)) throw notFound('未找到该粉丝群');
-    db.prepare('INSERT OR IGNORE INTO fan_group_members (group_id, user_id) VALUES (?, ?)').run(
-      request.params.id,
-      user.id,
-    );
+    const user = await requireUser(ctx, request);
+    if (!(await fanGroupExists(db, request.params.id))) throw notFound('未找到该粉丝群');
+    await joinFanGroup(db, request.params.id, user.id);
     return { joined: true };
   });
 
   app.get<{ Params: { id: string } }>('/api/fan-groups/:id/messages', async (request) => {
-    if (!groupById.get(request.params.id)) throw notFound('未找到该粉丝群');
-    return { items: messages(`group:${request.params.id}`) };
+    if (!(await fanGroupExists(db, request.params.id))) throw notFound('未找到该粉丝群');
+    return { items: await messages(`group:${request.params.id}`) };
   });
 
   app.post<{ Params: { id: string } }>('/api/fan-groups/:id/messages', async (request) => {
-    const message = post(`group:${request.params.id}`, request);
-    if (!groupById.get(request.params.id)) throw notFound('未找到该粉丝群');
+    const message = await post(`group:${request.params.id}`, request);
+    if (!(await fanGroupExists(db, request.params.id))) throw notFound('未找到该粉丝群');
     // Only members speak in a group; opening the group's page joins it.
-    if (!member.get(request.params.id, message.user.id))
+    if (!(await isMember(db, request.params.id, message.user.id)))
       throw new ApiError(403, 'NOT_A_MEMBER', '请先加入粉丝群');
-    message.save();
+    await message.save();
     return { ok: true };
   });
 
   // The stored count is a room's typical audience; each day draws its own, busiest room first.
-  const rooms = db.prepare<[], { id: string; actor_id: string | null; title: string; viewer_count: number }>(
-    'SELECT * FROM live_rooms ORDER BY id',
-  );
   app.get('/api/live/rooms', async () => ({
-    items: rooms
-      .all()
+    items: (await liveRooms(db))
       .map((r) => ({
         id: r.id,
         title: r.title,
@@ -133,14 +110,14 @@ export function talentRoutes(app: FastifyInstance, ctx: AppContext) {
   }));
 
   app.get<{ Params: { id: string } }>('/api/live/rooms/:id/messages', async (request) => {
-    if (!roomById.get(request.params.id)) throw notFound('未找到该直播间');
-    return { items: messages(`live:${request.params.id}`) };
+    if (!(await liveRoomExists(db, request.params.id))) throw notFound('未找到该直播间');
+    return { items: await messages(`live:${request.params.id}`) };
   });
 
   app.post<{ Params: { id: string } }>('/api/live/rooms/:id/messages', async (request) => {
-    const message = post(`live:${request.params.id}`, request);
-    if (!roomById.get(request.params.id)) throw notFound('未找到该直播间');
-    message.save();
+    const message = await post(`live:${request.params.id}`, request);
+    if (!(await liveRoomExists(db, request.params.id))) throw notFound('未找到该直播间');
+    await message.save();
     return { ok: true };
   });
 }

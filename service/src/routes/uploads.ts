@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../lib/auth';
+import { servableUpload, storeUpload, uploadById } from '../data/uploads';
 import type { AppContext } from '../lib/context';
 import { ApiError, badRequest, notFound } from '../lib/errors';
 import { ownValue } from '../lib/own-key';
@@ -19,18 +20,6 @@ const MAX_BYTES: Record<UploadKind, number> = { cover: 5 * 1024 * 1024, video: 3
 export const VIDEO_PROCESSING_MS = 3000;
 const HOUR_MS = 3_600_000;
 
-interface UploadRow {
-  id: string;
-  user_id: string;
-  kind: UploadKind;
-  content_type: string;
-  status: 'READY' | 'FAILED';
-  ready_at: number;
-  duration_ms: number | null;
-  width: number | null;
-  height: number | null;
-}
-
 const unsupported = () => new ApiError(415, 'UNSUPPORTED_TYPE', '不支持的文件格式');
 
 export function uploadRoutes(app: FastifyInstance, ctx: AppContext) {
@@ -41,19 +30,8 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext) {
     (_req, body, done) => done(null, body),
   );
 
-  const uploadedSince = db.prepare<[string, number], { n: number }>(
-    'SELECT COALESCE(SUM(LENGTH(bytes)), 0) AS n FROM uploads WHERE user_id = ? AND created_at > ?',
-  );
-  const insert = db.prepare(
-    `INSERT INTO uploads (id, user_id, kind, content_type, bytes, created_at, status, ready_at, duration_ms, width, height)
-     VALUES (@id, @userId, @kind, @type, @bytes, @now, @status, @readyAt, @durationMs, @width, @height)`,
-  );
-  const byId = db.prepare<[string], UploadRow>(
-    'SELECT id, user_id, kind, content_type, status, ready_at, duration_ms, width, height FROM uploads WHERE id = ?',
-  );
-
   app.post<{ Params: { kind: string } }>('/api/uploads/:kind', async (request) => {
-    const user = requireUser(ctx, request);
+    const user = await requireUser(ctx, request);
     const kind = request.params.kind;
     if (kind !== 'cover' && kind !== 'video') throw notFound('不支持的上传类型');
     const bytes = request.body;
@@ -65,31 +43,32 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext) {
     const type = kind === 'cover' ? sniffPicture(bytes) : looksLikeMp4(bytes) ? 'video/mp4' : null;
     if (type === null) throw unsupported();
     const now = ctx.now();
-    const recent = uploadedSince.get(user.id, now - HOUR_MS)?.n ?? 0;
-    if (recent + bytes.length > ctx.settings.uploadBytesPerHour)
-      throw new ApiError(429, 'UPLOAD_LIMIT', '上传太频繁，请稍后再试');
-
     const id = randomUUID();
     const facts = kind === 'video' ? probeMp4(bytes) : null;
-    insert.run({
-      id,
-      userId: user.id,
-      kind,
-      type,
-      bytes,
-      now,
-      status: kind === 'video' && facts === null ? 'FAILED' : 'READY',
-      readyAt: kind === 'video' ? now + VIDEO_PROCESSING_MS : now,
-      durationMs: facts?.durationMs ?? null,
-      width: facts?.width ?? null,
-      height: facts?.height ?? null,
-    });
+    const stored = await storeUpload(
+      db,
+      {
+        id,
+        userId: user.id,
+        kind,
+        type,
+        bytes,
+        now,
+        status: kind === 'video' && facts === null ? 'FAILED' : 'READY',
+        readyAt: kind === 'video' ? now + VIDEO_PROCESSING_MS : now,
+        durationMs: facts?.durationMs ?? null,
+        width: facts?.width ?? null,
+        height: facts?.height ?? null,
+      },
+      { maxBytes: ctx.settings.uploadBytesPerHour, windowMs: HOUR_MS },
+    );
+    if (!stored) throw new ApiError(429, 'UPLOAD_LIMIT', '上传太频繁，请稍后再试');
     return kind === 'video' ? { id, status: 'PROCESSING' } : { id, status: 'READY', url: uploadPath(id) };
   });
 
   app.get<{ Params: { id: string } }>('/api/uploads/status/:id', async (request) => {
-    const user = requireUser(ctx, request);
-    const row = byId.get(request.params.id);
+    const user = await requireUser(ctx, request);
+    const row = await uploadById(db, request.params.id);
     // Someone else's upload reads as missing, so ids cannot be probed.
     if (!row || row.user_id !== user.id) throw notFound('未找到该文件');
     if (ctx.now() < row.ready_at) return { id: row.id, status: 'PROCESSING' };
@@ -103,11 +82,8 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext) {
     };
   });
 
-  const servable = db.prepare<[string, number], { content_type: string; bytes: Buffer }>(
-    "SELECT content_type, bytes FROM uploads WHERE id = ? AND status = 'READY' AND ready_at <= ?",
-  );
   app.get<{ Params: { id: string } }>('/api/media/uploads/:id', async (request, reply) => {
-    const row = servable.get(request.params.id, ctx.now());
+    const row = await servableUpload(db, request.params.id, ctx.now());
     if (!row) throw notFound();
     reply
       .header('x-content-type-options', 'nosniff')

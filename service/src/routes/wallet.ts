@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { accessInput, decideAccess, episodeWithShow, hasUnlock } from '../lib/access';
+import { checkedIn, checkIn, coinsOf, NotEnoughCoins, unlockWithCoins } from '../data/money';
+import { episodeWithShow } from '../data/playback';
+import { accessInput, decideAccess } from '../lib/access';
 import { isVip, requireUser } from '../lib/auth';
 import type { AppContext } from '../lib/context';
 import { ApiError, conflict, notFound } from '../lib/errors';
@@ -10,57 +12,32 @@ export const insufficientCoins = () => new ApiError(402, 'INSUFFICIENT_COINS', '
 
 export function walletRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
-  const coinsOf = db.prepare<[string], { coins: number }>('SELECT coins FROM users WHERE id = ?');
 
   app.get('/api/wallet', async (request) => {
-    const user = requireUser(ctx, request);
+    const user = await requireUser(ctx, request);
     const vip = isVip(user, ctx.now());
-    const checkedIn = !!db
-      .prepare('SELECT 1 FROM checkins WHERE user_id = ? AND day = ?')
-      .get(user.id, isoDate(ctx.now()));
     return {
       coins: user.coins,
       isVip: vip,
       ...(vip && user.vip_until !== null ? { vipExpiresAt: isoDate(user.vip_until) } : {}),
       vipAutoRenew: false,
-      checkedInToday: checkedIn,
+      checkedInToday: await checkedIn(db, user.id, isoDate(ctx.now())),
     };
   });
 
-  const checkin = db.transaction((userId: string, day: string) => {
-    const inserted = db
-      .prepare('INSERT OR IGNORE INTO checkins (user_id, day, coins) VALUES (?, ?, ?)')
-      .run(userId, day, CHECKIN_COINS);
-    if (inserted.changes === 0) return false;
-    db.prepare('UPDATE users SET coins = coins + ? WHERE id = ?').run(CHECKIN_COINS, userId);
-    return true;
-  });
   app.post('/api/wallet/checkin', async (request) => {
-    const user = requireUser(ctx, request);
-    if (!checkin(user.id, isoDate(ctx.now()))) throw conflict('ALREADY_CHECKED_IN', '今日已签到');
-    return { ok: true, reward: CHECKIN_COINS, coins: coinsOf.get(user.id)?.coins ?? 0 };
+    const user = await requireUser(ctx, request);
+    if (!(await checkIn(db, user.id, isoDate(ctx.now())))) throw conflict('ALREADY_CHECKED_IN', '今日已签到');
+    return { ok: true, reward: CHECKIN_COINS, coins: await coinsOf(db, user.id) };
   });
 
   app.get('/api/shop', async () => ({ coinPackages: COIN_PACKAGES, vipPlans: VIP_PLANS }));
 
-  // Checks and deduction in one transaction, so two taps never pay twice.
-  const unlock = db.transaction((userId: string, episodeId: string, price: number): number => {
-    if (hasUnlock(db, userId, episodeId)) return 0;
-    const paid = db
-      .prepare('UPDATE users SET coins = coins - ? WHERE id = ? AND coins >= ?')
-      .run(price, userId, price);
-    if (paid.changes === 0) throw insufficientCoins();
-    db.prepare(
-      'INSERT INTO unlocks (user_id, episode_id, via, spent, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(userId, episodeId, 'COINS', price, ctx.now());
-    return price;
-  });
-
   app.post<{ Params: { id: string } }>('/api/episodes/:id/unlock', async (request) => {
-    const user = requireUser(ctx, request);
-    const episode = episodeWithShow(db, request.params.id);
+    const user = await requireUser(ctx, request);
+    const episode = await episodeWithShow(db, request.params.id);
     if (!episode) throw notFound('未找到该集');
-    const decision = decideAccess(db, user, accessInput(episode), ctx.now());
+    const decision = await decideAccess(db, user, accessInput(episode), ctx.now());
     if (decision.gate === 'PROCESSING') throw conflict('PROCESSING', '视频处理中，请稍后再来');
     if (episode.access === 'PREMIUM' && decision.entitlement !== 'FULL') {
       throw new ApiError(403, 'VIP_REQUIRED', '本集为 VIP 内容，开通会员可观看');
@@ -68,7 +45,13 @@ export function walletRoutes(app: FastifyInstance, ctx: AppContext) {
     if (episode.access === 'SHARE' && decision.entitlement !== 'FULL') {
       throw new ApiError(403, 'SHARE_REQUIRED', '分享即可解锁本集');
     }
-    const spent = episode.access === 'CREDITS' ? unlock(user.id, episode.id, episode.coin_price) : 0;
-    return { unlocked: true, type: episode.access, spent, remainingCoins: coinsOf.get(user.id)?.coins ?? 0 };
+    let spent = 0;
+    if (episode.access === 'CREDITS') {
+      const unlock = { userId: user.id, episodeId: episode.id, price: episode.coin_price, now: ctx.now() };
+      spent = await unlockWithCoins(db, unlock).catch((error: unknown) => {
+        throw error instanceof NotEnoughCoins ? insufficientCoins() : error;
+      });
+    }
+    return { unlocked: true, type: episode.access, spent, remainingCoins: await coinsOf(db, user.id) };
   });
 }
