@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Db, Engine } from '../db/database';
+import type { Db, EngineFeatures } from '../db/database';
 
 export interface CatalogueShow {
   id: string;
@@ -15,7 +15,7 @@ const SHOW_COLUMNS = sql`s.id, s.title, s.synopsis, s.vip, s.coin_price, s.heat_
   CASE WHEN s.content_rating = 'MATURE' THEN 1 ELSE 0 END AS mature`;
 
 /** The catalogue as the assistant reads it: shows by popularity, genre labels, keywords, actors. */
-export async function assistantCatalogue(db: Db, engine: Engine) {
+export async function assistantCatalogue(db: Db, engine: EngineFeatures) {
   const [shows, genres, keywords, actors] = await Promise.all([
     sql<CatalogueShow>`SELECT ${SHOW_COLUMNS} FROM shows s ORDER BY s.heat_week DESC, s.id`.execute(db),
     db.selectFrom('genres').select('label').execute(),
@@ -55,7 +55,7 @@ export const genresOfShow = (db: Db, showId: string) =>
  */
 export const showsByTerms = (
   db: Db,
-  engine: Engine,
+  engine: EngineFeatures,
   terms: readonly string[],
   limit: number,
   youthMode: boolean,

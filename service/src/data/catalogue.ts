@@ -1,5 +1,5 @@
 import { sql, type RawBuilder, type Selectable } from 'kysely';
-import type { Db, Engine } from '../db/database';
+import type { Db, EngineFeatures } from '../db/database';
 import type { ShowsTable } from '../db/tables';
 import type { EpisodeRow } from './playback';
 
@@ -168,7 +168,12 @@ export interface SearchHit {
  * Shows whose text holds `text` (through the engine's index) or whose genre is named by it
  * exactly; those whose title holds it come first, then the week's most popular.
  */
-export async function searchShows(db: Db, engine: Engine, text: string, limit: number): Promise<SearchHit[]> {
+export async function searchShows(
+  db: Db,
+  engine: EngineFeatures,
+  text: string,
+  limit: number,
+): Promise<SearchHit[]> {
   const ids = await engine.searchShows(db, text);
   const rows = await sql<
     SearchHit & { heat_week: number }

@@ -1,4 +1,4 @@
-import type { Db, Engine } from './database';
+import type { Db, EngineFeatures } from './database';
 import { sqliteEngine } from './engine-sqlite';
 import { openDatabase } from './open';
 import type { SeedOptions } from './seed';
@@ -6,7 +6,7 @@ import { sqliteKysely } from './sqlite-kysely';
 
 export interface Connection {
   db: Db;
-  engine: Engine;
+  engine: EngineFeatures;
 }
 
 /** Opens the SQLite database file (created and seeded on first use) behind Kysely. */

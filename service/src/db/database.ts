@@ -8,7 +8,7 @@ export type Db = Kysely<Tables>;
  * What differs between the engines beyond standard SQL: full-text search of the catalogue and
  * reading JSON lists. One implementation per engine (engine-sqlite.ts, engine-postgres.ts).
  */
-export interface Engine {
+export interface EngineFeatures {
   readonly name: 'sqlite' | 'postgres';
   /** Ids of the shows whose title, synopsis or keywords contain `text`, ignoring case. */
   searchShows(db: Db, text: string): Promise<string[]>;

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { containsPattern, type Engine, type JsonList } from './database';
+import { containsPattern, type EngineFeatures, type JsonList } from './database';
 
 /**
  * Trigram indexes that let the substring search below use an index; a migration step creates
@@ -17,7 +17,7 @@ const jsonSource = (list: JsonList) =>
     : sql`CAST(${JSON.stringify(list.values)} AS jsonb)`;
 
 /** PostgreSQL's pieces: substring search through pg_trgm indexes, JSON lists through jsonb. */
-export function postgresEngine(): Engine {
+export function postgresEngine(): EngineFeatures {
   return {
     name: 'postgres',
     async searchShows(db, text) {

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { containsPattern, type Db, type Engine, type JsonList } from './database';
+import { containsPattern, type Db, type EngineFeatures, type JsonList } from './database';
 
 /** Trigrams need three characters (counted by code point). */
 export const MIN_INDEXED_LENGTH = 3;
@@ -16,7 +16,7 @@ const jsonSource = (list: JsonList) =>
  * index's 64-odd rows with LIKE. The catalogue is fixed once seeded, so the index lives in the
  * connection's temp schema, built when first asked for; nothing of it is written to the file.
  */
-export function sqliteEngine(): Engine {
+export function sqliteEngine(): EngineFeatures {
   let built: Promise<void> | undefined;
   const build = async (db: Db) => {
     await sql`CREATE VIRTUAL TABLE IF NOT EXISTS temp.show_index USING fts5(id UNINDEXED, title, synopsis, keywords, tokenize = 'trigram')`.execute(

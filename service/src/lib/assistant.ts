@@ -5,7 +5,7 @@ import {
   showsByTerms,
   type CatalogueShow,
 } from '../data/assistant';
-import type { Db, Engine } from '../db/database';
+import type { Db, EngineFeatures } from '../db/database';
 import {
   ASKS_ABOUT_IT,
   ASKS_POPULAR,
@@ -54,7 +54,7 @@ const POPULAR_PICKS = 3;
 export class Assistant {
   constructor(
     private readonly db: Db,
-    private readonly engine: Engine,
+    private readonly engine: EngineFeatures,
   ) {}
 
   /** The answer to `asked`. */
