@@ -26,7 +26,7 @@ export function discoveryRoutes(app: FastifyInstance, ctx: AppContext) {
     const user = await optionalUser(ctx, request);
     const [picks, hot, discussed, rising, watching, polls, genreRows, lists, clipRows, creatorRows] =
       await Promise.all([
-        top(sql`s.score DESC, s.id`, 9),
+        top(sql`s.score DESC NULLS LAST, s.id`, 9),
         // The short list shows each show's views, so it is ordered by them.
         top(sql`s.views_count DESC, s.id`, 10),
         top(sql`s.discussed_week DESC, s.id`, 10),
