@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { sqliteDatabase, sqliteHandleOf } from './db/connect';
 import { openDatabase } from './db/open';
 import { settingsFromEnv, type Settings } from './lib/config';
 import { registerCors } from './lib/cors';
@@ -25,7 +26,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const settings: Settings = { ...settingsFromEnv(), ...options.settings };
   if (options.dbPath) settings.dbPath = options.dbPath;
   const now = options.now ?? Date.now;
-  const db = options.db ?? openDatabase(settings.dbPath, { demoPassword: settings.demoPassword, now: now() });
+  const database = options.db
+    ? sqliteDatabase(options.db)
+    : await openDatabase(settings, { demoPassword: settings.demoPassword, now: now() });
+  const db = sqliteHandleOf(database);
+  if (!db) {
+    await database.destroy();
+    throw new Error('the routes still need the SQLite handle; PostgreSQL arrives with the Kysely data layer');
+  }
 
   const app = Fastify({
     logger: options.logger ? { level: 'warn' } : false,
@@ -87,8 +95,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   await registerRoutes(app, ctx);
-  app.addHook('onClose', () => {
-    if (!options.db) db.close();
+  app.addHook('onClose', async () => {
+    // A handle the caller passed in stays open: the caller reads it after the server is gone.
+    await database.destroy();
   });
   return app;
 }

@@ -1,16 +1,16 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { openDatabase } from '../src/db/open';
 import { DEMO_USER_ID, VIP_USER_ID } from '../src/db/ids';
 import { addMessage, MESSAGE_BODY_MAX } from '../src/lib/messages';
 import { DEMO_PASSWORD, newUser, testClock, testServer } from './helpers';
+import { seededSqlite } from './seeded-sqlite';
 
 type Headers = Record<string, string>;
 let app: FastifyInstance;
 let served: Database.Database;
 const clock = testClock();
 beforeAll(async () => {
-  served = openDatabase(':memory:', { demoPassword: DEMO_PASSWORD, now: clock.now() });
+  served = await seededSqlite({ demoPassword: DEMO_PASSWORD, now: clock.now() });
   app = await testServer(clock, served);
 });
 afterAll(async () => {
@@ -25,8 +25,8 @@ const inbox = async (headers: Headers) =>
 
 describe('addMessage', () => {
   let db: Database.Database;
-  beforeEach(() => {
-    db = openDatabase(':memory:', { demoPassword: 'x', now: 0 });
+  beforeEach(async () => {
+    db = await seededSqlite({ demoPassword: 'x', now: 0 });
   });
   afterEach(() => db.close());
   const rows = (userId: string) =>

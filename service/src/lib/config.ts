@@ -8,12 +8,21 @@ export interface Settings {
   port: number;
   host: string;
   dbPath: string;
+  /** `postgres://…` runs on PostgreSQL instead of the SQLite file. */
+  databaseUrl: string;
+  /** Database connections per process (PostgreSQL). */
+  dbPoolSize: number;
+  /** Service processes sharing the port; 1 runs the service in the starting process. */
+  workers: number;
+  /** Level of the request and error log: fatal, error, warn, info, debug, trace or silent. */
+  logLevel: string;
   faults: FaultSettings | null;
   /** Password of the seeded accounts (demo@example.com, vip@example.com). */
   demoPassword: string;
   /** Origin written into absolute links (payment pages, ad creatives); taken from the request when empty. */
   publicOrigin: string;
   appDist: string;
+  /** Folder of the HLS and MP4 media (`MEDIA_DIR`). */
   mediaRoot: string;
   /** Sign-in and registration attempts allowed; null turns the limit off (test suites). */
   authRateLimit: AuthRateLimit | null;
@@ -24,6 +33,7 @@ export interface Settings {
 export const SERVICE_ROOT = serviceRoot;
 export const DEFAULT_DB_PATH = `${serviceRoot}data/demo.sqlite`;
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number.parseInt(env.PORT ?? '', 10);
@@ -31,11 +41,15 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     port: Number.isInteger(port) && port >= 0 && port < 65536 ? port : 8787,
     host: env.HOST || '127.0.0.1',
     dbPath: env.DB_PATH || DEFAULT_DB_PATH,
+    databaseUrl: env.DATABASE_URL ?? '',
+    dbPoolSize: positiveInt(env.DB_POOL_SIZE) ?? 10,
+    workers: positiveInt(env.WORKERS) ?? 1,
+    logLevel: LOG_LEVELS.includes(env.LOG_LEVEL ?? '') ? (env.LOG_LEVEL as string) : 'info',
     faults: parseFaults(env.FAULTS ?? ''),
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     publicOrigin: (env.PUBLIC_ORIGIN ?? '').replace(/\/+$/, ''),
     appDist: env.APP_DIST || `${serviceRoot}../app/dist`,
-    mediaRoot: `${serviceRoot}media`,
+    mediaRoot: env.MEDIA_DIR || `${serviceRoot}media`,
     authRateLimit: parseAuthRateLimit(env.AUTH_RATE_LIMIT ?? ''),
     uploadBytesPerHour: positiveInt(env.UPLOAD_BYTES_PER_HOUR) ?? 200 * 1024 * 1024,
   };
