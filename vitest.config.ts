@@ -1,9 +1,15 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { findPostgresBin } from './service/test/pg-cluster';
 
 const appSrc = fileURLToPath(new URL('./app/src', import.meta.url));
 // Vitest deletes the keys it moves to globalThis, so each project gets its own copy.
 const define = () => ({ __SERVICE_ORIGIN__: JSON.stringify('http://localhost:8787') });
+const serviceTests = ['src/**/*.test.ts', 'test/**/*.test.ts'];
+// The service tests run again on PostgreSQL; only a machine without it skips them (CI requires it).
+const withPostgres =
+  process.env.CI === 'true' || process.env.PG_REQUIRED === '1' || findPostgresBin() !== null;
+if (!withPostgres) console.warn('service-pg: PostgreSQL is not installed (no initdb), its tests are skipped');
 
 export default defineConfig({
   test: {
@@ -40,8 +46,22 @@ export default defineConfig({
           root: './service',
           environment: 'node',
           globals: true,
-          include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+          include: serviceTests,
           testTimeout: 20000,
+        },
+      },
+      {
+        test: {
+          name: 'service-pg',
+          root: './service',
+          environment: 'node',
+          globals: true,
+          include: withPostgres ? serviceTests : [],
+          passWithNoTests: true,
+          globalSetup: withPostgres ? ['./test/pg-global-setup.ts'] : [],
+          setupFiles: ['./test/pg-setup.ts'],
+          testTimeout: 30000,
+          hookTimeout: 60000,
         },
       },
     ],

@@ -6,6 +6,8 @@ import { createDatabase, openSqliteFile, sqliteDatabase, type DatabaseSettings }
 export const onPostgres = (): boolean => Boolean(inject('pgServerUrl'));
 
 let created = 0;
+/** Databases this test file made; the PostgreSQL setup drops them after the file. */
+export const madeDatabases: string[] = [];
 
 /** Settings of a new, empty database on the engine of this run (PostgreSQL: cloned from `template`). */
 export async function freshDatabaseSettings(
@@ -31,6 +33,7 @@ export async function freshDatabaseSettings(
   } finally {
     await admin.destroy();
   }
+  madeDatabases.push(name);
   return { databaseUrl: `${server}/${name}`, dbPath: '', dbPoolSize: 4 };
 }
 

@@ -5,8 +5,10 @@ import { buildServer } from '../src/server';
 
 export const DEMO_PASSWORD = 'test-pass-1';
 
+export const TEST_CLOCK_START = Date.UTC(2026, 11, 1, 4, 0, 0);
+
 /** A clock the tests move by hand. */
-export function testClock(start = Date.UTC(2026, 11, 1, 4, 0, 0)) {
+export function testClock(start = TEST_CLOCK_START) {
   let now = start;
   return {
     now: () => now,
