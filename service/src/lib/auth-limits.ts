@@ -1,5 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { sqliteDatabase } from '../db/connect';
+import { attemptCounts } from './attempt-counts';
 import type { AppContext } from './context';
 import { ApiError } from './errors';
 
@@ -28,36 +30,25 @@ export function parseAuthRateLimit(raw: string): AuthRateLimit | null {
   return limit;
 }
 
-interface Counter {
-  current: number;
-  startedAt: number;
-}
-
-/** Counters kept in memory on the service's own clock, so tests can move time. */
-function clockStore(now: () => number) {
-  const counters = new Map<string, Counter>();
-  const prune = (at: number, windowMs: number) => {
-    for (const [key, c] of counters) if (c.startedAt + windowMs <= at) counters.delete(key);
-  };
-  class ClockStore {
+/** The plugin's store over the database's counters, on the service's own clock so tests can move time. */
+function databaseStore(counts: ReturnType<typeof attemptCounts>, now: () => number) {
+  class DatabaseStore {
     incr(
       key: string,
-      done: (error: Error | null, result: { current: number; ttl: number }) => void,
+      done: (error: Error | null, result?: { current: number; ttl: number }) => void,
       windowMs: number,
     ) {
       const at = now();
-      if (counters.size > 10_000) prune(at, windowMs);
-      let counter = counters.get(key);
-      if (!counter || counter.startedAt + windowMs <= at) counter = { current: 0, startedAt: at };
-      counter.current += 1;
-      counters.set(key, counter);
-      done(null, { current: counter.current, ttl: counter.startedAt + windowMs - at });
+      counts.increment(key, at, windowMs).then(
+        ({ current, startedAt }) => done(null, { current, ttl: startedAt + windowMs - at }),
+        (error: unknown) => done(error instanceof Error ? error : new Error(String(error))),
+      );
     }
     child() {
       return this;
     }
   }
-  return { Store: ClockStore, forget: (key: string) => counters.delete(key) };
+  return DatabaseStore;
 }
 
 export interface AuthLimits {
@@ -75,8 +66,9 @@ const emailOf = new WeakMap<FastifyRequest, string>();
 export async function registerAuthLimits(app: FastifyInstance, ctx: AppContext): Promise<AuthLimits> {
   const limit = ctx.settings.authRateLimit;
   if (!limit) return { attempt: async () => undefined, succeeded: () => undefined };
-  const { Store, forget } = clockStore(ctx.now);
-  await app.register(rateLimit, { global: false, store: Store as never });
+  // Counted in the database: several processes behind one address share one count.
+  const counts = attemptCounts(sqliteDatabase(ctx.db));
+  await app.register(rateLimit, { global: false, store: databaseStore(counts, ctx.now) as never });
   const byAddress = app.createRateLimit({
     max: limit.perAddress,
     timeWindow: limit.windowMs,
@@ -98,6 +90,10 @@ export async function registerAuthLimits(app: FastifyInstance, ctx: AppContext):
         }
       }
     },
-    succeeded: (email) => void forget(emailKey(email)),
+    succeeded: (email) => {
+      counts
+        .forget(emailKey(email))
+        .catch((error: unknown) => app.log.error({ err: error }, 'attempt count kept'));
+    },
   };
 }

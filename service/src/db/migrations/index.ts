@@ -1,5 +1,6 @@
 import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import * as initial from './001-initial';
+import * as authAttempts from './002-auth-attempts';
 
 /**
  * Every step of the schema, applied in order of name and recorded in `kysely_migration`.
@@ -7,6 +8,7 @@ import * as initial from './001-initial';
  */
 export const MIGRATIONS: Record<string, Migration> = {
   '001-initial': initial,
+  '002-auth-attempts': authAttempts,
 };
 
 class InCodeProvider implements MigrationProvider {
