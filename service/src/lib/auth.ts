@@ -72,3 +72,8 @@ export function reloadUser(ctx: AppContext, request: FastifyRequest): UserRow {
   cache.delete(request);
   return requireUser(ctx, request);
 }
+
+/** The user a route of this request already identified, for the request log; never looks anything up. */
+export function knownUserId(request: FastifyRequest): string | null {
+  return cache.get(request)?.id ?? null;
+}

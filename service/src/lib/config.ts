@@ -14,6 +14,8 @@ export interface Settings {
   dbPoolSize: number;
   /** Service processes sharing the port; 1 runs the service in the starting process. */
   workers: number;
+  /** Past these the service answers 503 with Retry-After instead of queueing more work; 0 turns one off. */
+  overload: { eventLoopDelayMs: number; heapUsedBytes: number; rssBytes: number; sampleIntervalMs: number };
   /** Level of the request and error log: fatal, error, warn, info, debug, trace or silent. */
   logLevel: string;
   faults: FaultSettings | null;
@@ -44,6 +46,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     databaseUrl: env.DATABASE_URL ?? '',
     dbPoolSize: positiveInt(env.DB_POOL_SIZE) ?? 10,
     workers: positiveInt(env.WORKERS) ?? 1,
+    overload: {
+      eventLoopDelayMs: nonNegativeInt(env.OVERLOAD_EVENT_LOOP_DELAY_MS) ?? 1000,
+      heapUsedBytes: (nonNegativeInt(env.OVERLOAD_HEAP_MB) ?? 1536) * MB,
+      rssBytes: (nonNegativeInt(env.OVERLOAD_RSS_MB) ?? 0) * MB,
+      sampleIntervalMs: 1000,
+    },
     logLevel: LOG_LEVELS.includes(env.LOG_LEVEL ?? '') ? (env.LOG_LEVEL as string) : 'info',
     faults: parseFaults(env.FAULTS ?? ''),
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
@@ -53,6 +61,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     authRateLimit: parseAuthRateLimit(env.AUTH_RATE_LIMIT ?? ''),
     uploadBytesPerHour: positiveInt(env.UPLOAD_BYTES_PER_HOUR) ?? 200 * 1024 * 1024,
   };
+}
+
+const MB = 1024 * 1024;
+
+function nonNegativeInt(value: string | undefined): number | undefined {
+  const n = Number.parseInt(value ?? '', 10);
+  return Number.isInteger(n) && n >= 0 ? n : undefined;
 }
 
 function positiveInt(value: string | undefined): number | undefined {
