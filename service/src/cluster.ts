@@ -16,14 +16,25 @@ export async function runWorkers(settings: Settings, announce: (port: number) =>
 
   let stopping = false;
   let listening = 0;
+  // A worker that fails before any has listened fails the start: restarting it would spin.
+  let started = false;
   const fork = () => cluster.fork();
   cluster.on('listening', (_worker, address) => {
     listening += 1;
+    started = true;
     if (listening === settings.workers) announce(address.port);
   });
   cluster.on('exit', (worker: Worker, code, signal) => {
     if (stopping) {
-      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit();
+      return;
+    }
+    if (!started) {
+      console.error(`service worker ${worker.process.pid} failed to start (${signal || code})`);
+      stopping = true;
+      for (const other of Object.values(cluster.workers ?? {})) other?.process.kill('SIGTERM');
+      process.exitCode = 1;
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(1);
       return;
     }
     console.error(`service worker ${worker.process.pid} ended (${signal || code}); starting another`);
