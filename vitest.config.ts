@@ -6,6 +6,9 @@ const appSrc = fileURLToPath(new URL('./app/src', import.meta.url));
 // Vitest deletes the keys it moves to globalThis, so each project gets its own copy.
 const define = () => ({ __SERVICE_ORIGIN__: JSON.stringify('http://localhost:8787') });
 const serviceTests = ['src/**/*.test.ts', 'test/**/*.test.ts'];
+// A busy test machine stalls the event loop now and then: the service's overload answer (503) has a
+// test of its own and is off everywhere else, here and in the service processes the tests start.
+const serviceEnv = { OVERLOAD_EVENT_LOOP_DELAY_MS: '0', OVERLOAD_HEAP_MB: '0', OVERLOAD_RSS_MB: '0' };
 // The service tests run again on PostgreSQL; only a machine without it skips them (CI requires it).
 const withPostgres =
   process.env.CI === 'true' || process.env.PG_REQUIRED === '1' || findPostgresBin() !== null;
@@ -47,6 +50,7 @@ export default defineConfig({
           environment: 'node',
           globals: true,
           include: serviceTests,
+          env: serviceEnv,
           testTimeout: 20000,
         },
       },
@@ -57,6 +61,7 @@ export default defineConfig({
           environment: 'node',
           globals: true,
           include: withPostgres ? serviceTests : [],
+          env: serviceEnv,
           passWithNoTests: true,
           globalSetup: withPostgres ? ['./test/pg-global-setup.ts'] : [],
           setupFiles: ['./test/pg-setup.ts'],

@@ -19,18 +19,19 @@ export function attemptCounts<T>(database: Kysely<T>) {
     async increment(key: string, at: number, windowMs: number): Promise<AttemptCount> {
       counted += 1;
       if (counted % SWEEP_EVERY === 0) {
-        await sql`DELETE FROM auth_attempts WHERE started_at <= ${at - windowMs}`.execute(db);
+        await sql`DELETE FROM auth_attempts WHERE window_start <= ${at - windowMs}`.execute(db);
       }
       // A window that has run out starts again at this attempt.
-      const { rows } = await sql<{ attempts: number; started_at: number }>`
-        INSERT INTO auth_attempts (key, attempts, started_at) VALUES (${key}, 1, ${at})
+      const { rows } = await sql<{ count: number; window_start: number }>`
+        INSERT INTO auth_attempts (key, count, window_start) VALUES (${key}, 1, ${at})
         ON CONFLICT (key) DO UPDATE SET
-          attempts = CASE WHEN auth_attempts.started_at <= ${at - windowMs} THEN 1 ELSE auth_attempts.attempts + 1 END,
-          started_at = CASE WHEN auth_attempts.started_at <= ${at - windowMs} THEN ${at} ELSE auth_attempts.started_at END
-        RETURNING attempts, started_at`.execute(db);
+          count = CASE WHEN auth_attempts.window_start <= ${at - windowMs} THEN 1 ELSE auth_attempts.count + 1 END,
+          window_start = CASE WHEN auth_attempts.window_start <= ${at - windowMs} THEN ${at}
+            ELSE auth_attempts.window_start END
+        RETURNING count, window_start`.execute(db);
       const row = rows[0];
       if (!row) throw new Error('attempt count not returned');
-      return { current: row.attempts, startedAt: row.started_at };
+      return { current: row.count, startedAt: row.window_start };
     },
     async forget(key: string): Promise<void> {
       await sql`DELETE FROM auth_attempts WHERE key = ${key}`.execute(db);

@@ -74,6 +74,7 @@ export function reloadUser(ctx: AppContext, request: FastifyRequest): UserRow {
 }
 
 /** The user a route of this request already identified, for the request log; never looks anything up. */
-export function knownUserId(request: FastifyRequest): string | null {
-  return cache.get(request)?.id ?? null;
+export async function knownUserId(request: FastifyRequest): Promise<string | null> {
+  const user = await Promise.resolve(cache.get(request));
+  return user?.id ?? null;
 }

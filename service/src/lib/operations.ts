@@ -24,7 +24,7 @@ export async function registerOperations<T>(app: FastifyInstance, database: Kyse
         route: request.routeOptions.url ?? 'unmatched',
         status: reply.statusCode,
         ms: Math.round(reply.elapsedTime * 10) / 10,
-        userId: knownUserId(request),
+        userId: await knownUserId(request),
       },
       'request',
     );

@@ -1,12 +1,15 @@
 import type { Kysely } from 'kysely';
 import { runDdl } from './ddl';
 
-/** Sign-in and registration attempts per key, counted in the database so every process sees one count. */
+/**
+ * Sign-in and registration attempts per key (an e-mail or a client address) within the current
+ * window, counted in the database so every service process sees one count.
+ */
 const TABLES = `
 CREATE TABLE auth_attempts (
   key TEXT PRIMARY KEY,
-  attempts INTEGER NOT NULL,
-  started_at INTEGER NOT NULL
+  count INTEGER NOT NULL,
+  window_start INTEGER NOT NULL
 );
 `;
 
