@@ -12,6 +12,7 @@ import { registerCors } from './lib/cors';
 import { ApiError, errorBody } from './lib/errors';
 import { registerFaults } from './lib/fault-hooks';
 import { registerOperations } from './lib/operations';
+import { registerTextGuard } from './lib/text-guard';
 import { repairedAppPath } from './lib/repair-path';
 import { baselineHeaders, registerSecurityHeaders } from './lib/security-headers';
 import { isAppAssetPath, registerCompression, registerStaticFiles } from './lib/static-files';
@@ -73,6 +74,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerCors(app);
   await registerCompression(app);
   await registerOperations(app, database, settings);
+  registerTextGuard(app);
   if (settings.faults) registerFaults(app, settings.faults);
 
   app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {

@@ -1,6 +1,7 @@
 import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import * as initial from './001-initial';
 import * as authAttempts from './002-auth-attempts';
+import * as searchIndexes from './003-search-indexes';
 
 /**
  * Every step of the schema, applied in order of name and recorded in `kysely_migration`.
@@ -9,6 +10,7 @@ import * as authAttempts from './002-auth-attempts';
 export const MIGRATIONS: Record<string, Migration> = {
   '001-initial': initial,
   '002-auth-attempts': authAttempts,
+  '003-search-indexes': searchIndexes,
 };
 
 class InCodeProvider implements MigrationProvider {
