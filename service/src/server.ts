@@ -1,9 +1,16 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { connectDatabase, type Connection } from './db/connect';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import { connectDatabase, type Connection } from './db/connection';
 import { settingsFromEnv, type Settings } from './lib/config';
 import { registerCors } from './lib/cors';
 import { ApiError, errorBody } from './lib/errors';
 import { registerFaults } from './lib/fault-hooks';
+import { registerOperations } from './lib/operations';
+import { registerTextGuard } from './lib/text-guard';
 import { repairedAppPath } from './lib/repair-path';
 import { baselineHeaders, registerSecurityHeaders } from './lib/security-headers';
 import { isAppAssetPath, registerCompression, registerStaticFiles } from './lib/static-files';
@@ -18,7 +25,10 @@ export interface ServerOptions {
   settings?: Partial<Settings>;
   /** Clock for order expiry, check-in days and VIP terms; tests move it. */
   now?: () => number;
+  /** Logs at `settings.logLevel` to standard output. */
   logger?: boolean;
+  /** Logs at `settings.logLevel` to this stream instead (tests read it). */
+  logStream?: NodeJS.WritableStream;
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
@@ -27,10 +37,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const now = options.now ?? Date.now;
   const connection =
     options.connection ??
-    connectDatabase(settings.dbPath, { demoPassword: settings.demoPassword, now: now() });
+    (await connectDatabase(settings, { demoPassword: settings.demoPassword, now: now() }));
+  const database = connection.db;
 
   const app = Fastify({
-    logger: options.logger ? { level: 'warn' } : false,
+    logger:
+      options.logger || options.logStream
+        ? { level: settings.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) }
+        : false,
+    // One line per request is written by registerOperations, after the answer.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
     // A malformed address (bad percent-encoding) still gets the usual error body.
     frameworkErrors: (_error, request, reply: FastifyReply) => {
@@ -52,6 +68,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await registerSecurityHeaders(app, settings.appDist, settings.publicOrigin);
   registerCors(app);
   await registerCompression(app);
+  await registerOperations(app, database, settings);
+  registerTextGuard(app);
   if (settings.faults) registerFaults(app, settings.faults);
 
   app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {

@@ -1,5 +1,6 @@
+const MEMORY = { databaseUrl: '', dbPath: ':memory:', dbPoolSize: 4 };
 import type { FastifyInstance } from 'fastify';
-import { connectDatabase, type Connection } from '../src/db/connect';
+import { connectDatabase, type Connection } from '../src/db/connection';
 import type { Db } from '../src/db/database';
 import { DEMO_USER_ID, VIP_USER_ID } from '../src/db/ids';
 import { addMessage } from '../src/data/messages';
@@ -11,7 +12,7 @@ let app: FastifyInstance;
 let served: Connection;
 const clock = testClock();
 beforeAll(async () => {
-  served = connectDatabase(':memory:', { demoPassword: DEMO_PASSWORD, now: clock.now() });
+  served = await connectDatabase(MEMORY, { demoPassword: DEMO_PASSWORD, now: clock.now() });
   app = await testServer(clock, served);
 });
 afterAll(async () => {
@@ -26,8 +27,8 @@ const inbox = async (headers: Headers) =>
 
 describe('addMessage', () => {
   let db: Db;
-  beforeEach(() => {
-    db = connectDatabase(':memory:', { demoPassword: 'x', now: 0 }).db;
+  beforeEach(async () => {
+    db = (await connectDatabase(MEMORY, { demoPassword: 'x', now: 0 })).db;
   });
   afterEach(() => db.destroy());
   const rows = (userId: string) =>

@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import type { Connection } from '../src/db/connect';
+import type { Connection } from '../src/db/connection';
 import type { Settings } from '../src/lib/config';
 import { buildServer } from '../src/server';
 
 export const DEMO_PASSWORD = 'test-pass-1';
 
+export const TEST_CLOCK_START = Date.UTC(2026, 11, 1, 4, 0, 0);
+
 /** A clock the tests move by hand. */
-export function testClock(start = Date.UTC(2026, 11, 1, 4, 0, 0)) {
+export function testClock(start = TEST_CLOCK_START) {
   let now = start;
   return {
     now: () => now,

@@ -1,5 +1,6 @@
+const MEMORY = { databaseUrl: '', dbPath: ':memory:', dbPoolSize: 4 };
 import type { FastifyInstance } from 'fastify';
-import { connectDatabase } from '../src/db/connect';
+import { connectDatabase } from '../src/db/connection';
 import type { Db } from '../src/db/database';
 import { buildServer } from '../src/server';
 import { DEMO_PASSWORD, testClock } from './helpers';
@@ -7,7 +8,7 @@ import { DEMO_PASSWORD, testClock } from './helpers';
 /** A test server over a seeded in-memory database the test can also read directly. */
 export async function serverWithDb(): Promise<{ app: FastifyInstance; db: Db }> {
   const clock = testClock();
-  const connection = connectDatabase(':memory:', { demoPassword: DEMO_PASSWORD, now: clock.now() });
+  const connection = await connectDatabase(MEMORY, { demoPassword: DEMO_PASSWORD, now: clock.now() });
   const app = await buildServer({
     connection,
     now: clock.now,
