@@ -404,3 +404,19 @@ CREATE TABLE topic_comment_likes (
   PRIMARY KEY (comment_id, user_id)
 );
 `;
+
+/*
+ * Added after version 5, each block its own step: created when missing, so an existing file
+ * keeps its data.
+ *
+ * parental_attempts: one row per parental password attempt still inside the guessing window
+ * (a right password clears the user's rows), so the bound holds across service processes.
+ */
+export const ADDED_TABLES = `
+CREATE TABLE IF NOT EXISTS parental_attempts (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  attempted_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS parental_attempts_by_user ON parental_attempts (user_id, attempted_at);
+`;

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../lib/auth';
 import type { AppContext } from '../lib/context';
+import { parentalGuard } from '../lib/parental';
 import { bool, jsonBody, textList } from '../lib/validate';
 
 const MAX_GENRES = 20;
 
 export function preferencesRoutes(app: FastifyInstance, ctx: AppContext) {
+  const guard = parentalGuard(ctx);
   const read = ctx.db.prepare<[string], { genres: string; youth_mode: number }>(
     'SELECT genres, youth_mode FROM preferences WHERE user_id = ?',
   );
@@ -22,12 +24,16 @@ export function preferencesRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.get('/api/me/preferences', async (request) => ({ preferences: current(requireUser(ctx, request).id) }));
 
-  app.put('/api/me/preferences', async (request) => {
+  app.put('/api/me/preferences', async (request, reply) => {
     const user = requireUser(ctx, request);
     const body = jsonBody(request.body);
     // Keep the order of choice, without repeats.
     const genres = [...new Set(textList(body, 'genres', MAX_GENRES, 20))];
     const youthMode = bool(body, 'youthMode');
+    // The parental password guards switching youth mode off; a password given is always checked.
+    if ((current(user.id).youthMode && !youthMode) || body.currentPassword !== undefined) {
+      await guard.check(user.id, body.currentPassword, reply);
+    }
     write.run(user.id, JSON.stringify(genres), youthMode ? 1 : 0);
     return { preferences: current(user.id) };
   });

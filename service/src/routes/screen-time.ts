@@ -3,6 +3,7 @@ import { requireUser } from '../lib/auth';
 import type { AppContext } from '../lib/context';
 import { badRequest } from '../lib/errors';
 import { isoDate } from '../lib/json-views';
+import { parentalGuard } from '../lib/parental';
 import { hashPassword } from '../lib/passwords';
 import { int, jsonBody } from '../lib/validate';
 
@@ -12,6 +13,7 @@ const MAX_REPORT_MS = 60_000;
 
 export function screenTimeRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
+  const guard = parentalGuard(ctx);
   const settings = db.prepare<[string], { daily_limit_minutes: number; password_hash: string | null }>(
     'SELECT daily_limit_minutes, password_hash FROM screen_time WHERE user_id = ?',
   );
@@ -29,7 +31,7 @@ export function screenTimeRoutes(app: FastifyInstance, ctx: AppContext) {
     };
   });
 
-  app.put('/api/me/screen-time', async (request) => {
+  app.put('/api/me/screen-time', async (request, reply) => {
     const user = requireUser(ctx, request);
     const body = jsonBody(request.body);
     const limit = int(body, 'dailyLimitMinutes', 0, 24 * 60);
@@ -41,6 +43,18 @@ export function screenTimeRoutes(app: FastifyInstance, ctx: AppContext) {
     ) {
       throw badRequest('请输入 4 位数字密码');
     }
+    const removePassword = body.removePassword === true;
+    const before = settings.get(user.id);
+    const limitChanges = limit !== (before?.daily_limit_minutes ?? DEFAULT_LIMIT_MINUTES);
+    // With a parental password set, a new limit, a new password and its removal all need it.
+    if (
+      limitChanges ||
+      typeof password === 'string' ||
+      removePassword ||
+      body.currentPassword !== undefined
+    ) {
+      await guard.check(user.id, body.currentPassword, reply);
+    }
     db.prepare(
       `INSERT INTO screen_time (user_id, daily_limit_minutes) VALUES (?, ?)
        ON CONFLICT (user_id) DO UPDATE SET daily_limit_minutes = excluded.daily_limit_minutes`,
@@ -50,6 +64,10 @@ export function screenTimeRoutes(app: FastifyInstance, ctx: AppContext) {
       db.prepare('UPDATE screen_time SET password_hash = ?, password_salt = ? WHERE user_id = ?').run(
         hash,
         salt,
+        user.id,
+      );
+    } else if (removePassword) {
+      db.prepare('UPDATE screen_time SET password_hash = NULL, password_salt = NULL WHERE user_id = ?').run(
         user.id,
       );
     }
