@@ -321,6 +321,7 @@ describe('one hostile field at a time in a valid write', () => {
             payload,
           });
           sent += 1;
+          if (res.statusCode < 300) passed += 1;
           if (res.statusCode >= 500)
             failures.push(`${res.statusCode} ${method} ${url} ${payload.slice(0, 100)}`);
           // A control character in a text field is refused where it enters.
