@@ -7,7 +7,7 @@ import { badRequest, notFound } from '../lib/errors';
 import { isoTime } from '../lib/json-views';
 import { avatarPath, posterPath } from '../lib/media-paths';
 import { followNoticeDue } from '../lib/follow-notices';
-import { addMessage } from '../lib/messages';
+import { addMessage, isolated } from '../lib/messages';
 import { publicOrigin } from '../lib/origin';
 import { attachUploads, checkUploadRef, invalidMedia, type UploadKind } from '../lib/upload-refs';
 import {
@@ -258,7 +258,7 @@ export function communityRoutes(app: FastifyInstance, ctx: AppContext) {
             parent.user_id,
             {
               kind: 'COMMENT',
-              title: `${user.display_name} 回复了你的评论`,
+              title: `${isolated(user.display_name)} 回复了你的评论`,
               body: content,
               actorId: user.id,
             },
@@ -269,7 +269,12 @@ export function communityRoutes(app: FastifyInstance, ctx: AppContext) {
         addMessage(
           db,
           post.user_id,
-          { kind: 'COMMENT', title: `${user.display_name} 评论了你的帖子`, body: content, actorId: user.id },
+          {
+            kind: 'COMMENT',
+            title: `${isolated(user.display_name)} 评论了你的帖子`,
+            body: content,
+            actorId: user.id,
+          },
           ctx.now(),
         );
     })();
@@ -365,7 +370,7 @@ export function communityRoutes(app: FastifyInstance, ctx: AppContext) {
         addMessage(
           db,
           followee,
-          { kind: 'FOLLOW', title: `${follower.display_name} 关注了你`, actorId: follower.id },
+          { kind: 'FOLLOW', title: `${isolated(follower.display_name)} 关注了你`, actorId: follower.id },
           ctx.now(),
         );
     }
