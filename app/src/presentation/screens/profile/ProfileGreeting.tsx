@@ -20,13 +20,7 @@ export function ProfileGreeting({ user }: { user: User | null }) {
         {'免费短剧\n尽在短剧澜屿'}
       </Typography>
       <Typography sx={{ mt: 1, fontSize: 14, color: tokens.muted }}>
-        {user ? (
-          <>
-            欢迎回来，<bdi>{user.name}</bdi>
-          </>
-        ) : (
-          '欢迎回来，今天也有好剧等你'
-        )}
+        {user ? `欢迎回来，${user.name}` : '欢迎回来，今天也有好剧等你'}
       </Typography>
       {user ? (
         <Box sx={{ mt: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
