@@ -305,12 +305,18 @@ describe('one hostile field at a time in a valid write', () => {
       payload: { kind: 'POST', content: '我的帖子' },
     });
     const postId = own.json<{ id: string }>().id;
+    const conversation = await app.inject({
+      method: 'POST',
+      url: '/api/me/ai/conversations',
+      headers: sender.headers,
+    });
+    const conversationId = conversation.json<{ id: string }>().id;
     const failures: string[] = [];
     const controls: string[] = [];
     let sent = 0;
     let passed = 0;
     for (const { method, path, body } of WRITE_REQUESTS) {
-      const url = `/api${path.replace('{post}', postId)}`;
+      const url = `/api${path.replace('{post}', postId).replace('{conversation}', conversationId)}`;
       for (const key of [...Object.keys(body), '__proto__', 'constructor']) {
         for (const value of HOSTILE_VALUES) {
           const payload = JSON.stringify({ ...body, [key]: value });

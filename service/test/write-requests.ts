@@ -1,6 +1,7 @@
 /**
  * A valid request of every write route (paths under /api), for the tests that change one field
- * at a time. `{post}` is replaced by a post the sender wrote.
+ * at a time. `{post}` and `{conversation}` are replaced by a post and an assistant conversation of the sender. Uploads take raw bytes, not fields;
+ * the inventory fuzz sends them wrong bodies and types.
  */
 export const WRITE_REQUESTS: { method: 'POST' | 'PUT'; path: string; body: Record<string, unknown> }[] = [
   { method: 'POST', path: '/actors/a1/follow', body: {} },
@@ -52,6 +53,7 @@ export const WRITE_REQUESTS: { method: 'POST' | 'PUT'; path: string; body: Recor
   { method: 'POST', path: '/fan-groups/a1-fans/messages', body: { content: '大家好' } },
   { method: 'POST', path: '/live/rooms/r1/messages', body: { content: '大家好' } },
   { method: 'POST', path: '/me/ai/conversations', body: {} },
+  { method: 'POST', path: '/me/ai/conversations/{conversation}/messages', body: { content: '推荐甜宠剧' } },
   { method: 'POST', path: '/me/messages/read-all', body: {} },
   { method: 'POST', path: '/me/tickets', body: { subject: '卡顿', body: '第 3 集卡住了\n重启也不行' } },
   { method: 'PUT', path: '/me/preferences', body: { genres: ['romance'], youthMode: false } },
@@ -68,6 +70,10 @@ export const WRITE_REQUESTS: { method: 'POST' | 'PUT'; path: string; body: Recor
   { method: 'POST', path: '/shows/s01/share', body: { channel: 'wechat' } },
   { method: 'POST', path: '/shows/s01/view', body: {} },
   { method: 'POST', path: '/shows/s01/follow', body: {} },
+  { method: 'POST', path: '/shows/s01/favorite', body: {} },
+  { method: 'POST', path: '/shows/s01/like', body: {} },
+  { method: 'POST', path: '/community/comments/c-1/like', body: {} },
+  { method: 'POST', path: '/discussion/comments/x/like', body: {} },
   { method: 'POST', path: '/users/u-demo/follow', body: {} },
   { method: 'POST', path: '/wallet/checkin', body: {} },
   {
@@ -76,6 +82,8 @@ export const WRITE_REQUESTS: { method: 'POST' | 'PUT'; path: string; body: Recor
     body: { email: 'fuzz@example.com', password: 'secret-1', displayName: '名字' },
   },
   { method: 'POST', path: '/auth/login', body: { email: 'demo@example.com', password: 'wrong-1' } },
+  // Last: it ends the sender's session.
+  { method: 'POST', path: '/auth/logout', body: {} },
 ];
 
 /** Values put in one field at a time: control characters, long text, wrong kinds, prototype keys, odd numbers. */

@@ -3,7 +3,7 @@ import { optionalUser } from './auth';
 import type { AppContext } from './context';
 import { ApiError } from './errors';
 import type { RateLimitName } from './rate-limits';
-import { take } from './rate-store';
+import { prune, take } from './rate-store';
 
 /** Routes whose limit is not the general `write` one; `null` where a route has limits of its own. */
 const ROUTE_LIMITS: Record<string, RateLimitName | null> = {
@@ -46,10 +46,20 @@ const whoOf = (ctx: AppContext, request: FastifyRequest) => {
   return user ? `u:${user.id}` : `ip:${request.ip}`;
 };
 
+/** Counters idle this long are dropped; every window of the limits is shorter. */
+const KEEP_IDLE_MS = 86_400_000;
+const PRUNE_EVERY_MS = 10 * 60_000;
+
 /** Adds the limit of each route as it is declared; call before the routes are registered. */
 export function registerRouteLimits(app: FastifyInstance, ctx: AppContext) {
   const limits = ctx.settings.rateLimits;
   if (!limits) return;
+  let prunedAt = ctx.now();
+  const tidy = async () => {
+    if (ctx.now() - prunedAt < PRUNE_EVERY_MS) return;
+    prunedAt = ctx.now();
+    await prune(ctx, KEEP_IDLE_MS);
+  };
   app.addHook('onRoute', (route: RouteOptions) => {
     for (const method of [route.method].flat()) {
       const name = limitOf(method, route.url);
@@ -58,6 +68,7 @@ export function registerRouteLimits(app: FastifyInstance, ctx: AppContext) {
       const interval = (rule.seconds * 1000) / rule.count;
       const check: preHandlerAsyncHookHandler = async (request, reply) => {
         if (request.method !== method) return;
+        await tidy();
         const answer = await take(ctx, `${name}:${whoOf(ctx, request)}`, rule.burst, interval);
         if (answer.allowed) return;
         void reply.header('retry-after', String(Math.max(1, Math.ceil((answer.retryAt - ctx.now()) / 1000))));
