@@ -1,7 +1,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { seededRandom } from '../src/lib/faults';
 import { newUser, signInDemo, testServer } from './helpers';
-import { HOSTILE_VALUES, WRITE_REQUESTS } from './write-requests';
+import { CONTROL_VALUES, HOSTILE_VALUES, WRITE_REQUESTS } from './write-requests';
 
 /** Every request of the client's API inventory (paths under /api; {name} is a path parameter). */
 const INVENTORY = `
@@ -333,7 +333,7 @@ describe('one hostile field at a time in a valid write', () => {
           // A control character in a text field is refused where it enters.
           if (
             typeof value === 'string' &&
-            /[\u0000\u0007\u001b\u007f]/.test(value) &&
+            CONTROL_VALUES.includes(value) &&
             typeof body[key] === 'string' &&
             res.statusCode < 300
           )

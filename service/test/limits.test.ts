@@ -13,7 +13,7 @@ const RULE = { burst: 2, count: 1, seconds: 3600 };
 const TIGHT = Object.fromEntries(RATE_LIMIT_NAMES.map((name) => [name, RULE])) as RateLimits;
 
 /** One request of a person under each limit, valid again and again for one user. */
-const LIMITED: [keyof RateLimits, Omit<InjectOptions, 'headers'>][] = [
+const LIMITED: [keyof RateLimits, InjectOptions][] = [
   ['comment', { method: 'POST', url: '/api/episodes/s01-e1/comments', payload: { content: '好看' } }],
   ['post', { method: 'POST', url: '/api/community/posts', payload: { kind: 'POST', content: '推荐' } }],
   ['danmaku', { method: 'POST', url: '/api/episodes/s01-e1/danmaku', payload: { content: '好', timeMs: 0 } }],

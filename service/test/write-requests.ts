@@ -86,12 +86,12 @@ export const WRITE_REQUESTS: { method: 'POST' | 'PUT'; path: string; body: Recor
   { method: 'POST', path: '/auth/logout', body: {} },
 ];
 
+/** Texts with control characters, which no text field accepts. */
+export const CONTROL_VALUES: readonly string[] = ['a\u0000b', 'a\u0007b', '\u001b[31m红', 'a\u007fb'];
+
 /** Values put in one field at a time: control characters, long text, wrong kinds, prototype keys, odd numbers. */
 export const HOSTILE_VALUES: unknown[] = [
-  'a\u0000b',
-  'a\u0007b',
-  '\u001b[31m红',
-  'a\u007fb',
+  ...CONTROL_VALUES,
   '\u202egnp.exe',
   'x'.repeat(10_000),
   '',
