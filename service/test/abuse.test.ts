@@ -1,4 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { UNATTACHED_KEEP_MS } from '../src/routes/uploads';
 import { errorOf, newUser, signInDemo, testClock, testServer } from './helpers';
@@ -66,6 +68,29 @@ describe('posts name only this service’s media', () => {
 });
 
 describe('uploaded files', () => {
+  it('are files in the upload folder, not bytes in the database', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'upload-dir-'));
+    const own = await testServer(testClock(), undefined, { uploadDir: dir });
+    try {
+      const user = await newUser(own);
+      const res = await own.inject({
+        method: 'POST',
+        url: '/api/uploads/cover',
+        headers: { ...user.headers, 'content-type': 'image/png' },
+        payload: PNG,
+      });
+      const files = readdirSync(dir);
+      expect(files).toHaveLength(1);
+      expect(readFileSync(join(dir, files[0] ?? '')).equals(PNG)).toBe(true);
+      expect(
+        (await own.inject({ url: `/api${res.json<{ url: string }>().url}` })).rawPayload.equals(PNG),
+      ).toBe(true);
+    } finally {
+      await own.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('are removed after a day unless a post names them', async () => {
     const user = await newUser(app);
     const [kept, dropped] = [await upload(user.headers), await upload(user.headers)];
