@@ -170,6 +170,7 @@ describe('sign-in and registration limits', () => {
     ['off', null],
     ['perEmail=2,windowMs=1000', { ...DEFAULT_AUTH_RATE_LIMIT, perEmail: 2, windowMs: 1000 }],
     ['perEmail=-1,perAddress=x', DEFAULT_AUTH_RATE_LIMIT],
+    ['perAccount=10,delayStepMs=100', { ...DEFAULT_AUTH_RATE_LIMIT, perAccount: 10, delayStepMs: 100 }],
   ])('reads the setting %j', (raw, expected) => {
     expect(parseAuthRateLimit(raw)).toEqual(expected);
   });
