@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
 import { ApiError } from './errors';
-import { forget, hit, peek, unhit } from './rate-store';
+import { forget, hit, peek } from './rate-store';
 
 /**
  * Failed sign-ins allowed within a window: per (e-mail, address) pair and per address; beyond
@@ -49,7 +49,7 @@ export function parseAuthRateLimit(raw: string): AuthRateLimit | null {
 export interface AuthLimits {
   /** Counts an attempt for `email` from this request's address; a 429 once either is over its limit. */
   attempt(request: FastifyRequest, reply: FastifyReply, email: string): Promise<void>;
-  /** A sign-in that succeeded clears its pair and does not count against its address. */
+  /** A sign-in that succeeded clears the count of its pair. */
   succeeded(request: FastifyRequest, email: string): Promise<void>;
   /** A wrong password counts against the account too. */
   failed(email: string): Promise<void>;
@@ -85,9 +85,9 @@ export function authLimits(ctx: AppContext): AuthLimits {
       const past = byAccount.count - limit.perAccount;
       if (past >= 0) await wait(Math.min(limit.maxDelayMs, (past + 1) * limit.delayStepMs));
     },
+    // The address keeps the attempt: a refund would let one's own account's sign-ins buy guesses.
     async succeeded(request, email) {
       await forget(ctx, pairKey(email, request.ip));
-      await unhit(ctx, addressKey(request.ip));
     },
     async failed(email) {
       await hit(ctx, accountKey(email), limit.accountWindowMs);

@@ -27,11 +27,6 @@ export async function hit(ctx: AppContext, key: string, windowMs: number): Promi
   return { count: row?.hits ?? 1, resetAt: (row?.window_start ?? now) + windowMs };
 }
 
-/** Takes back one hit (an attempt that turned out fine). */
-export async function unhit(ctx: AppContext, key: string): Promise<void> {
-  ctx.db.prepare('UPDATE rate_counters SET hits = hits - 1 WHERE key = ? AND hits > 0').run(key);
-}
-
 /** The hits of `key` in its current window, without counting one. */
 export async function peek(ctx: AppContext, key: string, windowMs: number): Promise<WindowCount> {
   const now = ctx.now();
