@@ -71,6 +71,7 @@ describe('limits on writes and expensive reads', () => {
     for (let i = 0; i < RULE.burst; i++) expect((await send(search, {}, '10.9.1.1')).statusCode).toBe(200);
     expect((await send(search, {}, '10.9.1.1')).statusCode).toBe(429);
     expect((await send(search, {}, '10.9.1.2')).statusCode).toBe(200);
+    expect((await send({ ...search, method: 'HEAD' }, {}, '10.9.1.1')).statusCode).toBe(429);
     clock.advance(RULE.seconds * 1000);
     expect((await send(search, {}, '10.9.1.1')).statusCode).toBe(200);
     expect((await send(search, {}, '10.9.1.1')).statusCode).toBe(429);

@@ -33,7 +33,8 @@ const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 /** The limit a route falls under: every write has one, reads only where listed. */
 export function limitOf(method: string, url: string): RateLimitName | null {
-  const key = `${method} ${url}`;
+  // A HEAD request runs its GET handler, so it shares the GET's limit.
+  const key = `${method === 'HEAD' ? 'GET' : method} ${url}`;
   if (key in ROUTE_LIMITS) return ROUTE_LIMITS[key] ?? null;
   return READS.has(method) ? null : 'write';
 }
