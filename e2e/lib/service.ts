@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { FaultSettings } from '../../service/src/lib/faults';
+import type { RateLimits } from '../../service/src/lib/rate-limits';
 import { buildServer } from '../../service/src/server';
 
 export interface RunningService {
@@ -15,6 +16,8 @@ export interface ServiceOptions {
   appDist?: string;
   /** Injected failures of API answers; none by default. */
   faults?: FaultSettings | null;
+  /** Write limits; off by default, since the suites and walks write quickly. */
+  rateLimits?: RateLimits | null;
 }
 
 /** The demo service in this process, on a free port, with a fresh in-memory database. */
@@ -26,6 +29,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       publicOrigin: '',
       // The suites sign in many times from one address.
       authRateLimit: null,
+      rateLimits: options.rateLimits ?? null,
       ...(options.appDist ? { appDist: options.appDist } : {}),
     },
   });

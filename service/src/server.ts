@@ -9,6 +9,9 @@ import { repairedAppPath } from './lib/repair-path';
 import { baselineHeaders, registerSecurityHeaders } from './lib/security-headers';
 import { isAppAssetPath, registerCompression, registerStaticFiles } from './lib/static-files';
 import type { AppContext } from './lib/context';
+import { registerNoStore } from './lib/no-store';
+import { registerRouteLimits } from './lib/route-limits';
+import { uploadFolder } from './lib/upload-files';
 import { registerRoutes } from './routes';
 
 export interface ServerOptions {
@@ -41,6 +44,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       void reply.code(400).send(errorBody('BAD_REQUEST', '请求地址无效'));
     },
   });
+  const inMemory = !!options.db || settings.dbPath === ':memory:';
+  const uploads = uploadFolder(settings.uploadDir, inMemory ? null : settings.dbPath);
+  settings.uploadDir = uploads.dir;
   const ctx: AppContext = { db, settings, now };
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
@@ -86,9 +92,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       .send('<!doctype html><meta charset="utf-8"><p>请先构建客户端：npm run build -w app</p>');
   });
 
+  registerNoStore(app);
+  registerRouteLimits(app, ctx);
   await registerRoutes(app, ctx);
   app.addHook('onClose', () => {
     if (!options.db) db.close();
+    uploads.dispose();
   });
   return app;
 }

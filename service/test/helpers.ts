@@ -33,6 +33,7 @@ export async function testServer(
       demoPassword: DEMO_PASSWORD,
       // Tests sign in and register many times from one address; the limits have tests of their own.
       authRateLimit: null,
+      rateLimits: null,
       ...settings,
     },
   });

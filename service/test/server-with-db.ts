@@ -16,6 +16,7 @@ export async function serverWithDb(): Promise<{ app: FastifyInstance; db: Databa
       appDist: '/nonexistent',
       publicOrigin: 'http://test.local',
       demoPassword: DEMO_PASSWORD,
+      rateLimits: null,
     },
   });
   return { app, db };

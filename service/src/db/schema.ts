@@ -1,5 +1,5 @@
 /** Bumped whenever the tables change; an older file is rebuilt by `npm run reset -w service`. */
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 export const SCHEMA = `
 CREATE TABLE users (
@@ -322,8 +322,10 @@ CREATE TABLE uploads (
   user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   kind TEXT NOT NULL,
   content_type TEXT NOT NULL,
-  bytes BLOB NOT NULL,
+  file_name TEXT NOT NULL,
+  size INTEGER NOT NULL,
   created_at INTEGER NOT NULL,
+  attached_at INTEGER,
   status TEXT NOT NULL DEFAULT 'READY',
   ready_at INTEGER NOT NULL DEFAULT 0,
   duration_ms INTEGER,
@@ -402,6 +404,27 @@ CREATE TABLE topic_comment_likes (
   comment_id TEXT NOT NULL REFERENCES topic_comments(id),
   user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   PRIMARY KEY (comment_id, user_id)
+);
+
+-- Limits: counters shared by every service process (sign-in failures, write rates).
+-- A fixed-window count per key.
+CREATE TABLE rate_counters (
+  key TEXT PRIMARY KEY,
+  window_start INTEGER NOT NULL,
+  hits INTEGER NOT NULL
+);
+-- A burst-then-steady rate per key: the time its allowance is spent until, and the last verdict.
+CREATE TABLE rate_buckets (
+  key TEXT PRIMARY KEY,
+  spent_until INTEGER NOT NULL,
+  allowed INTEGER NOT NULL
+);
+-- When a follower last told a followee about a follow (one message a day at most).
+CREATE TABLE follow_notices (
+  follower_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  followee_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  sent_at INTEGER NOT NULL,
+  PRIMARY KEY (follower_id, followee_id)
 );
 `;
 

@@ -1,16 +1,35 @@
-import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
 import { ApiError } from './errors';
+import { forget, hit, peek } from './rate-store';
 
-/** Attempts allowed within one window: per e-mail (cleared by a success) and per client address. */
+/**
+ * Failed sign-ins allowed within a window: per (e-mail, address) pair and per address; beyond
+ * `perAccount` failures of one account from any addresses, each further attempt is held back
+ * a growing delay instead, so that nobody can lock the owner out.
+ */
 export interface AuthRateLimit {
   perEmail: number;
   perAddress: number;
   windowMs: number;
+  perAccount: number;
+  accountWindowMs: number;
+  /** The delay grows by this much with every failure past `perAccount`, up to `maxDelayMs`. */
+  delayStepMs: number;
+  maxDelayMs: number;
 }
 
-export const DEFAULT_AUTH_RATE_LIMIT: AuthRateLimit = { perEmail: 5, perAddress: 30, windowMs: 15 * 60_000 };
+export const DEFAULT_AUTH_RATE_LIMIT: AuthRateLimit = {
+  perEmail: 5,
+  perAddress: 30,
+  windowMs: 15 * 60_000,
+  perAccount: 50,
+  accountWindowMs: 60 * 60_000,
+  delayStepMs: 500,
+  maxDelayMs: 10_000,
+};
+
+const KEYS = Object.keys(DEFAULT_AUTH_RATE_LIMIT) as (keyof AuthRateLimit)[];
 
 /** `AUTH_RATE_LIMIT`: empty for the default, "off", or e.g. "perEmail=5,perAddress=30,windowMs=900000". */
 export function parseAuthRateLimit(raw: string): AuthRateLimit | null {
@@ -21,83 +40,57 @@ export function parseAuthRateLimit(raw: string): AuthRateLimit | null {
   for (const part of spec.split(',')) {
     const [key, value] = part.split('=').map((s) => s.trim());
     const n = Number(value);
-    if ((key === 'perEmail' || key === 'perAddress' || key === 'windowMs') && Number.isInteger(n) && n > 0) {
-      limit[key] = n;
-    }
+    const known = KEYS.find((k) => k === key);
+    if (known && Number.isInteger(n) && n > 0) limit[known] = n;
   }
   return limit;
-}
-
-interface Counter {
-  current: number;
-  startedAt: number;
-}
-
-/** Counters kept in memory on the service's own clock, so tests can move time. */
-function clockStore(now: () => number) {
-  const counters = new Map<string, Counter>();
-  const prune = (at: number, windowMs: number) => {
-    for (const [key, c] of counters) if (c.startedAt + windowMs <= at) counters.delete(key);
-  };
-  class ClockStore {
-    incr(
-      key: string,
-      done: (error: Error | null, result: { current: number; ttl: number }) => void,
-      windowMs: number,
-    ) {
-      const at = now();
-      if (counters.size > 10_000) prune(at, windowMs);
-      let counter = counters.get(key);
-      if (!counter || counter.startedAt + windowMs <= at) counter = { current: 0, startedAt: at };
-      counter.current += 1;
-      counters.set(key, counter);
-      done(null, { current: counter.current, ttl: counter.startedAt + windowMs - at });
-    }
-    child() {
-      return this;
-    }
-  }
-  return { Store: ClockStore, forget: (key: string) => counters.delete(key) };
 }
 
 export interface AuthLimits {
   /** Counts an attempt for `email` from this request's address; a 429 once either is over its limit. */
   attempt(request: FastifyRequest, reply: FastifyReply, email: string): Promise<void>;
-  /** A successful sign-in clears the count of its e-mail. */
-  succeeded(email: string): void;
+  /** A sign-in that succeeded clears the count of its pair. */
+  succeeded(request: FastifyRequest, email: string): Promise<void>;
+  /** A wrong password counts against the account too. */
+  failed(email: string): Promise<void>;
 }
 
 const tooMany = () => new ApiError(429, 'TOO_MANY_ATTEMPTS', '尝试次数过多，请稍后再试');
-const emailKey = (email: string) => `email:${email}`;
-const emailOf = new WeakMap<FastifyRequest, string>();
+const pairKey = (email: string, ip: string) => `auth:pair:${email}|${ip}`;
+const addressKey = (ip: string) => `auth:address:${ip}`;
+const accountKey = (email: string) => `auth:account:${email}`;
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Sign-in and registration limits, or none when the setting is off (test suites sign in often). */
-export async function registerAuthLimits(app: FastifyInstance, ctx: AppContext): Promise<AuthLimits> {
+export function authLimits(ctx: AppContext): AuthLimits {
   const limit = ctx.settings.authRateLimit;
-  if (!limit) return { attempt: async () => undefined, succeeded: () => undefined };
-  const { Store, forget } = clockStore(ctx.now);
-  await app.register(rateLimit, { global: false, store: Store as never });
-  const byAddress = app.createRateLimit({
-    max: limit.perAddress,
-    timeWindow: limit.windowMs,
-    keyGenerator: (request) => `address:${request.ip}`,
-  });
-  const byEmail = app.createRateLimit({
-    max: limit.perEmail,
-    timeWindow: limit.windowMs,
-    keyGenerator: (request) => emailKey(emailOf.get(request) ?? ''),
-  });
+  if (!limit)
+    return {
+      attempt: async () => undefined,
+      succeeded: async () => undefined,
+      failed: async () => undefined,
+    };
+  const refuse = (reply: FastifyReply, resetAt: number) => {
+    void reply.header('retry-after', String(Math.max(1, Math.ceil((resetAt - ctx.now()) / 1000))));
+    return tooMany();
+  };
   return {
     async attempt(request, reply, email) {
-      emailOf.set(request, email);
-      for (const check of [byAddress, byEmail]) {
-        const result = await check(request);
-        if (!result.isAllowed && result.isExceeded) {
-          void reply.header('retry-after', String(Math.max(1, result.ttlInSeconds)));
-          throw tooMany();
-        }
-      }
+      // Counted before the password is checked, so that parallel guesses cannot slip past.
+      const byAddress = await hit(ctx, addressKey(request.ip), limit.windowMs);
+      const byPair = await hit(ctx, pairKey(email, request.ip), limit.windowMs);
+      if (byAddress.count > limit.perAddress) throw refuse(reply, byAddress.resetAt);
+      if (byPair.count > limit.perEmail) throw refuse(reply, byPair.resetAt);
+      const byAccount = await peek(ctx, accountKey(email), limit.accountWindowMs);
+      const past = byAccount.count - limit.perAccount;
+      if (past >= 0) await wait(Math.min(limit.maxDelayMs, (past + 1) * limit.delayStepMs));
     },
-    succeeded: (email) => void forget(emailKey(email)),
+    // The address keeps the attempt: a refund would let one's own account's sign-ins buy guesses.
+    async succeeded(request, email) {
+      await forget(ctx, pairKey(email, request.ip));
+    },
+    async failed(email) {
+      await hit(ctx, accountKey(email), limit.accountWindowMs);
+    },
   };
 }

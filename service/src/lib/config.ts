@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { parseAuthRateLimit, type AuthRateLimit } from './auth-limits';
 import { parseFaults, type FaultSettings } from './faults';
+import { parseRateLimits, type RateLimits } from './rate-limits';
 
 const serviceRoot = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -19,6 +20,10 @@ export interface Settings {
   authRateLimit: AuthRateLimit | null;
   /** Bytes one user may upload within an hour. */
   uploadBytesPerHour: number;
+  /** Limits of writes and expensive reads; null turns them all off (test harnesses). */
+  rateLimits: RateLimits | null;
+  /** Folder of uploaded files; a server over an in-memory database uses a temporary one when empty. */
+  uploadDir: string;
 }
 
 export const SERVICE_ROOT = serviceRoot;
@@ -38,6 +43,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     mediaRoot: `${serviceRoot}media`,
     authRateLimit: parseAuthRateLimit(env.AUTH_RATE_LIMIT ?? ''),
     uploadBytesPerHour: positiveInt(env.UPLOAD_BYTES_PER_HOUR) ?? 200 * 1024 * 1024,
+    rateLimits: parseRateLimits(env.RATE_LIMITS ?? ''),
+    uploadDir: env.UPLOAD_DIR || '',
   };
 }
 

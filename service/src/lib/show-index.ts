@@ -29,9 +29,13 @@ export function showIndex(db: Database.Database): ShowIndex {
   return index;
 }
 
-/** The text as one FTS5 phrase: inside double quotes only a double quote needs escaping. */
+/**
+ * The text as one FTS5 phrase: inside double quotes only a double quote needs escaping, and
+ * control characters (a NUL ends the query text early) are dropped.
+ */
 export function ftsPhrase(text: string): string {
-  return `"${text.replace(/"/g, '""')}"`;
+  // eslint-disable-next-line no-control-regex -- these are the characters dropped
+  return `"${text.replace(/[\u0000-\u001f\u007f]/g, '').replace(/"/g, '""')}"`;
 }
 
 export function escapeLike(text: string): string {

@@ -3,6 +3,8 @@ import { badRequest } from './errors';
 
 export type UploadKind = 'cover' | 'video';
 
+export const invalidMedia = () => badRequest('图片或视频无效');
+
 export const uploadPath = (id: string) => `/media/uploads/${id}`;
 
 /** Finds an upload address in a media path or in a web address that points at one. */
@@ -14,7 +16,7 @@ const UPLOAD_REF = /\/media\/uploads\/([^/?#]*)/;
  */
 export function checkUploadRef(
   db: Database.Database,
-  ref: { key: string; value: string; kind: UploadKind },
+  ref: { value: string; kind: UploadKind },
   userId: string,
   now: number,
 ): void {
@@ -26,5 +28,14 @@ export function checkUploadRef(
     )
     .get(match[1] ?? '');
   if (!row || row.user_id !== userId || row.kind !== ref.kind || row.status !== 'READY' || row.ready_at > now)
-    throw badRequest(`${ref.key} 不是你上传的可用文件`);
+    throw invalidMedia();
+}
+
+/** Marks the uploads a new post names as kept; unattached ones are removed after a day. */
+export function attachUploads(db: Database.Database, values: readonly (string | null)[], now: number): void {
+  for (const value of values) {
+    const id = value === null ? undefined : UPLOAD_REF.exec(value)?.[1];
+    if (id)
+      db.prepare('UPDATE uploads SET attached_at = ? WHERE id = ? AND attached_at IS NULL').run(now, id);
+  }
 }

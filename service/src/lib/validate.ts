@@ -17,10 +17,22 @@ interface TextRule {
   trim?: boolean;
 }
 
+/** Control characters; long texts (over LONG_TEXT characters allowed) may hold newlines and tabs. */
+// eslint-disable-next-line no-control-regex -- these are the characters refused
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+// eslint-disable-next-line no-control-regex -- these are the characters refused
+const CONTROL_BUT_LINES = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/;
+const LONG_TEXT = 100;
+
+function refuseControls(value: string, key: string, multiline: boolean) {
+  if ((multiline ? CONTROL_BUT_LINES : CONTROL).test(value)) throw badRequest(`${key} 含有无效字符`);
+}
+
 export function text(body: Json, key: string, { min = 1, max, trim = true }: TextRule): string {
   const value = ownValue(body, key);
   if (typeof value !== 'string') throw badRequest(`缺少 ${key}`);
   const result = trim ? value.trim() : value;
+  refuseControls(result, key, max > LONG_TEXT);
   const length = [...result].length;
   if (length < min) throw badRequest(`${key} 不能为空`);
   if (length > max) throw badRequest(`${key} 太长`);
@@ -66,6 +78,7 @@ export function textList(body: Json, key: string, maxItems: number, maxLength: n
   return value.map((item) => {
     if (typeof item !== 'string' || !item.trim() || [...item].length > maxLength)
       throw badRequest(`${key} 含无效项`);
+    refuseControls(item.trim(), key, false);
     return item.trim();
   });
 }
@@ -84,7 +97,9 @@ export type Query = Record<string, unknown>;
 export function queryText(query: unknown, key: string): string | undefined {
   const value = query && typeof query === 'object' ? ownValue(query as Query, key) : undefined;
   const last: unknown = Array.isArray(value) ? value[value.length - 1] : value;
-  return typeof last === 'string' && last !== '' ? last : undefined;
+  if (typeof last !== 'string' || last === '') return undefined;
+  refuseControls(last, key, false);
+  return last;
 }
 
 export function queryInt(query: unknown, key: string, fallback: number, min: number, max: number): number {

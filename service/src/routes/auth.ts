@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { bearerToken, requireUser, type UserRow } from '../lib/auth';
-import { registerAuthLimits } from '../lib/auth-limits';
+import { authLimits } from '../lib/auth-limits';
 import type { AppContext } from '../lib/context';
 import { ApiError, badRequest, conflict } from '../lib/errors';
 import { userJson } from '../lib/json-views';
@@ -24,7 +24,7 @@ function readEmail(body: Record<string, unknown>): string {
 
 export async function authRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
-  const limits = await registerAuthLimits(app, ctx);
+  const limits = authLimits(ctx);
   const userByEmail = db.prepare<[string], UserRow & { password_hash: string; password_salt: string }>(
     'SELECT * FROM users WHERE email = ?',
   );
@@ -76,8 +76,11 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext) {
       password,
       row ? { hash: row.password_hash, salt: row.password_salt } : DUMMY,
     );
-    if (!row || !ok) throw wrongCredentials();
-    limits.succeeded(email);
+    if (!row || !ok) {
+      await limits.failed(email);
+      throw wrongCredentials();
+    }
+    await limits.succeeded(request, email);
     return startSession(row);
   });
 

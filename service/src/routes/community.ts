@@ -6,8 +6,10 @@ import type { AppContext } from '../lib/context';
 import { badRequest, notFound } from '../lib/errors';
 import { isoTime } from '../lib/json-views';
 import { avatarPath, posterPath } from '../lib/media-paths';
-import { addMessage } from '../lib/messages';
-import { checkUploadRef, type UploadKind } from '../lib/upload-refs';
+import { followNoticeDue } from '../lib/follow-notices';
+import { addMessage, isolated } from '../lib/messages';
+import { publicOrigin } from '../lib/origin';
+import { attachUploads, checkUploadRef, invalidMedia, type UploadKind } from '../lib/upload-refs';
 import {
   jsonBody,
   oneOf,
@@ -53,12 +55,13 @@ const POST_SELECT = `SELECT p.*, u.display_name, t.slug AS topic_slug, t.label A
   LEFT JOIN community_topics t ON t.id = p.topic_id LEFT JOIN shows s ON s.id = p.show_id`;
 
 /** Media a post may point at: the service's own media paths or web addresses, nothing else. */
-function mediaRef(body: Json, key: string): string | undefined {
+/** A media path of this service, or its address under this service's origin; nothing from outside. */
+function mediaRef(body: Json, key: string, origin: string): string | undefined {
   const value = optText(body, key, { max: 500 });
   if (value === undefined) return undefined;
-  if (!/^\/media\/[\w./-]+$/.test(value) && !/^https?:\/\/[^\s]+$/.test(value))
-    throw badRequest(`${key} 无效`);
-  if (value.includes('..')) throw badRequest(`${key} 无效`);
+  const ownAddress = `${origin}/api/media/`;
+  const path = value.startsWith(ownAddress) ? value.slice(origin.length + '/api'.length) : value;
+  if (!/^\/media\/[\w./-]+$/.test(path) || path.includes('..')) throw invalidMedia();
   return value;
 }
 
@@ -255,7 +258,7 @@ export function communityRoutes(app: FastifyInstance, ctx: AppContext) {
             parent.user_id,
             {
               kind: 'COMMENT',
-              title: `${user.display_name} 回复了你的评论`,
+              title: `${isolated(user.display_name)} 回复了你的评论`,
               body: content,
               actorId: user.id,
             },
@@ -266,7 +269,12 @@ export function communityRoutes(app: FastifyInstance, ctx: AppContext) {
         addMessage(
           db,
           post.user_id,
-          { kind: 'COMMENT', title: `${user.display_name} 评论了你的帖子`, body: content, actorId: user.id },
+          {
+            kind: 'COMMENT',
+            title: `${isolated(user.display_name)} 评论了你的帖子`,
+            body: content,
+            actorId: user.id,
+          },
           ctx.now(),
         );
     })();
@@ -357,12 +365,14 @@ export function communityRoutes(app: FastifyInstance, ctx: AppContext) {
         follower.id,
         followee,
       );
-      addMessage(
-        db,
-        followee,
-        { kind: 'FOLLOW', title: `${follower.display_name} 关注了你`, actorId: follower.id },
-        ctx.now(),
-      );
+      // Following again soon after an unfollow tells the followee nothing new.
+      if (followNoticeDue(db, follower.id, followee, ctx.now()))
+        addMessage(
+          db,
+          followee,
+          { kind: 'FOLLOW', title: `${isolated(follower.display_name)} 关注了你`, actorId: follower.id },
+          ctx.now(),
+        );
     }
     return !removed;
   });
@@ -439,15 +449,16 @@ export function communityRoutes(app: FastifyInstance, ctx: AppContext) {
     const kind = oneOf(body, 'kind', ['POST', 'CLIP', 'RECOMMEND'] as const);
     const title = optText(body, 'title', { min: 0, max: 100 }) || null;
     const content = optText(body, 'content', { min: 0, max: 5000 }) || null;
-    const imageUrl = mediaRef(body, 'imageUrl') ?? null;
-    const coverUrl = mediaRef(body, 'coverUrl') ?? null;
-    const videoUrl = mediaRef(body, 'videoUrl') ?? null;
-    for (const [key, value, refKind] of [
-      ['imageUrl', imageUrl, 'cover'],
-      ['coverUrl', coverUrl, 'cover'],
-      ['videoUrl', videoUrl, 'video'],
-    ] as const satisfies readonly (readonly [string, string | null, UploadKind])[]) {
-      if (value !== null) checkUploadRef(db, { key, value, kind: refKind }, user.id, ctx.now());
+    const origin = publicOrigin(ctx, request);
+    const imageUrl = mediaRef(body, 'imageUrl', origin) ?? null;
+    const coverUrl = mediaRef(body, 'coverUrl', origin) ?? null;
+    const videoUrl = mediaRef(body, 'videoUrl', origin) ?? null;
+    for (const [value, refKind] of [
+      [imageUrl, 'cover'],
+      [coverUrl, 'cover'],
+      [videoUrl, 'video'],
+    ] as const satisfies readonly (readonly [string | null, UploadKind])[]) {
+      if (value !== null) checkUploadRef(db, { value, kind: refKind }, user.id, ctx.now());
     }
     if (!title && !content && !imageUrl && !videoUrl) throw badRequest('请填写内容');
     const topicId = optText(body, 'topicId', { max: 100 }) ?? null;
@@ -492,6 +503,7 @@ export function communityRoutes(app: FastifyInstance, ctx: AppContext) {
       [...new Set(showIds as string[])].forEach((s, i) =>
         db.prepare('INSERT INTO post_shows (post_id, show_id, position) VALUES (?, ?, ?)').run(id, s, i),
       );
+      attachUploads(db, [imageUrl, coverUrl, videoUrl], ctx.now());
     })();
     return postJson(requirePost(id), user);
   });

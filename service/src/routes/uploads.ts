@@ -5,6 +5,7 @@ import type { AppContext } from '../lib/context';
 import { ApiError, badRequest, notFound } from '../lib/errors';
 import { ownValue } from '../lib/own-key';
 import { looksLikeMp4, probeMp4, sniffPicture } from '../lib/media-probe';
+import { uploadFiles } from '../lib/upload-files';
 import { uploadPath, type UploadKind } from '../lib/upload-refs';
 
 /** The types a client may declare; what is stored and served is decided from the bytes. */
@@ -18,6 +19,8 @@ const MAX_BYTES: Record<UploadKind, number> = { cover: 5 * 1024 * 1024, video: 3
 /** How long a video stays PROCESSING before its probe result shows, as a transcoder would take. */
 export const VIDEO_PROCESSING_MS = 3000;
 const HOUR_MS = 3_600_000;
+/** An upload no post names by then is removed. */
+export const UNATTACHED_KEEP_MS = 24 * HOUR_MS;
 
 interface UploadRow {
   id: string;
@@ -41,13 +44,24 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext) {
     (_req, body, done) => done(null, body),
   );
 
+  const files = uploadFiles(ctx.settings.uploadDir);
   const uploadedSince = db.prepare<[string, number], { n: number }>(
-    'SELECT COALESCE(SUM(LENGTH(bytes)), 0) AS n FROM uploads WHERE user_id = ? AND created_at > ?',
+    'SELECT COALESCE(SUM(size), 0) AS n FROM uploads WHERE user_id = ? AND created_at > ?',
   );
   const insert = db.prepare(
-    `INSERT INTO uploads (id, user_id, kind, content_type, bytes, created_at, status, ready_at, duration_ms, width, height)
-     VALUES (@id, @userId, @kind, @type, @bytes, @now, @status, @readyAt, @durationMs, @width, @height)`,
+    `INSERT INTO uploads (id, user_id, kind, content_type, file_name, size, created_at, status, ready_at, duration_ms, width, height)
+     VALUES (@id, @userId, @kind, @type, @fileName, @size, @now, @status, @readyAt, @durationMs, @width, @height)`,
   );
+  const unattached = db.prepare<[number], { id: string; file_name: string }>(
+    'SELECT id, file_name FROM uploads WHERE attached_at IS NULL AND created_at < ?',
+  );
+  const remove = db.prepare('DELETE FROM uploads WHERE id = ? AND attached_at IS NULL');
+  /** Drops uploads left unattached for a day: the row first, so nothing serves a missing file. */
+  const sweep = async (now: number) => {
+    for (const row of unattached.all(now - UNATTACHED_KEEP_MS)) {
+      if (remove.run(row.id).changes > 0) await files.remove(row.file_name);
+    }
+  };
   const byId = db.prepare<[string], UploadRow>(
     'SELECT id, user_id, kind, content_type, status, ready_at, duration_ms, width, height FROM uploads WHERE id = ?',
   );
@@ -69,14 +83,17 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext) {
     if (recent + bytes.length > ctx.settings.uploadBytesPerHour)
       throw new ApiError(429, 'UPLOAD_LIMIT', '上传太频繁，请稍后再试');
 
+    await sweep(now);
     const id = randomUUID();
     const facts = kind === 'video' ? probeMp4(bytes) : null;
+    const fileName = await files.save(bytes);
     insert.run({
       id,
       userId: user.id,
       kind,
       type,
-      bytes,
+      fileName,
+      size: bytes.length,
       now,
       status: kind === 'video' && facts === null ? 'FAILED' : 'READY',
       readyAt: kind === 'video' ? now + VIDEO_PROCESSING_MS : now,
@@ -103,12 +120,14 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext) {
     };
   });
 
-  const servable = db.prepare<[string, number], { content_type: string; bytes: Buffer }>(
-    "SELECT content_type, bytes FROM uploads WHERE id = ? AND status = 'READY' AND ready_at <= ?",
+  const servable = db.prepare<[string, number], { content_type: string; file_name: string }>(
+    "SELECT content_type, file_name FROM uploads WHERE id = ? AND status = 'READY' AND ready_at <= ?",
   );
   app.get<{ Params: { id: string } }>('/api/media/uploads/:id', async (request, reply) => {
-    const row = servable.get(request.params.id, ctx.now());
-    if (!row) throw notFound();
+    const found = servable.get(request.params.id, ctx.now());
+    const bytes = found ? await files.read(found.file_name) : null;
+    if (!found || !bytes) throw notFound();
+    const row = { content_type: found.content_type, bytes };
     reply
       .header('x-content-type-options', 'nosniff')
       .header('accept-ranges', 'bytes')
