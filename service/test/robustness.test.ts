@@ -142,7 +142,7 @@ describe('media and app files', () => {
 
   it('escapes titles in generated posters', async () => {
     const res = await app.inject({ url: '/api/media/posters/show-01.svg' });
-    expect(res.body).toContain('>闪婚后我<');
+    expect(res.body).toContain('>闪婚后我成了首富夫人<');
     expect(res.body.startsWith('<?xml')).toBe(true);
   });
 

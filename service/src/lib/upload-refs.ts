@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { badRequest } from './errors';
+import { fieldName } from './field-names';
 
 export type UploadKind = 'cover' | 'video';
 
@@ -26,5 +27,5 @@ export function checkUploadRef(
     )
     .get(match[1] ?? '');
   if (!row || row.user_id !== userId || row.kind !== ref.kind || row.status !== 'READY' || row.ready_at > now)
-    throw badRequest(`${ref.key} 不是你上传的可用文件`);
+    throw badRequest(`${fieldName(ref.key)}不是你上传的可用文件`);
 }

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { optionalUser, requireUser, type UserRow } from '../lib/auth';
 import type { AppContext } from '../lib/context';
 import { badRequest, notFound } from '../lib/errors';
+import { fieldName } from '../lib/field-names';
 import { isoTime } from '../lib/json-views';
 import { avatarPath, posterPath } from '../lib/media-paths';
 import { addMessage } from '../lib/messages';
@@ -57,8 +58,8 @@ function mediaRef(body: Json, key: string): string | undefined {
   const value = optText(body, key, { max: 500 });
   if (value === undefined) return undefined;
   if (!/^\/media\/[\w./-]+$/.test(value) && !/^https?:\/\/[^\s]+$/.test(value))
-    throw badRequest(`${key} 无效`);
-  if (value.includes('..')) throw badRequest(`${key} 无效`);
+    throw badRequest(`${fieldName(key)}地址无效`);
+  if (value.includes('..')) throw badRequest(`${fieldName(key)}地址无效`);
   return value;
 }
 
@@ -457,7 +458,7 @@ export function communityRoutes(app: FastifyInstance, ctx: AppContext) {
     const showIds: unknown[] | null =
       body.showIds === undefined ? [] : Array.isArray(body.showIds) ? (body.showIds as unknown[]) : null;
     if (!showIds || showIds.length > 10 || showIds.some((s) => typeof s !== 'string'))
-      throw badRequest('showIds 无效');
+      throw badRequest('关联短剧最多 10 部');
     for (const id of [showId, ...showIds]) {
       if (id && !db.prepare('SELECT 1 FROM shows WHERE id = ?').get(id)) throw notFound('未找到该剧');
     }

@@ -3,6 +3,7 @@ import type { AppContext } from '../lib/context';
 import { notFound } from '../lib/errors';
 import { backdropArt, titleArt } from '../lib/svg';
 import { adCreative } from '../lib/ads';
+import { posterArt } from '../lib/poster-art';
 
 const SVG = 'image/svg+xml; charset=utf-8';
 
@@ -21,8 +22,11 @@ const stripSvg = (file: string) => {
 
 /** Pictures drawn on request from the catalogue's own texts. */
 export function mediaArtRoutes(app: FastifyInstance, { db }: AppContext) {
-  const showBySlug = db.prepare<[string], { title: string; slug: string }>(
-    'SELECT title, slug FROM shows WHERE slug = ?',
+  const showBySlug = db.prepare<[string], { id: string; title: string; slug: string }>(
+    'SELECT id, title, slug FROM shows WHERE slug = ?',
+  );
+  const genresOf = db.prepare<[string], { genre_slug: string }>(
+    'SELECT genre_slug FROM show_genres WHERE show_id = ? ORDER BY position',
   );
   const collectionBySlug = db.prepare<[string], { title: string }>(
     'SELECT title FROM collections WHERE slug = ?',
@@ -34,10 +38,8 @@ export function mediaArtRoutes(app: FastifyInstance, { db }: AppContext) {
   app.get<{ Params: { file: string } }>('/api/media/posters/:file', async (request, reply) => {
     const show = showBySlug.get(stripSvg(request.params.file));
     if (!show) throw notFound();
-    return sendSvg(
-      reply,
-      titleArt({ width: 300, height: 420, title: show.title, subtitle: '短剧澜屿', seed: show.slug }),
-    );
+    const genres = genresOf.all(show.id).map((g) => g.genre_slug);
+    return sendSvg(reply, posterArt({ width: 300, height: 420, title: show.title, genres }));
   });
   app.get<{ Params: { file: string } }>('/api/media/backdrops/:file', async (request, reply) => {
     const show = showBySlug.get(stripSvg(request.params.file));
