@@ -1,7 +1,7 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { SCHEMA, SCHEMA_VERSION } from './schema';
+import { INGEST_SCHEMA, SCHEMA, SCHEMA_VERSION } from './schema';
 import { seedDatabase, type SeedOptions } from './seed';
 
 /** Opens the database file, creating and seeding it on first use. */
@@ -24,5 +24,6 @@ export function openDatabase(path: string, seed: SeedOptions): Database.Database
     for (const suffix of ['', '-wal', '-shm']) rmSync(path + suffix, { force: true });
     return openDatabase(path, seed);
   }
+  db.exec(INGEST_SCHEMA);
   return db;
 }

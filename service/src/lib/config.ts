@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { parseAuthRateLimit, type AuthRateLimit } from './auth-limits';
+import { bundledFfmpegPath } from './ffmpeg';
 import { parseFaults, type FaultSettings } from './faults';
 
 const serviceRoot = fileURLToPath(new URL('../..', import.meta.url));
@@ -19,6 +20,12 @@ export interface Settings {
   authRateLimit: AuthRateLimit | null;
   /** Bytes one user may upload within an hour. */
   uploadBytesPerHour: number;
+  /** Writable media made by the service (ingested shows, transcoded uploads), served beside mediaRoot. */
+  mediaDataDir: string;
+  /** The ffmpeg binary for ingest and upload transcodes. */
+  ffmpegPath: string;
+  /** Upload transcodes run at once; more wait in the queue. */
+  transcodeConcurrency: number;
 }
 
 export const SERVICE_ROOT = serviceRoot;
@@ -38,6 +45,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     mediaRoot: `${serviceRoot}media`,
     authRateLimit: parseAuthRateLimit(env.AUTH_RATE_LIMIT ?? ''),
     uploadBytesPerHour: positiveInt(env.UPLOAD_BYTES_PER_HOUR) ?? 200 * 1024 * 1024,
+    mediaDataDir: env.MEDIA_DATA_DIR || `${serviceRoot}data/media`,
+    ffmpegPath: env.FFMPEG_PATH || bundledFfmpegPath(),
+    transcodeConcurrency: Math.min(positiveInt(env.TRANSCODE_CONCURRENCY) ?? 1, 4),
   };
 }
 

@@ -92,9 +92,11 @@ export interface PosterOptions {
   title: string;
   /** Genre slugs, first the main one: its colours and motif; the second tints the lower part. */
   genres: readonly string[];
+  /** A frame of the show (a data: address) drawn instead of the genre's motif. */
+  photo?: string;
 }
 
-export function posterArt({ width: w, height: h, title, genres }: PosterOptions): string {
+export function posterArt({ width: w, height: h, title, genres, photo }: PosterOptions): string {
   const main = genreLook(genres[0] ?? '');
   const second = genres[1] ? genreLook(genres[1]) : main;
   const mark = Math.round(w * 0.075);
@@ -112,7 +114,7 @@ export function posterArt({ width: w, height: h, title, genres }: PosterOptions)
 <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${main.top}"/><stop offset="0.65" stop-color="${main.bottom}"/><stop offset="1" stop-color="${second.bottom}"/></linearGradient>
 <linearGradient id="shade" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.7"/></linearGradient></defs>
 <rect width="100%" height="100%" fill="url(#g)"/>
-${main.motif(w, h, main.accent)}
+${photo ? `<image href="${escapeXml(photo)}" width="${w}" height="${h}" preserveAspectRatio="xMidYMid slice"/>` : main.motif(w, h, main.accent)}
 <rect y="${h * 0.72}" width="${w}" height="${h * 0.28}" fill="url(#shade)"/>
 <g class="brand"><circle cx="${w * 0.06 + mark / 2}" cy="${w * 0.06 + mark / 2}" r="${mark / 2}" fill="#E6C87A"/><text x="${w * 0.06 + mark / 2}" y="${w * 0.06 + mark / 2}" font-size="${Math.round(mark * 0.62)}" font-weight="700" fill="#1B1A17" text-anchor="middle" dominant-baseline="central">澜</text><text x="${w * 0.08 + mark}" y="${w * 0.06 + mark / 2}" font-size="${Math.round(mark * 0.55)}" fill="#fff" fill-opacity="0.85" dominant-baseline="central">短剧澜屿</text></g>
 <g class="title">${titleText}</g>

@@ -31,7 +31,7 @@ export async function registerCompression(app: FastifyInstance) {
 }
 
 /** Media under /api/media/ (ranges come from @fastify/static) and the built app at the root. */
-export async function registerStaticFiles(app: FastifyInstance, mediaRoot: string, appDist: string) {
+export async function registerStaticFiles(app: FastifyInstance, mediaRoots: string[], appDist: string) {
   const appIndex = join(appDist, 'index.html');
   const hasApp = existsSync(appIndex);
   if (hasApp) {
@@ -64,7 +64,8 @@ export async function registerStaticFiles(app: FastifyInstance, mediaRoot: strin
     });
   }
   await app.register(fastifyStatic, {
-    root: mediaRoot,
+    // The committed demo media first, then what the service made (ingested shows, transcodes).
+    root: mediaRoots,
     prefix: '/api/media/',
     decorateReply: !hasApp,
     index: false,
