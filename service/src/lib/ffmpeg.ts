@@ -24,10 +24,15 @@ interface Run {
   stderr: string;
 }
 
+/** Longest a single ffmpeg run may take before it is stopped (a stuck or hostile file). */
+const RUN_LIMIT_MS = 10 * 60_000;
+
 function spawnFfmpeg(ffmpeg: string, args: readonly string[]): Promise<Run> {
   return new Promise((resolve, reject) => {
     const child = spawn(ffmpeg, ['-hide_banner', '-nostdin', ...args], {
       stdio: ['ignore', 'ignore', 'pipe'],
+      timeout: RUN_LIMIT_MS,
+      killSignal: 'SIGKILL',
     });
     let stderr = '';
     child.stderr.setEncoding('utf8');
@@ -62,9 +67,13 @@ export interface MediaFacts {
 }
 
 /** What ffmpeg reads in a file's header: the first video stream's size, the duration, audio or not. */
-export async function probeMedia(ffmpeg: string, input: string): Promise<MediaFacts> {
+export async function probeMedia(
+  ffmpeg: string,
+  input: string,
+  inputArgs: readonly string[] = [],
+): Promise<MediaFacts> {
   // Without an output ffmpeg exits 1 after printing the input's facts, which is all that is asked.
-  const { stderr } = await spawnFfmpeg(ffmpeg, ['-i', input]);
+  const { stderr } = await spawnFfmpeg(ffmpeg, [...inputArgs, '-i', input]);
   const video = /Stream #\d+:\d+.*?: Video: .*?(\d{2,5})x(\d{2,5})/.exec(stderr);
   if (!video) throw new FfmpegError(lastLines(stderr) || 'no video stream');
   const duration = /Duration: (\d+):(\d\d):(\d\d(?:\.\d+)?)/.exec(stderr);

@@ -35,10 +35,16 @@ export const orientationOf = (facts: Pick<MediaFacts, 'width' | 'height'>): Orie
 const fitFilter = ({ width, height }: Rendition) =>
   `scale=${width}:${height}:force_original_aspect_ratio=decrease,pad=${width}:${height}:(ow-iw)/2:(oh-ih)/2,setsar=1,fps=${FPS}`;
 
-function renditionArgs(input: string, dir: string, rendition: Rendition): string[] {
+function renditionArgs(
+  input: string,
+  inputArgs: readonly string[],
+  dir: string,
+  rendition: Rendition,
+): string[] {
   const rate = `${rendition.kbps}k`;
   return [
     '-y',
+    ...inputArgs,
     '-i',
     input,
     '-map',
@@ -125,15 +131,17 @@ export async function transcodeToHls(options: {
   outDir: string;
   orientation?: Orientation;
   renditions?: 1 | 2;
+  /** Given before the input, e.g. to allow one container format only for files from outside. */
+  inputArgs?: readonly string[];
 }): Promise<TranscodeResult> {
-  const { ffmpeg, input, outDir } = options;
-  const facts = await probeMedia(ffmpeg, input);
+  const { ffmpeg, input, outDir, inputArgs = [] } = options;
+  const facts = await probeMedia(ffmpeg, input, inputArgs);
   const orientation = options.orientation ?? orientationOf(facts);
   const renditions = ladder(orientation, options.renditions ?? 2);
   for (const rendition of renditions) {
     const dir = join(outDir, rendition.name);
     await mkdir(dir, { recursive: true });
-    await runFfmpeg(ffmpeg, renditionArgs(input, dir, rendition));
+    await runFfmpeg(ffmpeg, renditionArgs(input, inputArgs, dir, rendition));
   }
   await writeFile(join(outDir, 'master.m3u8'), masterPlaylist(renditions, facts.hasAudio));
   const first = renditions[0] as Rendition;
@@ -149,12 +157,14 @@ export async function posterFrame(options: {
   atMs: number;
   width: number;
   height: number;
+  inputArgs?: readonly string[];
 }): Promise<void> {
-  const { ffmpeg, input, output, width, height } = options;
+  const { ffmpeg, input, output, width, height, inputArgs = [] } = options;
   await runFfmpeg(ffmpeg, [
     '-y',
     '-ss',
     (options.atMs / 1000).toFixed(2),
+    ...inputArgs,
     '-i',
     input,
     '-frames:v',
