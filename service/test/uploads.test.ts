@@ -10,7 +10,7 @@ const PNG = readFileSync(new URL('../../e2e/fixtures/cover.png', import.meta.url
 const JPEG = Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex');
 const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x1a, 0, 0, 0]), Buffer.from('WEBPVP8 ')]);
 /** A real 8-second 360×640 clip of the demo media. */
-const MP4 = readFileSync(new URL('../media/clips/bars.mp4', import.meta.url));
+const MP4 = readFileSync(new URL('../media/clips/romance.mp4', import.meta.url));
 /** A real MP4 with sound and no picture. */
 const AUDIO_ONLY = readFileSync(new URL('./fixtures/audio-only.mp4', import.meta.url));
 /** An MP4 by its header and sizes, whose media data is noise: only decoding tells. */
@@ -113,7 +113,8 @@ describe('video uploads', () => {
       status: 'READY',
       url: `/media/hls/upload-${id}/master.m3u8`,
       posterUrl: `/media/frames/upload-${id}.jpg`,
-      durationMs: 8000,
+      // 8 s of picture; the sound's last AAC frame may reach a little past it.
+      durationMs: expect.closeTo(8000, -2) as number,
       width: 360,
       height: 640,
     });

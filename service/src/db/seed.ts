@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { seededRandom } from '../lib/faults';
-import { HORIZONTAL_CLIPS, VERTICAL_CLIPS, hlsPath, mp4Path } from '../lib/media-paths';
+import { demoClip, hlsPath, mp4Path } from '../lib/media-paths';
 import { hashPasswordSync } from '../lib/passwords';
 import { DEMO_USER_ID, episodeId, PROCESSING_SHOW_ID, showId, VIP_USER_ID } from './ids';
 import { LOCKED_HASH, seedCommunity } from './seed-community';
@@ -153,17 +153,10 @@ export function seedDatabase(db: Database.Database, { demoPassword, now }: SeedO
     insertShowGenre.run(id, genreA, 0);
     if (genreB !== genreA) insertShowGenre.run(id, genreB, 1);
 
-    const clips: readonly string[] = horizontal ? HORIZONTAL_CLIPS : VERTICAL_CLIPS;
+    const clip = demoClip(genreA, horizontal);
     for (let no = 1; no <= episodeCount; no++) {
       const epId = episodeId(id, no);
-      insertEpisode.run(
-        epId,
-        id,
-        no,
-        episodeAccess(index, no, vip),
-        clips[(no - 1) % clips.length],
-        EPISODE_MS,
-      );
+      insertEpisode.run(epId, id, no, episodeAccess(index, no, vip), clip, EPISODE_MS);
       if (no <= 3) {
         for (let k = 0; k < 8; k++) {
           insertDanmaku.run(
@@ -190,7 +183,6 @@ export function seedDatabase(db: Database.Database, { demoPassword, now }: SeedO
       }
     }
 
-    const firstClip = clips[0] ?? 'tide';
     const creator = data.CREATORS[index % data.CREATORS.length]?.id ?? 'u-editor';
     skipDraws(1);
     const genreLabels = [genreA, genreB].map((slug) => data.GENRES.find(([s]) => s === slug)?.[1] ?? '');
@@ -200,7 +192,7 @@ export function seedDatabase(db: Database.Database, { demoPassword, now }: SeedO
       // The card names the episode itself: the caption is the show's hook.
       firstSentence(synopsis),
       JSON.stringify([...new Set([...keywords, ...genreLabels])].filter(Boolean)),
-      index % 2 === 0 ? mp4Path(firstClip) : hlsPath(firstClip),
+      index % 2 === 0 ? mp4Path(clip) : hlsPath(clip),
       creator,
       now - index * 3 * 3_600_000 - between(0, 3_000_000),
     );
