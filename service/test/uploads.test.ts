@@ -106,6 +106,8 @@ describe('video uploads', () => {
     expect(res.json()).toEqual({ id: expect.any(String), status: 'PROCESSING' });
     const { id } = res.json<{ id: string }>();
     expect((await status(id, user.headers)).json()).toMatchObject({ status: 'PROCESSING' });
+    // The original waits beside the served media, but is never served itself.
+    expect((await media(`/media/.incoming/${id}.mp4`)).statusCode).toBe(404);
 
     const ready = await settled(id, user.headers);
     expect(ready).toEqual({

@@ -66,7 +66,7 @@ describe('validation messages', () => {
   it('every field the routes read has a Chinese name', () => {
     const dir = join(__dirname, '../src/routes');
     const call =
-      /\b(?:text|optText|int|optInt|bool|oneOf|textList|optObject|queryText|queryInt|queryEnum|mediaRef)\([^,()]+, '([A-Za-z]+)'/g;
+      /\b(?:text|optText|int|optInt|bool|oneOf|textList|optObject|queryText|queryInt|queryEnum|mediaRef)\((?:[^,()]|\([^()]*\))+, '([A-Za-z]+)'/g;
     const used = new Set<string>();
     for (const file of readdirSync(dir)) {
       for (const match of readFileSync(join(dir, file), 'utf8').matchAll(call)) used.add(match[1] ?? '');

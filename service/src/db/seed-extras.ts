@@ -7,7 +7,7 @@ import { DANMAKU_LINES, VIEWER_NAMES } from './seed-data';
 const DAY = 86_400_000;
 
 export const ACTORS: readonly { id: string; name: string; bio: string }[] = [
-  { id: 'a1', name: '林晚舟', bio: '擅长古装与悬疑，代表作《长安夜雨》。' },
+  { id: 'a1', name: '林晚舟', bio: '擅长都市情感戏，代表作《长安夜雨》。' },
   { id: 'a2', name: '顾星河', bio: '都市甜宠剧常驻男主。' },
   { id: 'a3', name: '苏念念', bio: '新生代演员，凭《十八岁的太奶奶》走红。' },
   { id: 'a4', name: '陈北', bio: '动作戏演员，《镇国少帅》主演。' },

@@ -67,6 +67,8 @@ export async function registerStaticFiles(app: FastifyInstance, mediaRoots: stri
     // The committed demo media first, then what the service made (ingested shows, transcodes).
     root: mediaRoots,
     prefix: '/api/media/',
+    // Work in progress (uploads waiting for their transcode, ingest staging) sits in dot folders.
+    dotfiles: 'ignore',
     decorateReply: !hasApp,
     index: false,
     acceptRanges: true,
