@@ -6,6 +6,7 @@ export class TranscodeQueue {
   private running = 0;
   private readonly waiting: (() => Promise<void>)[] = [];
   private idleWaiters: (() => void)[] = [];
+  private stopped = false;
 
   constructor(
     private readonly concurrency: number,
@@ -14,10 +15,16 @@ export class TranscodeQueue {
   ) {}
 
   add(job: () => Promise<void>): boolean {
-    if (this.waiting.length >= this.maxWaiting) return false;
+    if (this.stopped || this.waiting.length >= this.maxWaiting) return false;
     this.waiting.push(job);
     this.next();
     return true;
+  }
+
+  /** Drops the jobs not yet started (shutdown); those running go on to their end. */
+  stop(): void {
+    this.stopped = true;
+    this.waiting.length = 0;
   }
 
   /** Resolves once nothing runs or waits (tests, shutdown). */

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { rmSync } from 'node:fs';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -42,8 +43,18 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext) {
   const transcodes = new TranscodeQueue(ctx.settings.transcodeConcurrency, 50, (error) =>
     app.log.error({ err: error }, 'transcode job failed'),
   );
-  db.prepare(`UPDATE uploads SET status = 'FAILED' WHERE status = 'PROCESSING'`).run();
-  app.addHook('onClose', () => transcodes.idle());
+  const incomingDir = join(ctx.settings.mediaDataDir, '.incoming');
+  for (const { id } of db
+    .prepare<[], { id: string }>(`SELECT id FROM uploads WHERE status = 'PROCESSING'`)
+    .all()) {
+    db.prepare(`UPDATE uploads SET status = 'FAILED' WHERE id = ?`).run(id);
+    rmSync(join(incomingDir, `${id}.mp4`), { force: true });
+  }
+  // A stop waits for the transcodes running; those still waiting read FAILED at the next start.
+  app.addHook('onClose', () => {
+    transcodes.stop();
+    return transcodes.idle();
+  });
   app.addContentTypeParser(
     Object.keys(DECLARED),
     { parseAs: 'buffer', bodyLimit: MAX_BYTES.video },
@@ -66,7 +77,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext) {
    * `start` runs once the upload's row exists.
    */
   async function queueTranscode(id: string, bytes: Buffer) {
-    const input = join(ctx.settings.mediaDataDir, '.incoming', `${id}.mp4`);
+    const input = join(incomingDir, `${id}.mp4`);
     await mkdir(dirname(input), { recursive: true });
     await writeFile(input, bytes);
     let release: () => void = () => {};
