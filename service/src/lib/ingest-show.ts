@@ -158,7 +158,8 @@ export async function ingestShow(options: IngestOptions): Promise<IngestResult> 
           ffmpeg,
           input: posterSource,
           output: out,
-          atMs: manifest.poster ? 0 : Math.min(1000, first / 2),
+          // Halfway into the first episode, at most 10 s: past title cards and black openings.
+          atMs: manifest.poster ? 0 : Math.min(10_000, first / 2),
           ...POSTER,
         });
       } catch (error) {
