@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { FaultSettings } from '../../service/src/lib/faults';
 import type { RateLimits } from '../../service/src/lib/rate-limits';
@@ -22,9 +25,12 @@ export interface ServiceOptions {
 
 /** The demo service in this process, on a free port, with a fresh in-memory database. */
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+  // Transcoded uploads of a run go to a folder of its own, removed with the service.
+  const mediaDataDir = mkdtempSync(join(tmpdir(), 'e2e-media-'));
   const app = await buildServer({
     dbPath: ':memory:',
     settings: {
+      mediaDataDir,
       faults: options.faults ?? null,
       publicOrigin: '',
       // The suites sign in many times from one address.
@@ -40,6 +46,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     app,
     port: address.port,
     url: `http://127.0.0.1:${address.port}`,
-    close: () => app.close(),
+    close: async () => {
+      await app.close();
+      rmSync(mediaDataDir, { recursive: true, force: true });
+    },
   };
 }

@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { openDatabase } from './db/open';
@@ -72,7 +73,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.code(500).send(errorBody('INTERNAL', '服务器开小差了，请稍后重试'));
   });
 
-  const { hasApp } = await registerStaticFiles(app, settings.mediaRoot, settings.appDist);
+  mkdirSync(settings.mediaDataDir, { recursive: true });
+  const { hasApp } = await registerStaticFiles(
+    app,
+    [settings.mediaRoot, settings.mediaDataDir],
+    settings.appDist,
+  );
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../src/lib/config';
@@ -22,11 +25,14 @@ export async function testServer(
   db?: Database.Database,
   settings: Partial<Settings> = {},
 ): Promise<FastifyInstance> {
-  return buildServer({
+  // Media the server makes (transcoded uploads) goes to a folder of its own, removed on close.
+  const mediaDataDir = mkdtempSync(join(tmpdir(), 'service-test-media-'));
+  const app = await buildServer({
     dbPath: ':memory:',
     db,
     now: clock.now,
     settings: {
+      mediaDataDir,
       faults: null,
       appDist: '/nonexistent',
       publicOrigin: 'http://test.local',
@@ -37,6 +43,8 @@ export async function testServer(
       ...settings,
     },
   });
+  app.addHook('onClose', () => rmSync(mediaDataDir, { recursive: true, force: true }));
+  return app;
 }
 
 let counter = 0;

@@ -84,7 +84,7 @@ describe('security headers', () => {
     ['an app file', '/main.js'],
     ['an API answer', '/api/shows?limit=1'],
     ['an API error', '/api/nope'],
-    ['media', '/api/media/clips/tide.mp4'],
+    ['media', '/api/media/clips/romance.mp4'],
     ['a generated picture', '/api/media/posters/show-01.svg'],
     ['a site page', '/p/privacy'],
     ['the payment page', '/pay/nope'],

@@ -1,7 +1,7 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { ADDED_TABLES, SCHEMA, SCHEMA_VERSION } from './schema';
+import { ADDED_TABLES, INGEST_SCHEMA, SCHEMA, SCHEMA_VERSION } from './schema';
 import { seedDatabase, type SeedOptions } from './seed';
 
 /** Opens the database file, creating and seeding it on first use. */
@@ -25,5 +25,6 @@ export function openDatabase(path: string, seed: SeedOptions): Database.Database
     return openDatabase(path, seed);
   }
   db.exec(ADDED_TABLES);
+  db.exec(INGEST_SCHEMA);
   return db;
 }

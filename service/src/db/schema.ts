@@ -443,3 +443,16 @@ CREATE TABLE IF NOT EXISTS parental_attempts (
 );
 CREATE INDEX IF NOT EXISTS parental_attempts_by_user ON parental_attempts (user_id, attempted_at);
 `;
+
+/**
+ * Shows put in with `npm run ingest`: the folder each came from and its poster frame (a file
+ * under the media data folder's frames/). Created when missing, so older files gain it in place.
+ */
+export const INGEST_SCHEMA = `
+CREATE TABLE IF NOT EXISTS show_ingests (
+  show_id TEXT PRIMARY KEY REFERENCES shows(id),
+  folder TEXT NOT NULL,
+  poster_file TEXT,
+  updated_at INTEGER NOT NULL
+);
+`;

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { parseAuthRateLimit, type AuthRateLimit } from './auth-limits';
+import { bundledFfmpegPath } from './ffmpeg';
 import { parseFaults, type FaultSettings } from './faults';
 import { parseRateLimits, type RateLimits } from './rate-limits';
 
@@ -24,6 +25,12 @@ export interface Settings {
   rateLimits: RateLimits | null;
   /** Folder of uploaded files; a server over an in-memory database uses a temporary one when empty. */
   uploadDir: string;
+  /** Writable media made by the service (ingested shows, transcoded uploads), served beside mediaRoot. */
+  mediaDataDir: string;
+  /** The ffmpeg binary for ingest and upload transcodes. */
+  ffmpegPath: string;
+  /** Upload transcodes run at once; more wait in the queue. */
+  transcodeConcurrency: number;
 }
 
 export const SERVICE_ROOT = serviceRoot;
@@ -45,6 +52,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     uploadBytesPerHour: positiveInt(env.UPLOAD_BYTES_PER_HOUR) ?? 200 * 1024 * 1024,
     rateLimits: parseRateLimits(env.RATE_LIMITS ?? ''),
     uploadDir: env.UPLOAD_DIR || '',
+    mediaDataDir: env.MEDIA_DATA_DIR || `${serviceRoot}data/media`,
+    ffmpegPath: env.FFMPEG_PATH || bundledFfmpegPath(),
+    transcodeConcurrency: Math.min(positiveInt(env.TRANSCODE_CONCURRENCY) ?? 1, 4),
   };
 }
 

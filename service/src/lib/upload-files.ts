@@ -13,6 +13,8 @@ export interface UploadFiles {
   save(bytes: Buffer): Promise<string>;
   read(name: string): Promise<Buffer | null>;
   remove(name: string): Promise<void>;
+  /** The file's path, for tools that read it themselves (the transcoder). */
+  path(name: string): string;
 }
 
 const SAFE_NAME = /^[0-9a-f-]{36}$/;
@@ -51,5 +53,6 @@ export function uploadFiles(dir: string): UploadFiles {
       }
     },
     remove: (name) => rm(pathOf(name), { force: true }),
+    path: pathOf,
   };
 }

@@ -7,8 +7,8 @@ export const invalidMedia = () => badRequest('图片或视频无效');
 
 export const uploadPath = (id: string) => `/media/uploads/${id}`;
 
-/** Finds an upload address in a media path or in a web address that points at one. */
-const UPLOAD_REF = /\/media\/uploads\/([^/?#]*)/;
+/** Finds an upload address (the file, or a video's transcode) in a media path or a web address. */
+const UPLOAD_REF = /\/media\/(?:uploads\/|hls\/upload-)([^/?#]*)/;
 
 /**
  * A post may point at an upload only when it is the author's own, finished, of the right kind.

@@ -468,7 +468,7 @@ export function communityRoutes(app: FastifyInstance, ctx: AppContext) {
     const showIds: unknown[] | null =
       body.showIds === undefined ? [] : Array.isArray(body.showIds) ? (body.showIds as unknown[]) : null;
     if (!showIds || showIds.length > 10 || showIds.some((s) => typeof s !== 'string'))
-      throw badRequest('showIds 无效');
+      throw badRequest('关联短剧最多 10 部');
     for (const id of [showId, ...showIds]) {
       if (id && !db.prepare('SELECT 1 FROM shows WHERE id = ?').get(id)) throw notFound('未找到该剧');
     }

@@ -1,17 +1,23 @@
+import { readFile } from 'node:fs/promises';
+import { basename, join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../lib/context';
 import { notFound } from '../lib/errors';
 import { backdropArt, titleArt } from '../lib/svg';
 import { adCreative } from '../lib/ads';
+import { posterArt } from '../lib/poster-art';
 
 const SVG = 'image/svg+xml; charset=utf-8';
 
 function sendSvg(reply: FastifyReply, svg: string) {
-  return reply
-    .type(SVG)
-    .header('cache-control', 'public, max-age=3600')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-    .send(svg);
+  return (
+    reply
+      .type(SVG)
+      .header('cache-control', 'public, max-age=3600')
+      // Frames of ingested shows are embedded as data: pictures; nothing is ever fetched.
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src data:")
+      .send(svg)
+  );
 }
 
 const stripSvg = (file: string) => {
@@ -20,9 +26,21 @@ const stripSvg = (file: string) => {
 };
 
 /** Pictures drawn on request from the catalogue's own texts. */
-export function mediaArtRoutes(app: FastifyInstance, { db }: AppContext) {
-  const showBySlug = db.prepare<[string], { title: string; slug: string }>(
-    'SELECT title, slug FROM shows WHERE slug = ?',
+export function mediaArtRoutes(app: FastifyInstance, { db, settings }: AppContext) {
+  const showBySlug = db.prepare<[string], { id: string; title: string; slug: string }>(
+    'SELECT id, title, slug FROM shows WHERE slug = ?',
+  );
+  const posterFileOf = db.prepare<[string], { poster_file: string | null }>(
+    'SELECT poster_file FROM show_ingests WHERE show_id = ?',
+  );
+  const photoOf = async (showId: string) => {
+    const file = posterFileOf.get(showId)?.poster_file;
+    if (!file) return undefined;
+    const bytes = await readFile(join(settings.mediaDataDir, 'frames', basename(file))).catch(() => null);
+    return bytes ? `data:image/jpeg;base64,${bytes.toString('base64')}` : undefined;
+  };
+  const genresOf = db.prepare<[string], { genre_slug: string }>(
+    'SELECT genre_slug FROM show_genres WHERE show_id = ? ORDER BY position',
   );
   const collectionBySlug = db.prepare<[string], { title: string }>(
     'SELECT title FROM collections WHERE slug = ?',
@@ -34,9 +52,11 @@ export function mediaArtRoutes(app: FastifyInstance, { db }: AppContext) {
   app.get<{ Params: { file: string } }>('/api/media/posters/:file', async (request, reply) => {
     const show = showBySlug.get(stripSvg(request.params.file));
     if (!show) throw notFound();
+    const genres = genresOf.all(show.id).map((g) => g.genre_slug);
+    const photo = await photoOf(show.id);
     return sendSvg(
       reply,
-      titleArt({ width: 300, height: 420, title: show.title, subtitle: '短剧澜屿', seed: show.slug }),
+      posterArt({ width: 300, height: 420, title: show.title, genres, ...(photo ? { photo } : {}) }),
     );
   });
   app.get<{ Params: { file: string } }>('/api/media/backdrops/:file', async (request, reply) => {

@@ -1,11 +1,16 @@
 import { randomUUID } from 'node:crypto';
+import { rmSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../lib/auth';
 import type { AppContext } from '../lib/context';
 import { ApiError, badRequest, notFound } from '../lib/errors';
 import { ownValue } from '../lib/own-key';
+import { hlsPath } from '../lib/media-paths';
 import { looksLikeMp4, probeMp4, sniffPicture } from '../lib/media-probe';
+import { TranscodeQueue } from '../lib/transcode-queue';
 import { uploadFiles } from '../lib/upload-files';
+import { transcodeUpload, uploadClip, uploadPosterPath } from '../lib/upload-transcode';
 import { uploadPath, type UploadKind } from '../lib/upload-refs';
 
 /** The types a client may declare; what is stored and served is decided from the bytes. */
@@ -16,8 +21,6 @@ const DECLARED: Record<string, UploadKind> = {
   'video/mp4': 'video',
 };
 const MAX_BYTES: Record<UploadKind, number> = { cover: 5 * 1024 * 1024, video: 30 * 1024 * 1024 };
-/** How long a video stays PROCESSING before its probe result shows, as a transcoder would take. */
-export const VIDEO_PROCESSING_MS = 3000;
 const HOUR_MS = 3_600_000;
 /** An upload no post names by then is removed. */
 export const UNATTACHED_KEEP_MS = 24 * HOUR_MS;
@@ -27,7 +30,7 @@ interface UploadRow {
   user_id: string;
   kind: UploadKind;
   content_type: string;
-  status: 'READY' | 'FAILED';
+  status: 'PROCESSING' | 'READY' | 'FAILED';
   ready_at: number;
   duration_ms: number | null;
   width: number | null;
@@ -38,13 +41,30 @@ const unsupported = () => new ApiError(415, 'UNSUPPORTED_TYPE', '不支持的文
 
 export function uploadRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
+  // Videos are transcoded in the background, a few at a time; a transcode cut off by a stop never ends.
+  const transcodes = new TranscodeQueue(ctx.settings.transcodeConcurrency, 50, (error) =>
+    app.log.error({ err: error }, 'transcode job failed'),
+  );
+  const files = uploadFiles(ctx.settings.uploadDir);
+  for (const { id, file_name } of db
+    .prepare<[], { id: string; file_name: string }>(
+      `SELECT id, file_name FROM uploads WHERE status = 'PROCESSING'`,
+    )
+    .all()) {
+    db.prepare(`UPDATE uploads SET status = 'FAILED' WHERE id = ?`).run(id);
+    rmSync(files.path(file_name), { force: true });
+  }
+  // A stop waits for the transcodes running; those still waiting read FAILED at the next start.
+  app.addHook('onClose', () => {
+    transcodes.stop();
+    return transcodes.idle();
+  });
   app.addContentTypeParser(
     Object.keys(DECLARED),
     { parseAs: 'buffer', bodyLimit: MAX_BYTES.video },
     (_req, body, done) => done(null, body),
   );
 
-  const files = uploadFiles(ctx.settings.uploadDir);
   const uploadedSince = db.prepare<[string, number], { n: number }>(
     'SELECT COALESCE(SUM(size), 0) AS n FROM uploads WHERE user_id = ? AND created_at > ?',
   );
@@ -65,6 +85,32 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext) {
   const byId = db.prepare<[string], UploadRow>(
     'SELECT id, user_id, kind, content_type, status, ready_at, duration_ms, width, height FROM uploads WHERE id = ?',
   );
+
+  /**
+   * Reserves a place in the queue for the stored original (503 when full, the file removed);
+   * `start` runs once the upload's row exists. The original goes when the transcode ends.
+   */
+  async function queueTranscode(id: string, input: string) {
+    let release: () => void = () => {};
+    const started = new Promise<void>((resolve) => (release = resolve));
+    const job = async () => {
+      await started;
+      await transcodeUpload({
+        db,
+        ffmpeg: ctx.settings.ffmpegPath,
+        mediaDataDir: ctx.settings.mediaDataDir,
+        id,
+        input,
+        now: ctx.now,
+        log: (message, error) => app.log.warn({ err: error }, message),
+      });
+    };
+    if (!transcodes.add(job)) {
+      await rm(input, { force: true });
+      throw new ApiError(503, 'BUSY', '处理中的视频太多，请稍后再试');
+    }
+    return { start: release };
+  }
 
   app.post<{ Params: { kind: string } }>('/api/uploads/:kind', async (request) => {
     const user = requireUser(ctx, request);
@@ -87,20 +133,28 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext) {
     const id = randomUUID();
     const facts = kind === 'video' ? probeMp4(bytes) : null;
     const fileName = await files.save(bytes);
-    insert.run({
-      id,
-      userId: user.id,
-      kind,
-      type,
-      fileName,
-      size: bytes.length,
-      now,
-      status: kind === 'video' && facts === null ? 'FAILED' : 'READY',
-      readyAt: kind === 'video' ? now + VIDEO_PROCESSING_MS : now,
-      durationMs: facts?.durationMs ?? null,
-      width: facts?.width ?? null,
-      height: facts?.height ?? null,
-    });
+    const incoming = kind === 'video' && facts ? await queueTranscode(id, files.path(fileName)) : null;
+    try {
+      insert.run({
+        id,
+        userId: user.id,
+        kind,
+        type,
+        fileName,
+        size: bytes.length,
+        now,
+        status: kind === 'video' ? (facts === null ? 'FAILED' : 'PROCESSING') : 'READY',
+        readyAt: now,
+        durationMs: facts?.durationMs ?? null,
+        width: facts?.width ?? null,
+        height: facts?.height ?? null,
+      });
+    } finally {
+      // The job waits for the row; after a failed insert it finds none and only cleans up.
+      incoming?.start();
+    }
+    // A video that is no MP4 ends here; its original is not kept.
+    if (kind === 'video' && !facts) await files.remove(fileName);
     return kind === 'video' ? { id, status: 'PROCESSING' } : { id, status: 'READY', url: uploadPath(id) };
   });
 
@@ -109,19 +163,22 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext) {
     const row = byId.get(request.params.id);
     // Someone else's upload reads as missing, so ids cannot be probed.
     if (!row || row.user_id !== user.id) throw notFound('未找到该文件');
-    if (ctx.now() < row.ready_at) return { id: row.id, status: 'PROCESSING' };
+    if (row.status === 'PROCESSING' || ctx.now() < row.ready_at) return { id: row.id, status: 'PROCESSING' };
     if (row.status === 'FAILED') return { id: row.id, status: 'FAILED' };
+    const video = row.kind === 'video';
     return {
       id: row.id,
       status: 'READY',
-      url: uploadPath(row.id),
+      url: video ? hlsPath(uploadClip(row.id)) : uploadPath(row.id),
+      ...(video ? { posterUrl: uploadPosterPath(row.id) } : {}),
       ...(row.duration_ms !== null ? { durationMs: row.duration_ms } : {}),
       ...(row.width !== null && row.height !== null ? { width: row.width, height: row.height } : {}),
     };
   });
 
   const servable = db.prepare<[string, number], { content_type: string; file_name: string }>(
-    "SELECT content_type, file_name FROM uploads WHERE id = ? AND status = 'READY' AND ready_at <= ?",
+    // Videos are watched through their transcode; the original is not served.
+    "SELECT content_type, file_name FROM uploads WHERE id = ? AND kind = 'cover' AND status = 'READY' AND ready_at <= ?",
   );
   app.get<{ Params: { id: string } }>('/api/media/uploads/:id', async (request, reply) => {
     const found = servable.get(request.params.id, ctx.now());

@@ -1,0 +1,105 @@
+import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { signInDemo } from './helpers';
+import { serverWithDb } from './server-with-db';
+
+/** What the seeded catalogue says about itself agrees with its own rows. */
+let app: FastifyInstance;
+let db: Database.Database;
+beforeAll(async () => {
+  ({ app, db } = await serverWithDb());
+});
+afterAll(() => app.close());
+
+interface FeedItem {
+  id: string;
+  caption: string;
+  tags: string[];
+  episodeNo: number;
+}
+
+async function allFeedItems(): Promise<FeedItem[]> {
+  const items: FeedItem[] = [];
+  let cursor: string | null = '';
+  while (cursor !== null) {
+    const query: string = cursor ? `&cursor=${encodeURIComponent(cursor)}` : '';
+    const page = (await app.inject({ url: `/api/feed?limit=50${query}` })).json<{
+      items: FeedItem[];
+      nextCursor: string | null;
+    }>();
+    items.push(...page.items);
+    cursor = page.nextCursor;
+  }
+  return items;
+}
+
+describe('seeded data', () => {
+  it('gives every show its own synopsis', () => {
+    const rows = db
+      .prepare<[], { title: string; synopsis: string }>('SELECT title, synopsis FROM shows')
+      .all();
+    expect(rows).toHaveLength(64);
+    expect(new Set(rows.map((r) => r.synopsis)).size).toBe(rows.length);
+    for (const row of rows) expect([...row.synopsis].length, row.title).toBeGreaterThan(30);
+  });
+
+  it('names in its messages only shows that exist, with episodes they have', async () => {
+    const headers = await signInDemo(app);
+    const { items } = (await app.inject({ url: '/api/me/messages', headers })).json<{
+      items: { body: string }[];
+    }>();
+    const episodes = db.prepare<[string], { n: number }>(
+      'SELECT COUNT(*) AS n FROM episodes e JOIN shows s ON s.id = e.show_id WHERE s.title = ?',
+    );
+    const named = items.flatMap((m) => [...m.body.matchAll(/《([^》]+)》(?:更新至第 (\d+) 集)?/g)]);
+    expect(named.length).toBeGreaterThan(0);
+    for (const [, title = '', no] of named) {
+      const count = episodes.get(title)?.n ?? 0;
+      expect(count, title).toBeGreaterThan(0);
+      if (no) expect(Number(no), title).toBe(count);
+    }
+  });
+
+  it('captions feed items without the episode, tagged with their show’s keywords or genres', async () => {
+    const items = await allFeedItems();
+    expect(items).toHaveLength(64);
+    const show = db.prepare<[string], { keywords: string; genres: string }>(
+      `SELECT s.keywords, (SELECT json_group_array(g.label) FROM show_genres sg JOIN genres g ON g.slug = sg.genre_slug
+         WHERE sg.show_id = s.id) AS genres FROM shows s WHERE s.id = ?`,
+    );
+    for (const item of items) {
+      const row = show.get(item.id);
+      const allowed = [
+        ...(JSON.parse(row?.keywords ?? '[]') as string[]),
+        ...(JSON.parse(row?.genres ?? '[]') as string[]),
+      ];
+      expect(item.tags.length, item.id).toBeGreaterThan(0);
+      expect(allowed, item.id).toEqual(expect.arrayContaining(item.tags));
+      expect(item.caption, item.id).not.toMatch(/第\s*\d+\s*集/);
+      expect(item.caption, item.id).not.toBe('');
+    }
+  });
+});
+
+describe('posters', () => {
+  const poster = async (slug: string) => (await app.inject({ url: `/api/media/posters/${slug}.svg` })).body;
+
+  it('carry the brand mark, their genre’s colours and a small title at the bottom', async () => {
+    const mystery = await poster('show-05');
+    expect(mystery).toContain('短剧澜屿');
+    const titles = [...mystery.matchAll(/<g class="title">(.*?)<\/g>/g)][0]?.[1] ?? '';
+    const texts = [...titles.matchAll(/<text x="[\d.]+" y="([\d.]+)" font-size="(\d+)"[^>]*>([^<]*)</g)];
+    expect(texts.map((t) => t[3]).join('')).toBe('战神归来之龙门');
+    for (const [, y, size] of texts) {
+      expect(Number(size)).toBeLessThanOrEqual(420 * 0.06);
+      expect(Number(y)).toBeGreaterThan(420 * 0.8);
+    }
+  });
+
+  it('differ by genre: shows of one main genre share its colours, others do not', async () => {
+    const topColour = (svg: string) => /<stop offset="0" stop-color="(#[0-9A-F]{6})"/.exec(svg)?.[1];
+    // show-01 and show-09 both lead with 都市, show-02 with 甜宠.
+    expect(topColour(await poster('show-01'))).toBe(topColour(await poster('show-09')));
+    expect(topColour(await poster('show-01'))).not.toBe(topColour(await poster('show-02')));
+  });
+});
