@@ -11,6 +11,7 @@ export interface SessionAnswer {
   entitlement?: string;
   gate?: string;
   manifestUrl?: string;
+  priceCoins?: number;
 }
 
 export interface SavedHistory {
@@ -23,7 +24,7 @@ export class PlayerService {
   show: Record<string, JsonBodyType> | null = null;
   /** Episode id → answer; missing episodes play the default manifest. */
   sessions = new Map<string, SessionAnswer>();
-  history: { episodeId: string; progressMs: number }[] = [];
+  history: { episodeId: string; progressMs: number; completed?: boolean }[] = [];
   comments = new Map<string, Record<string, JsonBodyType>[]>();
   danmaku = new Map<string, Record<string, JsonBodyType>[]>();
   reactions: { counts: Record<string, number>; mine: string[] } = { counts: {}, mine: [] };
@@ -111,6 +112,7 @@ export class PlayerService {
           history: this.history.map((h) => ({
             episode: this.episodeJson(h.episodeId),
             progressMs: h.progressMs,
+            completed: h.completed ?? false,
           })),
         });
       }),

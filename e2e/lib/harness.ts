@@ -23,6 +23,7 @@ import { after, before, test as nodeTest, type TestContext } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from './chromium';
+import type { RateLimits } from '../../service/src/lib/rate-limits';
 import { startService, type RunningService } from './service';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -87,6 +88,8 @@ interface Started {
 export interface HarnessOptions {
   /** Keep Chromium's own autoplay policy: sound only after the first touch. */
   browserAutoplay?: boolean;
+  /** Write limits of the service; off unless a test is about them. */
+  rateLimits?: RateLimits | null;
 }
 
 /** Starts the service and the browser before the file's tests and stops them after. */
@@ -143,7 +146,7 @@ async function startHarness(options: HarnessOptions): Promise<Started> {
   if (target.protocol !== 'http:') {
     throw new Error(`End-to-end tests need the app built for an http origin, not ${APP_ORIGIN}.`);
   }
-  const service = await startService({ appDist: APP_DIST });
+  const service = await startService({ appDist: APP_DIST, rateLimits: options.rateLimits ?? null });
   try {
     const hostPort = `${target.hostname}:${target.port || '80'}`;
     const browser = await chromium.launch({

@@ -1,5 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { FaultSettings } from '../../service/src/lib/faults';
+import type { RateLimits } from '../../service/src/lib/rate-limits';
 import { buildServer } from '../../service/src/server';
 
 export interface RunningService {
@@ -15,19 +19,25 @@ export interface ServiceOptions {
   appDist?: string;
   /** Injected failures of API answers; none by default. */
   faults?: FaultSettings | null;
+  /** Write limits; off by default, since the suites and walks write quickly. */
+  rateLimits?: RateLimits | null;
 }
 
 /** The demo service in this process, on a free port, with a fresh in-memory database. */
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+  // Transcoded uploads of a run go to a folder of its own, removed with the service.
+  const mediaDataDir = mkdtempSync(join(tmpdir(), 'e2e-media-'));
   const app = await buildServer({
     dbPath: ':memory:',
     settings: {
+      mediaDataDir,
       faults: options.faults ?? null,
       publicOrigin: '',
       // The suites sign in many times from one address.
       authRateLimit: null,
       // The browser and the service share a busy process: a stalled loop must not answer 503.
       overload: { eventLoopDelayMs: 0, heapUsedBytes: 0, rssBytes: 0, sampleIntervalMs: 1000 },
+      rateLimits: options.rateLimits ?? null,
       ...(options.appDist ? { appDist: options.appDist } : {}),
     },
   });
@@ -38,6 +48,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     app,
     port: address.port,
     url: `http://127.0.0.1:${address.port}`,
-    close: () => app.close(),
+    close: async () => {
+      await app.close();
+      rmSync(mediaDataDir, { recursive: true, force: true });
+    },
   };
 }

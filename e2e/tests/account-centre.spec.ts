@@ -64,7 +64,7 @@ h.test(
     await goto('/profile');
     await page.getByRole('button', { name: '消息' }).click();
     await waitForPath(page, '/messages');
-    const row = page.getByRole('listitem').filter({ hasText: '路过的剧友 评论了你的帖子' });
+    const row = page.getByRole('listitem').filter({ hasText: '\u2068路过的剧友\u2069 评论了你的帖子' });
     await row.getByText('同感！').waitFor();
     await row.getByRole('img', { name: '未读' }).waitFor();
     await shot(page, 'messages-unread');

@@ -12,7 +12,7 @@ mkdirSync(SHOTS, { recursive: true });
 
 /** A real 160×90 PNG and a real 8-second MP4 of the demo media. */
 const PICTURE = join(REPO_ROOT, 'e2e', 'fixtures', 'cover.png');
-const VIDEO = join(REPO_ROOT, 'service', 'media', 'clips', 'bars.mp4');
+const VIDEO = join(REPO_ROOT, 'service', 'media', 'clips', 'romance.mp4');
 
 const community = (page: Page) => page.locator('[data-page="CommunityScreen"]');
 const postPage = (page: Page) => page.locator('[data-page="CommunityPostScreen"]');
@@ -58,7 +58,7 @@ h.test(
     await publish(page, async (sheet) => {
       await sheet.getByLabel('标题（可选）').fill('我的片段');
       await pick(page, '上传视频', VIDEO);
-      await sheet.getByRole('button', { name: 'bars.mp4' }).waitFor();
+      await sheet.getByRole('button', { name: 'romance.mp4' }).waitFor();
       assert.equal(await sheet.getByLabel('类型').inputValue(), 'CLIP');
       await sheet.getByLabel('片段开始（秒）').fill('1');
       await sheet.getByLabel('片段结束（秒）').fill('6');

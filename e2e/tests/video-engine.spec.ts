@@ -14,8 +14,8 @@ before(async () => {
 after(() => pages?.remove());
 
 // An 8-second demo clip with two renditions (360x640 and 180x320) in 2-second segments.
-const MASTER = '/api/media/hls/bars/master.m3u8';
-const LOW = '/api/media/hls/bars/lo/index.m3u8';
+const MASTER = '/api/media/hls/romance/master.m3u8';
+const LOW = '/api/media/hls/romance/lo/index.m3u8';
 
 interface PlayerState {
   positionMs: number;

@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import Fastify, {
   LogController,
   type FastifyInstance,
@@ -15,6 +16,9 @@ import { repairedAppPath } from './lib/repair-path';
 import { baselineHeaders, registerSecurityHeaders } from './lib/security-headers';
 import { isAppAssetPath, registerCompression, registerStaticFiles } from './lib/static-files';
 import type { AppContext } from './lib/context';
+import { registerNoStore } from './lib/no-store';
+import { registerRouteLimits } from './lib/route-limits';
+import { uploadFolder } from './lib/upload-files';
 import { registerRoutes } from './routes';
 
 export interface ServerOptions {
@@ -59,6 +63,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       void reply.code(400).send(errorBody('BAD_REQUEST', '请求地址无效'));
     },
   });
+  const inMemory = !!options.connection || settings.dbPath === ':memory:';
+  const uploads = uploadFolder(settings.uploadDir, inMemory ? null : settings.dbPath);
+  settings.uploadDir = uploads.dir;
   const ctx: AppContext = { ...connection, settings, now };
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
@@ -86,7 +93,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.code(500).send(errorBody('INTERNAL', '服务器开小差了，请稍后重试'));
   });
 
-  const { hasApp } = await registerStaticFiles(app, settings.mediaRoot, settings.appDist);
+  mkdirSync(settings.mediaDataDir, { recursive: true });
+  const { hasApp } = await registerStaticFiles(
+    app,
+    [settings.mediaRoot, settings.mediaDataDir],
+    settings.appDist,
+  );
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
@@ -106,9 +118,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       .send('<!doctype html><meta charset="utf-8"><p>请先构建客户端：npm run build -w app</p>');
   });
 
+  registerNoStore(app);
+  registerRouteLimits(app, ctx);
   await registerRoutes(app, ctx);
   app.addHook('onClose', async () => {
     if (!options.connection) await connection.db.destroy();
+    uploads.dispose();
   });
   return app;
 }

@@ -29,6 +29,7 @@ const SHARE = 's01-e4';
 const CREDITS = 's01-e5';
 const PREMIUM = 's01-e7';
 const PROCESSING = 's11-e1';
+const PROCESSING_CREDITS = 's11-e5';
 
 describe('playback session gates', () => {
   it.each([
@@ -200,7 +201,10 @@ describe('rewarded unlock', () => {
 
   it('offers rewarded unlocks for coin episodes only', async () => {
     const user = await newUser(app);
-    expect((await post(`/api/episodes/${PREMIUM}/rewarded`, user.headers)).statusCode).toBe(400);
+    for (const episodeId of [FREE, SHARE, PREMIUM, PROCESSING_CREDITS])
+      expect((await post(`/api/episodes/${episodeId}/rewarded`, user.headers)).statusCode, episodeId).toBe(
+        400,
+      );
     expect((await post(`/api/episodes/${CREDITS}/rewarded`, {})).statusCode).toBe(401);
   });
 });

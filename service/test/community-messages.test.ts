@@ -32,7 +32,7 @@ describe('community messages', () => {
       (await post(`/api/community/posts/${id}/comments`, reader.headers, { content: '写得好' })).statusCode,
     ).toBe(200);
     expect(await events(author.headers)).toEqual([
-      expect.objectContaining({ type: 'COMMENT', title: '读者 评论了你的帖子', body: '写得好' }),
+      expect.objectContaining({ type: 'COMMENT', title: '\u2068读者\u2069 评论了你的帖子', body: '写得好' }),
     ]);
     expect(await events(reader.headers)).toEqual([]);
   });
@@ -56,12 +56,12 @@ describe('community messages', () => {
       parentId: own,
     });
 
-    expect((await events(first.headers)).map((m) => m.title)).toEqual(['回复者 回复了你的评论']);
+    expect((await events(first.headers)).map((m) => m.title)).toEqual(['\u2068回复者\u2069 回复了你的评论']);
     // Newest first: the reply to the author's own comment is one message, not two.
     expect((await events(author.headers)).map((m) => m.title)).toEqual([
-      '回复者 回复了你的评论',
-      '回复者 评论了你的帖子',
-      '一楼 评论了你的帖子',
+      '\u2068回复者\u2069 回复了你的评论',
+      '\u2068回复者\u2069 评论了你的帖子',
+      '\u2068一楼\u2069 评论了你的帖子',
     ]);
   });
 
@@ -71,7 +71,7 @@ describe('community messages', () => {
     await post(`/api/users/${star.userId}/follow`, fan.headers);
     await post(`/api/users/${star.userId}/follow`, fan.headers);
     expect(await events(star.headers)).toEqual([
-      expect.objectContaining({ type: 'FOLLOW', title: '粉丝 关注了你' }),
+      expect.objectContaining({ type: 'FOLLOW', title: '\u2068粉丝\u2069 关注了你' }),
     ]);
   });
 });

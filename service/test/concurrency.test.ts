@@ -22,6 +22,8 @@ beforeAll(async () => {
     DEMO_PASSWORD: 'demo-pass-9',
     // Only the per-e-mail limit is under test; every request here comes from one address.
     AUTH_RATE_LIMIT: `perEmail=${PER_EMAIL},perAddress=100000,windowMs=900000`,
+    // The write limits would refuse 50 writes at once; each effect is counted here, not its rate.
+    RATE_LIMITS: 'off',
   };
   if (onPostgres()) {
     env.DATABASE_URL = (await freshDatabaseSettings('empty')).databaseUrl;

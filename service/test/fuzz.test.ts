@@ -1,6 +1,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { seededRandom } from '../src/lib/faults';
 import { newUser, signInDemo, testServer } from './helpers';
+import { CONTROL_VALUES, HOSTILE_VALUES, WRITE_REQUESTS } from './write-requests';
 
 /** Every request of the client's API inventory (paths under /api; {name} is a path parameter). */
 const INVENTORY = `
@@ -271,4 +272,87 @@ describe('malformed requests never break the service', () => {
     expect((await app.inject({ url: '/api/health' })).statusCode).toBe(200);
     expect(await snapshot(demo)).toEqual(before);
   }, 120_000);
+});
+
+describe('one hostile field at a time in a valid write', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await testServer();
+  });
+  afterAll(() => app.close());
+
+  const snapshotOf = async (headers: Record<string, string>) => {
+    const get = async (url: string) => (await app.inject({ url, headers })).body;
+    return Promise.all(
+      [
+        '/api/wallet',
+        '/api/me/library',
+        '/api/me/preferences',
+        '/api/me/screen-time',
+        '/api/me/comments',
+      ].map(get),
+    );
+  };
+
+  it("answers below 500 for every field of every write route, and no other user's data moves", async () => {
+    const demo = await signInDemo(app);
+    const before = await snapshotOf(demo);
+    const sender = await newUser(app, '捣乱的人');
+    const own = await app.inject({
+      method: 'POST',
+      url: '/api/community/posts',
+      headers: sender.headers,
+      payload: { kind: 'POST', content: '我的帖子' },
+    });
+    const postId = own.json<{ id: string }>().id;
+    const conversation = await app.inject({
+      method: 'POST',
+      url: '/api/me/ai/conversations',
+      headers: sender.headers,
+    });
+    const conversationId = conversation.json<{ id: string }>().id;
+    const failures: string[] = [];
+    const controls: string[] = [];
+    let sent = 0;
+    let passed = 0;
+    for (const { method, path, body } of WRITE_REQUESTS) {
+      const url = `/api${path.replace('{post}', postId).replace('{conversation}', conversationId)}`;
+      for (const key of [...Object.keys(body), '__proto__', 'constructor']) {
+        for (const value of HOSTILE_VALUES) {
+          const payload = JSON.stringify({ ...body, [key]: value });
+          const res = await app.inject({
+            method,
+            url,
+            headers: { ...sender.headers, 'content-type': 'application/json' },
+            payload,
+          });
+          sent += 1;
+          if (res.statusCode < 300) passed += 1;
+          if (res.statusCode >= 500)
+            failures.push(`${res.statusCode} ${method} ${url} ${payload.slice(0, 100)}`);
+          // A control character in a text field is refused where it enters.
+          if (
+            typeof value === 'string' &&
+            CONTROL_VALUES.includes(value) &&
+            typeof body[key] === 'string' &&
+            res.statusCode < 300
+          )
+            controls.push(`${res.statusCode} ${method} ${url} ${key}=${JSON.stringify(value)}`);
+        }
+      }
+    }
+    console.log(
+      `one-field fuzz: ${sent} writes over ${WRITE_REQUESTS.length} routes, ${passed} accepted, ${failures.length} answers of 500 or more`,
+    );
+    // The valid bodies must get past the readers, or changing one field says little.
+    expect(passed).toBeGreaterThan(300);
+    expect(failures).toEqual([]);
+    expect(controls).toEqual([]);
+    expect(await snapshotOf(demo)).toEqual(before);
+  }, 120_000);
+
+  it.each(['ab%00c', 'a%07b', '%1b', 'a%22b%00'])('searches %s without breaking the index', async (q) => {
+    const res = await app.inject({ url: `/api/search?q=${q}` });
+    expect(res.statusCode).toBe(400);
+  });
 });

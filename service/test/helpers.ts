@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Connection } from '../src/db/connection';
 import type { Settings } from '../src/lib/config';
@@ -24,20 +27,26 @@ export async function testServer(
   connection?: Connection,
   settings: Partial<Settings> = {},
 ): Promise<FastifyInstance> {
-  return buildServer({
+  // Media the server makes (transcoded uploads) goes to a folder of its own, removed on close.
+  const mediaDataDir = mkdtempSync(join(tmpdir(), 'service-test-media-'));
+  const app = await buildServer({
     dbPath: ':memory:',
     connection,
     now: clock.now,
     settings: {
+      mediaDataDir,
       faults: null,
       appDist: '/nonexistent',
       publicOrigin: 'http://test.local',
       demoPassword: DEMO_PASSWORD,
       // Tests sign in and register many times from one address; the limits have tests of their own.
       authRateLimit: null,
+      rateLimits: null,
       ...settings,
     },
   });
+  app.addHook('onClose', () => rmSync(mediaDataDir, { recursive: true, force: true }));
+  return app;
 }
 
 let counter = 0;

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { errorOf, newUser, testClock, testServer } from './helpers';
+import { COIN_PACKAGES, VIP_PLANS } from '../src/lib/products';
+import { errorOf, newUser, signInDemo, testClock, testServer } from './helpers';
 
 let app: FastifyInstance;
 const clock = testClock();
@@ -68,9 +69,7 @@ describe('payment orders', () => {
     expect(pageRes.headers['content-type']).toContain('text/html');
     expect(pageRes.body).toContain('确认支付');
     expect(pageRes.body).toContain('取消支付');
-    // 支付宝 is offered in yuan: the page charges ¥ (4.99 US dollars at the demo rate).
-    expect(pageRes.body).toContain('¥35.93');
-    expect(pageRes.body).not.toContain('$4.99');
+    expect(pageRes.body).toContain('$4.99');
 
     const confirm = await app.inject({
       method: 'POST',
@@ -107,15 +106,36 @@ describe('payment orders', () => {
     expect(await coins(user.headers)).toBe(50);
   });
 
-  it.each([
-    ['alipay', '支付宝收银台', '¥35.93'],
-    ['stripe', 'Stripe收银台', '$4.99'],
-  ])('the %s page charges in the currency the app names for it', async (providerId, title, amount) => {
-    const user = await newUser(app);
-    const { orderId } = await createOrder(user.headers, 'coins-300', 'COINS', providerId);
-    const page = (await app.inject({ url: `/pay/${orderId}` })).body;
-    expect(page).toContain(title);
-    expect(page).toContain(`<div class="price">${amount}</div>`);
+  describe('every payment page charges the price the shop shows, and the message repeats it', () => {
+    const products = [
+      ...COIN_PACKAGES.map((p) => ({ kind: 'COINS', id: p.id, priceCents: p.priceCents })),
+      ...VIP_PLANS.map((p) => ({ kind: 'VIP', id: p.id, priceCents: p.priceCents })),
+    ];
+    const cases = products.flatMap((p) => [
+      { ...p, providerId: 'alipay', title: '支付宝收银台' },
+      { ...p, providerId: 'stripe', title: 'Stripe收银台' },
+    ]);
+    it.each(cases)('$id through $providerId', async ({ kind, id, priceCents, providerId, title }) => {
+      const user = await newUser(app);
+      const shop = (await app.inject({ url: '/api/shop', headers: user.headers })).json<{
+        coinPackages: { id: string; priceCents: number }[];
+        vipPlans: { id: string; priceCents: number }[];
+      }>();
+      const listed = [...shop.coinPackages, ...shop.vipPlans].find((p) => p.id === id);
+      expect(listed?.priceCents).toBe(priceCents);
+      const shown = `$${(priceCents / 100).toFixed(2)}`;
+      const { orderId } = await createOrder(user.headers, id, kind, providerId);
+      const page = (await app.inject({ url: `/pay/${orderId}` })).body;
+      expect(page).toContain(title);
+      expect(page).toContain(`<div class="price">${shown}</div>`);
+      expect(page).not.toContain('¥');
+      await app.inject({ method: 'POST', url: `/pay/${orderId}/confirm` });
+      const messages = (await app.inject({ url: '/api/me/messages', headers: user.headers })).json<{
+        items: { title: string; body: string }[];
+      }>();
+      const paid = messages.items.find((m) => m.title === '支付成功');
+      expect(paid?.body).toContain(`（${shown}）`);
+    });
   });
 
   describe('a settled or run-out order answers its state and changes nothing', () => {
@@ -203,6 +223,15 @@ describe('ads', () => {
       expect(items[0].payload.durationMs).toBeGreaterThanOrEqual(3000);
     },
   );
+
+  it('answers no creatives to a VIP member, nor the rewarded one without a task', async () => {
+    const vip = await signInDemo(app, 'vip@example.com');
+    for (const context of ['splash', 'home']) {
+      const res = await app.inject({ url: `/api/ads/placements?context=${context}`, headers: vip });
+      expect(res.json(), context).toEqual({ items: [] });
+    }
+    expect((await app.inject({ url: '/api/ads/placements?context=rewarded' })).json()).toEqual({ items: [] });
+  });
 
   it('counts an impression once per decision and viewer', async () => {
     const { items } = (await app.inject({ url: '/api/ads/placements?context=home' })).json();

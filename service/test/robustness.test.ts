@@ -122,10 +122,10 @@ describe('signed-in endpoints answer 401 without a valid token', () => {
 
 describe('media and app files', () => {
   it.each([
-    ['/api/media/hls/tide/master.m3u8', 'application/vnd.apple.mpegurl'],
-    ['/api/media/hls/tide/lo/index.m3u8', 'application/vnd.apple.mpegurl'],
-    ['/api/media/hls/tide/hi/seg_000.ts', 'video/mp2t'],
-    ['/api/media/clips/wide.mp4', 'video/mp4'],
+    ['/api/media/hls/romance/master.m3u8', 'application/vnd.apple.mpegurl'],
+    ['/api/media/hls/romance/lo/index.m3u8', 'application/vnd.apple.mpegurl'],
+    ['/api/media/hls/romance/hi/seg_000.ts', 'video/mp2t'],
+    ['/api/media/clips/costume-wide.mp4', 'video/mp4'],
     ['/api/media/posters/show-01.svg', 'image/svg+xml; charset=utf-8'],
   ])('serves %s as %s', async (url, type) => {
     const res = await app.inject({ url });
@@ -134,15 +134,18 @@ describe('media and app files', () => {
   });
 
   it('answers a range of an MP4 with 206', async () => {
-    const res = await app.inject({ url: '/api/media/clips/tide.mp4', headers: { range: 'bytes=0-262143' } });
+    const res = await app.inject({
+      url: '/api/media/clips/romance.mp4',
+      headers: { range: 'bytes=0-65535' },
+    });
     expect(res.statusCode).toBe(206);
-    expect(res.headers['content-range']).toMatch(/^bytes 0-262143\/\d+$/);
-    expect(res.rawPayload.length).toBe(262144);
+    expect(res.headers['content-range']).toMatch(/^bytes 0-65535\/\d+$/);
+    expect(res.rawPayload.length).toBe(65536);
   });
 
   it('escapes titles in generated posters', async () => {
     const res = await app.inject({ url: '/api/media/posters/show-01.svg' });
-    expect(res.body).toContain('>闪婚后我<');
+    expect(res.body).toContain('>闪婚后我成了首富夫人<');
     expect(res.body.startsWith('<?xml')).toBe(true);
   });
 
@@ -230,7 +233,7 @@ describe('fault injection', () => {
       for (let i = 0; i < 24; i++) {
         const res = await faulty.inject({ url: '/api/genres' });
         out.push(`${res.statusCode}:${res.body.startsWith('[{') ? 'ok' : 'bad'}`);
-        const media = await faulty.inject({ url: '/api/media/hls/tide/master.m3u8' });
+        const media = await faulty.inject({ url: '/api/media/hls/romance/master.m3u8' });
         expect(media.statusCode).toBe(200);
       }
       return out;

@@ -84,7 +84,7 @@ describe('security headers', () => {
     ['an app file', '/main.js'],
     ['an API answer', '/api/shows?limit=1'],
     ['an API error', '/api/nope'],
-    ['media', '/api/media/clips/tide.mp4'],
+    ['media', '/api/media/clips/romance.mp4'],
     ['a generated picture', '/api/media/posters/show-01.svg'],
     ['a site page', '/p/privacy'],
     ['the payment page', '/pay/nope'],
@@ -108,7 +108,7 @@ describe('security headers', () => {
 describe('sign-in and registration limits', () => {
   const clock = testClock();
   let app: FastifyInstance;
-  const limit = { perEmail: 3, perAddress: 6, windowMs: 60_000 };
+  const limit = { ...DEFAULT_AUTH_RATE_LIMIT, perEmail: 3, perAddress: 6, windowMs: 60_000 };
   beforeAll(async () => {
     app = await buildServer({
       dbPath: ':memory:',
@@ -121,17 +121,22 @@ describe('sign-in and registration limits', () => {
   const login = (email: string, password: string, ip = '10.0.0.1') =>
     app.inject({ method: 'POST', url: '/api/auth/login', remoteAddress: ip, payload: { email, password } });
 
-  it('refuses an e-mail after its failures, says when to retry, and takes the password after the wait', async () => {
+  it('refuses the failing pair, says when to retry, and lets the owner in from elsewhere', async () => {
     const email = 'demo@example.com';
     for (let i = 0; i < limit.perEmail; i++) expect((await login(email, 'wrong')).statusCode).toBe(401);
-    const refused = await login(email, DEMO_PASSWORD, '10.0.0.2');
-    expect(refused.statusCode).toBe(429);
+    const cases: [string, string, string, number][] = [
+      ['the same pair, even with the password', DEMO_PASSWORD, '10.0.0.1', 429],
+      ['the owner from another address', DEMO_PASSWORD, '10.0.0.2', 200],
+    ];
+    for (const [, password, ip, status] of cases)
+      expect((await login(email, password, ip)).statusCode).toBe(status);
+    const refused = await login(email, DEMO_PASSWORD);
     expect(errorOf(refused.body).message).toBe('尝试次数过多，请稍后再试');
     expect(Number(refused.headers['retry-after'])).toBe(60);
     clock.advance(30_000);
-    expect(Number((await login(email, DEMO_PASSWORD, '10.0.0.2')).headers['retry-after'])).toBe(30);
+    expect(Number((await login(email, DEMO_PASSWORD)).headers['retry-after'])).toBe(30);
     clock.advance(30_000);
-    expect((await login(email, DEMO_PASSWORD, '10.0.0.2')).statusCode).toBe(200);
+    expect((await login(email, DEMO_PASSWORD)).statusCode).toBe(200);
   });
 
   it('forgets the failures of an e-mail once it signs in', async () => {
@@ -165,6 +170,7 @@ describe('sign-in and registration limits', () => {
     ['off', null],
     ['perEmail=2,windowMs=1000', { ...DEFAULT_AUTH_RATE_LIMIT, perEmail: 2, windowMs: 1000 }],
     ['perEmail=-1,perAddress=x', DEFAULT_AUTH_RATE_LIMIT],
+    ['perAccount=10,delayStepMs=100', { ...DEFAULT_AUTH_RATE_LIMIT, perAccount: 10, delayStepMs: 100 }],
   ])('reads the setting %j', (raw, expected) => {
     expect(parseAuthRateLimit(raw)).toEqual(expected);
   });
@@ -217,5 +223,43 @@ describe('an app address with broken encoding', () => {
     expect(res.statusCode).toBe(400);
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(errorOf(res.body).code).toBe('BAD_REQUEST');
+  });
+});
+
+describe('failures of one account from many addresses', () => {
+  const limit = { ...DEFAULT_AUTH_RATE_LIMIT, perAccount: 4, delayStepMs: 100, maxDelayMs: 250 };
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await testServer(testClock(), undefined, { authRateLimit: limit });
+  });
+  afterAll(() => app.close());
+
+  const timedLogin = async (password: string, ip: string) => {
+    const started = performance.now();
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      remoteAddress: ip,
+      payload: { email: 'vip@example.com', password },
+    });
+    return { status: res.statusCode, ms: performance.now() - started };
+  };
+
+  it('slow the account down by a growing delay, never shut it, and take the right password', async () => {
+    for (let i = 0; i < limit.perAccount; i++) {
+      const res = await timedLogin('wrong', `10.1.0.${i}`);
+      expect(res.status).toBe(401);
+    }
+    const delays: [string, number][] = [
+      ['wrong', limit.delayStepMs],
+      ['wrong', 2 * limit.delayStepMs],
+      ['wrong', limit.maxDelayMs],
+      [DEMO_PASSWORD, limit.maxDelayMs],
+    ];
+    for (const [i, [password, delay]] of delays.entries()) {
+      const res = await timedLogin(password, `10.2.0.${i}`);
+      expect(res.status).toBe(password === DEMO_PASSWORD ? 200 : 401);
+      expect(res.ms).toBeGreaterThanOrEqual(delay - 5);
+    }
   });
 });

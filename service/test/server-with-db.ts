@@ -1,9 +1,10 @@
-const MEMORY = { databaseUrl: '', dbPath: ':memory:', dbPoolSize: 4 };
 import type { FastifyInstance } from 'fastify';
 import { connectDatabase } from '../src/db/connection';
 import type { Db } from '../src/db/database';
 import { buildServer } from '../src/server';
 import { DEMO_PASSWORD, testClock } from './helpers';
+
+const MEMORY = { databaseUrl: '', dbPath: ':memory:', dbPoolSize: 4 };
 
 /** A test server over a seeded in-memory database the test can also read directly. */
 export async function serverWithDb(): Promise<{ app: FastifyInstance; db: Db }> {
@@ -17,6 +18,7 @@ export async function serverWithDb(): Promise<{ app: FastifyInstance; db: Db }> 
       appDist: '/nonexistent',
       publicOrigin: 'http://test.local',
       demoPassword: DEMO_PASSWORD,
+      rateLimits: null,
     },
   });
   app.addHook('onClose', async () => connection.db.destroy());

@@ -84,9 +84,9 @@ describe('compression', () => {
   });
 
   it.each([
-    ['/api/media/clips/tide.mp4', {}],
-    ['/api/media/hls/tide/hi/seg_000.ts', {}],
-    ['/api/media/clips/tide.mp4', { range: 'bytes=0-1023' }],
+    ['/api/media/clips/romance.mp4', {}],
+    ['/api/media/hls/romance/hi/seg_000.ts', {}],
+    ['/api/media/clips/romance.mp4', { range: 'bytes=0-1023' }],
   ])('leaves media alone: %s %o', async (url, headers) => {
     const res = await app.inject({ url, headers: { 'accept-encoding': 'br, gzip', ...headers } });
     expect(res.statusCode).toBeLessThan(300);

@@ -1,24 +1,43 @@
-import { readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { VIDEO_PROCESSING_MS } from '../src/routes/uploads';
+import { bundledFfmpegPath } from '../src/lib/ffmpeg';
 import { errorOf, newUser, testClock, testServer } from './helpers';
 
 const PNG = readFileSync(new URL('../../e2e/fixtures/cover.png', import.meta.url));
 const JPEG = Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex');
 const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x1a, 0, 0, 0]), Buffer.from('WEBPVP8 ')]);
 /** A real 8-second 360×640 clip of the demo media. */
-const MP4 = readFileSync(new URL('../media/clips/bars.mp4', import.meta.url));
+const MP4 = readFileSync(new URL('../media/clips/romance.mp4', import.meta.url));
 /** A real MP4 with sound and no picture. */
 const AUDIO_ONLY = readFileSync(new URL('./fixtures/audio-only.mp4', import.meta.url));
+/** An MP4 by its header and sizes, whose media data is noise: only decoding tells. */
+const UNDECODABLE = Buffer.from(MP4);
+UNDECODABLE.subarray(MP4.indexOf('mdat') + 4).forEach((_b, i, rest) => (rest[i] = (i * 7919 + 13) & 0xff));
 const LIMIT = MP4.length + 50_000;
+const mediaDataDir = mkdtempSync(join(tmpdir(), 'uploads-test-'));
+const uploadDir = mkdtempSync(join(tmpdir(), 'uploads-test-files-'));
+/** Originals kept in the upload folder. */
+const storedFiles = () => readdirSync(uploadDir).length;
 
 type Headers = Record<string, string>;
 let app: FastifyInstance;
 const clock = testClock();
 beforeAll(async () => {
-  app = await testServer(clock, undefined, { uploadBytesPerHour: LIMIT });
+  app = await testServer(clock, undefined, {
+    uploadBytesPerHour: LIMIT,
+    mediaDataDir,
+    uploadDir,
+    transcodeConcurrency: 2,
+  });
 });
-afterAll(() => app.close());
+afterAll(async () => {
+  await app.close();
+  rmSync(mediaDataDir, { recursive: true, force: true });
+  rmSync(uploadDir, { recursive: true, force: true });
+});
 
 const upload = (kind: string, type: string, bytes: Buffer | string, headers: Headers) =>
   app.inject({
@@ -29,6 +48,16 @@ const upload = (kind: string, type: string, bytes: Buffer | string, headers: Hea
   });
 const status = (id: string, headers: Headers) => app.inject({ url: `/api/uploads/status/${id}`, headers });
 const media = (url: string, headers: Headers = {}) => app.inject({ url: `/api${url}`, headers });
+
+/** Polls the status, as the client does, until the transcode has ended. */
+async function settled(id: string, headers: Headers) {
+  for (let i = 0; i < 300; i++) {
+    const answer = (await status(id, headers)).json<{ status: string; url?: string }>();
+    if (answer.status !== 'PROCESSING') return answer;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`upload ${id} still processing`);
+}
 
 describe('picture uploads', () => {
   // The declared type is the client's guess from a file name; the bytes decide what is stored, so a
@@ -76,29 +105,43 @@ describe('picture uploads', () => {
 });
 
 describe('video uploads', () => {
-  it('processes a real MP4, then reports it ready with its duration and size and serves ranges', async () => {
+  it('transcodes a real MP4 in the background: PROCESSING, then READY with an HLS address and a poster', async () => {
     const user = await newUser(app);
+    const before = storedFiles();
     const res = await upload('video', 'video/mp4', MP4, user.headers);
     expect(res.json()).toEqual({ id: expect.any(String), status: 'PROCESSING' });
     const { id } = res.json<{ id: string }>();
     expect((await status(id, user.headers)).json()).toMatchObject({ status: 'PROCESSING' });
+    // The original waits in the upload folder, but is never served itself.
+    expect(storedFiles()).toBe(before + 1);
     expect((await media(`/media/uploads/${id}`)).statusCode).toBe(404);
 
-    clock.advance(VIDEO_PROCESSING_MS);
-    const ready = (await status(id, user.headers)).json();
+    const ready = await settled(id, user.headers);
     expect(ready).toEqual({
       id,
       status: 'READY',
-      url: `/media/uploads/${id}`,
-      durationMs: 8000,
+      url: `/media/hls/upload-${id}/master.m3u8`,
+      posterUrl: `/media/frames/upload-${id}.jpg`,
+      // 8 s of picture; the sound's last AAC frame may reach a little past it.
+      durationMs: expect.closeTo(8000, -2) as number,
       width: 360,
       height: 640,
     });
-    const part = await media(ready.url, { range: 'bytes=0-99' });
-    expect(part.statusCode).toBe(206);
-    expect(part.headers['content-type']).toBe('video/mp4');
-    expect(part.headers['content-range']).toBe(`bytes 0-99/${MP4.length}`);
-    expect(part.rawPayload.equals(MP4.subarray(0, 100))).toBe(true);
+    const master = await media(ready.url ?? '');
+    expect(master.statusCode).toBe(200);
+    expect(master.headers['content-type']).toBe('application/vnd.apple.mpegurl');
+    expect(master.body).toContain('RESOLUTION=360x640');
+    expect((await media(`/media/hls/upload-${id}/hi/seg_000.ts`)).headers['content-type']).toBe('video/mp2t');
+    expect((await media(`/media/frames/upload-${id}.jpg`)).headers['content-type']).toBe('image/jpeg');
+    const read = spawnSync(
+      bundledFfmpegPath(),
+      ['-hide_banner', '-i', join(mediaDataDir, 'hls', `upload-${id}`, 'master.m3u8'), '-f', 'null', '-'],
+      { encoding: 'utf8' },
+    );
+    expect(read.status, read.stderr.slice(-500)).toBe(0);
+    // The original is kept only until the transcode ends, and never served.
+    expect(storedFiles()).toBe(before);
+    expect((await media(`/media/uploads/${id}`)).statusCode).toBe(404);
   });
 
   it.each([
@@ -106,15 +149,18 @@ describe('video uploads', () => {
     ['a truncated MP4', MP4.subarray(0, 60_000)],
     ['an MP4 without a video track', AUDIO_ONLY],
     ['an MP4 cut inside its header', MP4.subarray(0, 2000)],
+    ['an MP4 by its header that ffmpeg cannot decode', UNDECODABLE],
   ])('fails %s and never serves it', async (_case, bytes) => {
     clock.advance(3_600_000);
     const user = await newUser(app);
+    const before = storedFiles();
     const res = await upload('video', 'video/mp4', bytes, user.headers);
     expect(res.json()).toMatchObject({ status: 'PROCESSING' });
     const { id } = res.json<{ id: string }>();
-    clock.advance(VIDEO_PROCESSING_MS);
-    expect((await status(id, user.headers)).json()).toEqual({ id, status: 'FAILED' });
+    expect(await settled(id, user.headers)).toEqual({ id, status: 'FAILED' });
     expect((await media(`/media/uploads/${id}`)).statusCode).toBe(404);
+    expect((await media(`/media/hls/upload-${id}/master.m3u8`)).statusCode).toBe(404);
+    expect(storedFiles()).toBe(before);
   });
 
   it("hides another user's upload status", async () => {
@@ -150,8 +196,7 @@ describe('posts pointing at uploads', () => {
 
   async function readyVideo(headers: Headers) {
     const { id } = (await upload('video', 'video/mp4', MP4, headers)).json<{ id: string }>();
-    clock.advance(VIDEO_PROCESSING_MS);
-    return `/media/uploads/${id}`;
+    return (await settled(id, headers)).url ?? '';
   }
 
   it('accepts a clip with its own finished video and picture, and the post plays it back', async () => {
@@ -170,7 +215,7 @@ describe('posts pointing at uploads', () => {
     expect(res.statusCode, res.body).toBe(200);
     const post = (await app.inject({ url: `/api/community/posts/${res.json().id}` })).json();
     expect(post).toMatchObject({ kind: 'CLIP', videoUrl, imageUrl: cover });
-    expect((await media(post.videoUrl, { range: 'bytes=0-' })).statusCode).toBe(206);
+    expect((await media(post.videoUrl)).statusCode).toBe(200);
   });
 
   it.each<[string, (own: Headers, other: Headers) => Promise<object>]>([
@@ -183,7 +228,7 @@ describe('posts pointing at uploads', () => {
     [
       'a video still processing',
       async (own) => ({
-        videoUrl: `/media/uploads/${(await upload('video', 'video/mp4', MP4, own)).json<{ id: string }>().id}`,
+        videoUrl: `/media/hls/upload-${(await upload('video', 'video/mp4', MP4, own)).json<{ id: string }>().id}/master.m3u8`,
       }),
     ],
     [

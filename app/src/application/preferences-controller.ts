@@ -81,6 +81,21 @@ export class PreferencesController extends AsyncController<UserPreferences> {
   }
 
   /**
+   * Switches youth mode off once the service has accepted the parental password. Unlike the
+   * other changes this one waits for the service: a refusal (a wrong password, too many
+   * tries) reaches the caller and leaves youth mode on.
+   */
+  async switchYouthOffWithPassword(currentPassword: string): Promise<void> {
+    const generation = ++this.generation;
+    const current = this.value;
+    const base = current.status === 'data' ? current.data : await this.readLocalOr(UserPreferences.defaults);
+    const saved = await this.account.savePreferences(base.genres, false, currentPassword);
+    if (generation !== this.generation) return;
+    this.setData(saved);
+    await this.writeLocal(saved);
+  }
+
+  /**
    * The base of a change is the current value; before the first build has answered it is
    * what this device holds, so a change made that early keeps the user's other choice.
    */

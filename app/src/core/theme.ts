@@ -56,7 +56,11 @@ function light(): Theme {
     },
     components: {
       MuiCssBaseline: {
-        styleOverrides: { ':focus-visible': focusRingSx },
+        // Text of users sits in these inline boxes: a direction override in a name ends with its box.
+        styleOverrides: {
+          ':focus-visible': focusRingSx,
+          'span, a, label, button, bdi': { unicodeBidi: 'isolate' },
+        },
       },
       MuiButtonBase: {
         styleOverrides: { root: { '&.Mui-focusVisible': focusRingSx } },

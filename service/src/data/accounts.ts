@@ -1,4 +1,3 @@
-import { sql } from 'kysely';
 import type { Db } from '../db/database';
 import type { UserRow } from '../lib/auth';
 
@@ -66,35 +65,6 @@ export async function insertSession(db: Db, tokenHash: string, userId: string, n
 
 export async function deleteSession(db: Db, tokenHash: string): Promise<void> {
   await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
-}
-
-/**
- * Counts one attempt for `key` in its window (a new window once the last has run out) and answers
- * the count so far and when the window started. One statement, so concurrent attempts on any
- * process each count once.
- */
-export async function countAttempt(db: Db, key: string, windowMs: number, now: number) {
-  const { rows } = await sql<{ count: number; window_start: number }>`
-    INSERT INTO auth_attempts (key, count, window_start) VALUES (${key}, 1, ${now})
-    ON CONFLICT (key) DO UPDATE SET
-      count = CASE WHEN auth_attempts.window_start <= ${now - windowMs} THEN 1 ELSE auth_attempts.count + 1 END,
-      window_start = CASE WHEN auth_attempts.window_start <= ${now - windowMs} THEN ${now}
-        ELSE auth_attempts.window_start END
-    RETURNING count, window_start`.execute(db);
-  const row = rows[0];
-  return { count: row?.count ?? 1, windowStart: row?.window_start ?? now };
-}
-
-export async function forgetAttempts(db: Db, key: string): Promise<void> {
-  await db.deleteFrom('auth_attempts').where('key', '=', key).execute();
-}
-
-/** Drops the counts of windows that have run out. */
-export async function pruneAttempts(db: Db, windowMs: number, now: number): Promise<void> {
-  await db
-    .deleteFrom('auth_attempts')
-    .where('window_start', '<=', now - windowMs)
-    .execute();
 }
 
 export async function addTicket(

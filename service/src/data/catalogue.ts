@@ -253,3 +253,18 @@ export async function hotPolls(db: Db, limit: number) {
       .map(({ id, label, voteCount }) => ({ id, label, voteCount })),
   }));
 }
+
+export const genreSlugsOfShow = async (db: Db, showId: string): Promise<string[]> =>
+  (
+    await db
+      .selectFrom('show_genres')
+      .select('genre_slug')
+      .where('show_id', '=', showId)
+      .orderBy('position')
+      .execute()
+  ).map((row) => row.genre_slug);
+
+/** The poster frame of an ingested show (a file under the media data folder's frames/). */
+export const ingestPosterFile = async (db: Db, showId: string): Promise<string | null> =>
+  (await db.selectFrom('show_ingests').select('poster_file').where('show_id', '=', showId).executeTakeFirst())
+    ?.poster_file ?? null;

@@ -1,10 +1,13 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../db/database';
 import type { UserRow } from '../lib/auth';
-import type { NewMessage } from '../lib/messages';
+import { isolated, type NewMessage } from '../lib/messages';
 import { inList } from './catalogue';
 import { bumpCount } from './library';
 import { addMessage } from './messages';
+import { attachUploads } from './uploads';
+
+const DAY_MS = 86_400_000;
 
 export interface PostRow {
   id: string;
@@ -290,16 +293,30 @@ export function toggleUserFollow(db: Db, follower: UserRow, followee: string, no
       .values({ follower_id: follower.id, followee_id: followee })
       .onConflict((oc) => oc.columns(['follower_id', 'followee_id']).doNothing())
       .executeTakeFirst();
-    if (Number(added.numInsertedOrUpdatedRows ?? 0n) > 0) {
+    // Following again soon after an unfollow tells the followee nothing new.
+    if (
+      Number(added.numInsertedOrUpdatedRows ?? 0n) > 0 &&
+      (await followNoticeDue(trx, follower.id, followee, now))
+    ) {
       await addMessage(
         trx,
         followee,
-        { kind: 'FOLLOW', title: `${follower.display_name} 关注了你`, actorId: follower.id },
+        { kind: 'FOLLOW', title: `${isolated(follower.display_name)} 关注了你`, actorId: follower.id },
         now,
       );
     }
     return true;
   });
+}
+
+/** Whether a follow should be told to the followee: once a day at most per follower. Records it. */
+async function followNoticeDue(db: Db, followerId: string, followeeId: string, now: number) {
+  const { rows } = await sql<{ sent_at: number }>`
+    INSERT INTO follow_notices (follower_id, followee_id, sent_at) VALUES (${followerId}, ${followeeId}, ${now})
+    ON CONFLICT (follower_id, followee_id) DO UPDATE SET sent_at = excluded.sent_at
+    WHERE follow_notices.sent_at <= ${now - DAY_MS}
+    RETURNING sent_at`.execute(db);
+  return rows.length > 0;
 }
 
 /** A user's public figures: posts, likes on them, followers, followed, and whether `viewer` follows. */
@@ -348,6 +365,8 @@ export interface NewPost {
   clipEndMs: number | null;
   stance: string | null;
   linkedShowIds: readonly string[];
+  /** Uploads the post names: kept from now on. */
+  uploadIds: readonly string[];
   now: number;
 }
 
@@ -380,6 +399,7 @@ export function addPost(db: Db, post: NewPost): Promise<void> {
         )
         .execute();
     }
+    await attachUploads(trx, post.uploadIds, post.now);
   });
 }
 

@@ -102,3 +102,56 @@ export async function earnStarlight(
     ON CONFLICT (user_id, day) DO UPDATE SET points = CASE WHEN starlight.points + excluded.points > ${cap}
       THEN ${cap} ELSE starlight.points + excluded.points END`.execute(db);
 }
+
+export const parentalPasswordOf = (db: Db, userId: string) =>
+  db
+    .selectFrom('screen_time')
+    .select(['password_hash', 'password_salt'])
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+
+export async function removeScreenTimePassword(db: Db, userId: string): Promise<void> {
+  await db
+    .updateTable('screen_time')
+    .set({ password_hash: null, password_salt: null })
+    .where('user_id', '=', userId)
+    .execute();
+}
+
+/**
+ * Records a parental password attempt unless the user already has `max` within the window;
+ * answers how long to wait then, else null. The user's row is locked first, so parallel
+ * attempts (on any process) are counted one after another.
+ */
+export function reserveParentalAttempt(
+  db: Db,
+  attempt: { id: string; userId: string; now: number; max: number; windowMs: number },
+): Promise<number | null> {
+  const { id, userId, now, max, windowMs } = attempt;
+  const since = now - windowMs;
+  return db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('users')
+      .set((eb) => ({ coins: eb.ref('coins') }))
+      .where('id', '=', userId)
+      .execute();
+    await trx
+      .deleteFrom('parental_attempts')
+      .where('user_id', '=', userId)
+      .where('attempted_at', '<=', since)
+      .execute();
+    const row = await trx
+      .selectFrom('parental_attempts')
+      .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.min('attempted_at').as('oldest')])
+      .where('user_id', '=', userId)
+      .where('attempted_at', '>', since)
+      .executeTakeFirst();
+    if ((row?.n ?? 0) >= max) return (row?.oldest ?? now) + windowMs - now;
+    await trx.insertInto('parental_attempts').values({ id, user_id: userId, attempted_at: now }).execute();
+    return null;
+  });
+}
+
+export async function clearParentalAttempts(db: Db, userId: string): Promise<void> {
+  await db.deleteFrom('parental_attempts').where('user_id', '=', userId).execute();
+}

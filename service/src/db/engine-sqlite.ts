@@ -4,8 +4,13 @@ import { containsPattern, type Db, type EngineFeatures, type JsonList } from './
 /** Trigrams need three characters (counted by code point). */
 export const MIN_INDEXED_LENGTH = 3;
 
-/** The text as one FTS5 phrase: inside double quotes only a double quote needs escaping. */
-export const ftsPhrase = (text: string) => `"${text.replace(/"/g, '""')}"`;
+/**
+ * The text as one FTS5 phrase: inside double quotes only a double quote needs escaping, and
+ * control characters (a NUL ends the query text early) are dropped.
+ */
+export const ftsPhrase = (text: string) =>
+  // eslint-disable-next-line no-control-regex -- these are the characters dropped
+  `"${text.replace(/[\u0000-\u001f\u007f]/g, '').replace(/"/g, '""')}"`;
 
 const jsonSource = (list: JsonList) =>
   'column' in list ? sql.ref(list.column) : sql`${JSON.stringify(list.values)}`;

@@ -85,23 +85,6 @@ export const TITLES: readonly string[] = [
   '时光里的你',
 ];
 
-export const SYNOPSIS_OPENINGS: readonly string[] = [
-  '一场意外让两个素不相识的人命运交织，',
-  '被所有人看不起的她，一夜之间身份反转，',
-  '十年隐忍只为今朝，',
-  '一封来历不明的信，揭开尘封多年的旧案，',
-  '误入异世的少女凭一身本事闯出天地，',
-  '萌娃意外走失，却牵出一段豪门恩怨，',
-];
-
-export const SYNOPSIS_ENDINGS: readonly string[] = [
-  '真相与心动同时到来。',
-  '且看她如何一步步夺回属于自己的一切。',
-  '每一集都有意想不到的反转。',
-  '爱恨交织，步步惊心。',
-  '笑中带泪，温暖治愈。',
-];
-
 export const KEYWORDS: readonly string[] = [
   '反转',
   '高甜',

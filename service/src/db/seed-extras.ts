@@ -7,7 +7,7 @@ import { DANMAKU_LINES, VIEWER_NAMES } from './seed-data';
 const DAY = 86_400_000;
 
 export const ACTORS: readonly { id: string; name: string; bio: string }[] = [
-  { id: 'a1', name: '林晚舟', bio: '擅长古装与悬疑，代表作《长安夜雨》。' },
+  { id: 'a1', name: '林晚舟', bio: '擅长都市情感戏，代表作《长安夜雨》。' },
   { id: 'a2', name: '顾星河', bio: '都市甜宠剧常驻男主。' },
   { id: 'a3', name: '苏念念', bio: '新生代演员，凭《十八岁的太奶奶》走红。' },
   { id: 'a4', name: '陈北', bio: '动作戏演员，《镇国少帅》主演。' },
@@ -22,6 +22,13 @@ export function seedExtras(
   const insertMessage = db.prepare(
     'INSERT INTO messages (user_id, type, title, body, read_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
+  // The update notice names a show still airing, with the episodes it really has.
+  const airing = db
+    .prepare<[], { title: string; episodes: number }>(
+      `SELECT s.title, (SELECT COUNT(*) FROM episodes e WHERE e.show_id = s.id) AS episodes
+       FROM shows s WHERE s.release_state = 'ongoing' AND s.media_status = 'READY' ORDER BY s.id LIMIT 1`,
+    )
+    .get();
   for (const user of [DEMO_USER_ID, VIP_USER_ID]) {
     insertMessage.run(
       user,
@@ -31,14 +38,15 @@ export function seedExtras(
       now - 20 * DAY,
       now - 30 * DAY,
     );
-    insertMessage.run(
-      user,
-      'UPDATE',
-      '你追的剧更新了',
-      '《闪婚后我成了首富夫人》更新至第 78 集。',
-      null,
-      now - 2 * 3_600_000,
-    );
+    if (airing)
+      insertMessage.run(
+        user,
+        'UPDATE',
+        '剧集更新',
+        `《${airing.title}》更新至第 ${airing.episodes} 集。`,
+        null,
+        now - 2 * 3_600_000,
+      );
     insertMessage.run(user, 'ACTIVITY', '周末签到翻倍', '本周末签到可得双倍金币。', null, now - DAY);
   }
   const insertLicense = db.prepare('INSERT INTO licenses (user_id, episode_id, expires_at) VALUES (?, ?, ?)');

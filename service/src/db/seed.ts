@@ -1,11 +1,12 @@
 import type Database from 'better-sqlite3';
 import { seededRandom } from '../lib/faults';
-import { HORIZONTAL_CLIPS, VERTICAL_CLIPS, hlsPath, mp4Path } from '../lib/media-paths';
+import { demoClip, hlsPath, mp4Path } from '../lib/media-paths';
 import { hashPasswordSync } from '../lib/passwords';
 import { DEMO_USER_ID, episodeId, PROCESSING_SHOW_ID, showId, VIP_USER_ID } from './ids';
 import { LOCKED_HASH, seedCommunity } from './seed-community';
 import * as data from './seed-data';
 import { seedExtras } from './seed-extras';
+import { SYNOPSES } from './seed-synopses';
 
 export interface SeedOptions {
   demoPassword: string;
@@ -29,6 +30,10 @@ export function seedDatabase(db: Database.Database, { demoPassword, now }: SeedO
   const random = seededRandom(20260101);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
   const between = (low: number, high: number) => low + Math.floor(random() * (high - low + 1));
+  // Draws that once chose texts now written per show: still made, so every later seeded figure stays.
+  const skipDraws = (count: number) => {
+    for (let k = 0; k < count; k++) random();
+  };
 
   const insertUser = db.prepare(
     `INSERT INTO users (id, email, display_name, password_hash, password_salt, coins, vip_until, created_at)
@@ -113,20 +118,21 @@ export function seedDatabase(db: Database.Database, { demoPassword, now }: SeedO
     const episodeCount = between(10, 80);
     const createdAt = now - (index + 1) * 2 * DAY - between(0, DAY);
     const heatWeek = between(20_000, 900_000);
+    skipDraws(2);
+    const synopsis = SYNOPSES[title] ?? title;
+    const keywords = [pick(data.KEYWORDS), pick(data.KEYWORDS)].filter((k, i, all) => all.indexOf(k) === i);
     const row = {
       id,
       slug: `show-${String(index + 1).padStart(2, '0')}`,
       title,
-      synopsis: pick(data.SYNOPSIS_OPENINGS) + pick(data.SYNOPSIS_ENDINGS),
+      synopsis,
       orientation: horizontal ? 'HORIZONTAL' : 'VERTICAL',
       vip: vip ? 1 : 0,
       contentRating: mature ? 'MATURE' : 'GENERAL',
       mediaStatus: id === PROCESSING_SHOW_ID ? 'PROCESSING' : 'READY',
       release: index % 3 === 1 ? 'ongoing' : 'completed',
       source: data.SOURCES[index % data.SOURCES.length]?.[0] ?? 'original',
-      keywords: JSON.stringify(
-        [pick(data.KEYWORDS), pick(data.KEYWORDS)].filter((k, i, all) => all.indexOf(k) === i),
-      ),
+      keywords: JSON.stringify(keywords),
       coinPrice: 30,
       score: Math.round((6 + random() * 3.8) * 10) / 10,
       heatDay: between(1_000, 60_000),
@@ -147,17 +153,10 @@ export function seedDatabase(db: Database.Database, { demoPassword, now }: SeedO
     insertShowGenre.run(id, genreA, 0);
     if (genreB !== genreA) insertShowGenre.run(id, genreB, 1);
 
-    const clips: readonly string[] = horizontal ? HORIZONTAL_CLIPS : VERTICAL_CLIPS;
+    const clip = demoClip(genreA, horizontal);
     for (let no = 1; no <= episodeCount; no++) {
       const epId = episodeId(id, no);
-      insertEpisode.run(
-        epId,
-        id,
-        no,
-        episodeAccess(index, no, vip),
-        clips[(no - 1) % clips.length],
-        EPISODE_MS,
-      );
+      insertEpisode.run(epId, id, no, episodeAccess(index, no, vip), clip, EPISODE_MS);
       if (no <= 3) {
         for (let k = 0; k < 8; k++) {
           insertDanmaku.run(
@@ -184,14 +183,16 @@ export function seedDatabase(db: Database.Database, { demoPassword, now }: SeedO
       }
     }
 
-    const firstClip = clips[0] ?? 'tide';
     const creator = data.CREATORS[index % data.CREATORS.length]?.id ?? 'u-editor';
+    skipDraws(1);
+    const genreLabels = [genreA, genreB].map((slug) => data.GENRES.find(([s]) => s === slug)?.[1] ?? '');
     insertFeed.run(
       id,
       episodeId(id, 1),
-      `${title}｜第 1 集抢先看`,
-      JSON.stringify([pick(data.KEYWORDS), index % 2 ? '热播' : '新剧']),
-      index % 2 === 0 ? mp4Path(firstClip) : hlsPath(firstClip),
+      // The card names the episode itself: the caption is the show's hook.
+      firstSentence(synopsis),
+      JSON.stringify([...new Set([...keywords, ...genreLabels])].filter(Boolean)),
+      index % 2 === 0 ? mp4Path(clip) : hlsPath(clip),
       creator,
       now - index * 3 * 3_600_000 - between(0, 3_000_000),
     );
@@ -296,6 +297,8 @@ function seedDiscussions(
     }
   });
 }
+
+const firstSentence = (text: string) => /^[^。！？]*[。！？]?/.exec(text)?.[0] ?? text;
 
 /**
  * A day's figure is a share of the week's (the drawn day value says which share), so a show

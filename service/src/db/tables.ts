@@ -363,9 +363,15 @@ export interface UploadsTable {
   user_id: string;
   kind: 'cover' | 'video';
   content_type: string;
-  bytes: Buffer;
+  /** The file in the upload folder; null while the bytes are still in `legacy_bytes`. */
+  file_name: string | null;
+  size: number;
+  /** Bytes stored in the row before uploads became files; moved out at start. */
+  legacy_bytes: Buffer | null;
   created_at: number;
-  status: Generated<'READY' | 'FAILED'>;
+  /** When a post first named it; unattached uploads are removed after a day. */
+  attached_at: number | null;
+  status: Generated<'PROCESSING' | 'READY' | 'FAILED'>;
   ready_at: Generated<number>;
   duration_ms: number | null;
   width: number | null;
@@ -462,6 +468,37 @@ export interface AuthAttemptsTable {
   window_start: number;
 }
 
+export interface RateCountersTable {
+  key: string;
+  window_start: number;
+  hits: number;
+}
+
+export interface RateBucketsTable {
+  key: string;
+  spent_until: number;
+  allowed: number;
+}
+
+export interface FollowNoticesTable {
+  follower_id: string;
+  followee_id: string;
+  sent_at: number;
+}
+
+export interface ParentalAttemptsTable {
+  id: string;
+  user_id: string;
+  attempted_at: number;
+}
+
+export interface ShowIngestsTable {
+  show_id: string;
+  folder: string;
+  poster_file: string | null;
+  updated_at: number;
+}
+
 export interface Tables {
   users: UsersTable;
   sessions: SessionsTable;
@@ -517,4 +554,9 @@ export interface Tables {
   ai_conversations: AiConversationsTable;
   ai_messages: AiMessagesTable;
   auth_attempts: AuthAttemptsTable;
+  rate_counters: RateCountersTable;
+  rate_buckets: RateBucketsTable;
+  follow_notices: FollowNoticesTable;
+  parental_attempts: ParentalAttemptsTable;
+  show_ingests: ShowIngestsTable;
 }

@@ -42,7 +42,7 @@ export const AD_CREATIVES: readonly AdCreative[] = [
     name: '激励视频',
     title: '澜屿小游戏 · 试玩送好礼',
     type: 'VIDEO',
-    clip: 'bars',
+    clip: 'comeback',
     clickUrl: 'https://example.com/lanyu/game',
     durationMs: 5000,
   },

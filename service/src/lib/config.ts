@@ -1,6 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import { parseAuthRateLimit, type AuthRateLimit } from './auth-limits';
+import { bundledFfmpegPath } from './ffmpeg';
 import { parseFaults, type FaultSettings } from './faults';
+import { parseRateLimits, type RateLimits } from './rate-limits';
 
 const serviceRoot = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -30,6 +32,16 @@ export interface Settings {
   authRateLimit: AuthRateLimit | null;
   /** Bytes one user may upload within an hour. */
   uploadBytesPerHour: number;
+  /** Limits of writes and expensive reads; null turns them all off (test harnesses). */
+  rateLimits: RateLimits | null;
+  /** Folder of uploaded files; a server over an in-memory database uses a temporary one when empty. */
+  uploadDir: string;
+  /** Writable media made by the service (ingested shows, transcoded uploads), served beside mediaRoot. */
+  mediaDataDir: string;
+  /** The ffmpeg binary for ingest and upload transcodes. */
+  ffmpegPath: string;
+  /** Upload transcodes run at once; more wait in the queue. */
+  transcodeConcurrency: number;
 }
 
 export const SERVICE_ROOT = serviceRoot;
@@ -60,6 +72,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     mediaRoot: env.MEDIA_DIR || `${serviceRoot}media`,
     authRateLimit: parseAuthRateLimit(env.AUTH_RATE_LIMIT ?? ''),
     uploadBytesPerHour: positiveInt(env.UPLOAD_BYTES_PER_HOUR) ?? 200 * 1024 * 1024,
+    rateLimits: parseRateLimits(env.RATE_LIMITS ?? ''),
+    uploadDir: env.UPLOAD_DIR || '',
+    mediaDataDir: env.MEDIA_DATA_DIR || `${serviceRoot}data/media`,
+    ffmpegPath: env.FFMPEG_PATH || bundledFfmpegPath(),
+    transcodeConcurrency: Math.min(positiveInt(env.TRANSCODE_CONCURRENCY) ?? 1, 4),
   };
 }
 

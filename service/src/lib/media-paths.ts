@@ -3,8 +3,14 @@
  * "/media/x" is served at /api/media/x. Ad creatives and search hits are used
  * by the client exactly as sent and get absolute addresses instead (absoluteUrl).
  */
-export const VERTICAL_CLIPS = ['tide', 'bars', 'fractal'] as const;
-export const HORIZONTAL_CLIPS = ['wide'] as const;
+/** The demo clips (scripts/make-media.sh): one scene per genre look, wide ones for the horizontal shows' looks. */
+export const WIDE_LOOKS = ['costume', 'timetravel'] as const;
+
+/** The demo clip of a show: its leading genre's look, in the show's orientation. */
+export function demoClip(genreSlug: string, horizontal: boolean): string {
+  if (!horizontal) return genreSlug;
+  return (WIDE_LOOKS as readonly string[]).includes(genreSlug) ? `${genreSlug}-wide` : 'costume-wide';
+}
 
 export const hlsPath = (clip: string) => `/media/hls/${clip}/master.m3u8`;
 export const mp4Path = (clip: string) => `/media/clips/${clip}.mp4`;

@@ -15,6 +15,9 @@ export const WELCOME_MESSAGE = {
   body: '每日签到可领金币，看广告也能解锁剧集。',
 } as const satisfies NewMessage;
 
+/** A user's text set into a sentence, isolated for direction so an override in it cannot turn the rest. */
+export const isolated = (text: string) => `\u2068${text}\u2069`;
+
 /** Bodies quote user text (a comment, a reply); the list shows a short excerpt. */
 export const MESSAGE_BODY_MAX = 120;
 

@@ -31,7 +31,7 @@ export async function registerCompression(app: FastifyInstance) {
 }
 
 /** Media under /api/media/ (ranges come from @fastify/static) and the built app at the root. */
-export async function registerStaticFiles(app: FastifyInstance, mediaRoot: string, appDist: string) {
+export async function registerStaticFiles(app: FastifyInstance, mediaRoots: string[], appDist: string) {
   const appIndex = join(appDist, 'index.html');
   const hasApp = existsSync(appIndex);
   if (hasApp) {
@@ -64,8 +64,11 @@ export async function registerStaticFiles(app: FastifyInstance, mediaRoot: strin
     });
   }
   await app.register(fastifyStatic, {
-    root: mediaRoot,
+    // The committed demo media first, then what the service made (ingested shows, transcodes).
+    root: mediaRoots,
     prefix: '/api/media/',
+    // Work in progress (uploads waiting for their transcode, ingest staging) sits in dot folders.
+    dotfiles: 'ignore',
     decorateReply: !hasApp,
     index: false,
     acceptRanges: true,

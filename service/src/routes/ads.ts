@@ -2,8 +2,9 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { openTask, recordClick, recordImpression, spendTask, taskById } from '../data/ads';
 import { episodeWithShow, hasUnlock } from '../data/playback';
+import { accessInput, decideAccess } from '../lib/access';
 import { AD_CREATIVES, adDecision, isPlacementKey } from '../lib/ads';
-import { optionalUser, requireUser } from '../lib/auth';
+import { isVip, optionalUser, requireUser } from '../lib/auth';
 import type { AppContext } from '../lib/context';
 import { ApiError, badRequest, conflict, notFound } from '../lib/errors';
 import { isoTime } from '../lib/json-views';
@@ -15,6 +16,9 @@ const TASK_TTL_MS = 30 * 60_000;
 /** A verify may come this much before the advertisement's full duration (clock and timer slack). */
 export const VERIFY_TOLERANCE_MS = 1000;
 
+/** Surfaces that ask for placements; the rewarded creative is only handed out with a task. */
+const PLACEMENT_CONTEXTS = ['splash', 'home'];
+
 const rewardedCreative = () => AD_CREATIVES.find((c) => c.context === 'rewarded');
 
 export function adRoutes(app: FastifyInstance, ctx: AppContext) {
@@ -24,7 +28,10 @@ export function adRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.get('/api/ads/placements', async (request) => {
     const context = queryText(request.query, 'context');
-    if (!context) throw badRequest('缺少 context');
+    if (!context) throw badRequest('请填写广告位置');
+    // Membership buys an ad-free service; the rewarded creative comes only with an ad task.
+    const user = await optionalUser(ctx, request);
+    if ((user && isVip(user, ctx.now())) || !PLACEMENT_CONTEXTS.includes(context)) return { items: [] };
     const origin = publicOrigin(ctx, request);
     return { items: AD_CREATIVES.filter((c) => c.context === context).map((c) => adDecision(c, origin)) };
   });
@@ -59,6 +66,9 @@ export function adRoutes(app: FastifyInstance, ctx: AppContext) {
     if (!episode) throw notFound('未找到该集');
     if (episode.access !== 'CREDITS') throw badRequest('本集不支持看广告解锁');
     if (await hasUnlock(db, user.id, episode.id)) throw conflict('ALREADY_UNLOCKED', '本集已解锁');
+    // Offered only where watching unlocks something now (not for a show still being processed).
+    if ((await decideAccess(db, user, accessInput(episode), ctx.now())).gate !== 'LOCKED_CREDITS')
+      throw badRequest('本集暂不支持看广告解锁');
     const creative = rewardedCreative();
     if (!creative) throw new ApiError(503, 'NO_FILL', '暂无可用广告');
     const id = randomUUID();

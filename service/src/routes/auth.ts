@@ -73,8 +73,11 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext) {
       password,
       row ? { hash: row.password_hash, salt: row.password_salt } : DUMMY,
     );
-    if (!row || !ok) throw wrongCredentials();
-    await limits.succeeded(email);
+    if (!row || !ok) {
+      await limits.failed(email);
+      throw wrongCredentials();
+    }
+    await limits.succeeded(request, email);
     const { password_hash: _hash, password_salt: _salt, ...user } = row;
     return startSession(user);
   });

@@ -107,7 +107,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.get('/api/rankings', async (request) => {
     const kind = queryEnum(request.query, 'kind', KINDS);
-    if (!kind) throw badRequest('缺少 kind');
+    if (!kind) throw badRequest('请选择种类');
     const period = queryEnum(request.query, 'period', PERIODS) ?? (kind === 'SCORE' ? 'TOTAL' : 'WEEK');
     const rows = await ranked(db, rankingValue(kind, period), RANKING_SIZE);
     const lookups = await showLookups(

@@ -24,10 +24,11 @@ import type { AppContext } from '../lib/context';
 import { badRequest, notFound } from '../lib/errors';
 import { isoTime } from '../lib/json-views';
 import { avatarPath } from '../lib/media-paths';
-import type { NewMessage } from '../lib/messages';
+import { isolated, type NewMessage } from '../lib/messages';
+import { publicOrigin } from '../lib/origin';
 import { orderedId } from '../lib/ordered-id';
 import { postList } from '../lib/post-views';
-import { checkUploadRef, type UploadKind } from '../lib/upload-refs';
+import { checkUploadRef, invalidMedia, uploadIdsIn, type UploadKind } from '../lib/upload-refs';
 import {
   jsonBody,
   oneOf,
@@ -40,13 +41,13 @@ import {
   type Json,
 } from '../lib/validate';
 
-/** Media a post may point at: the service's own media paths or web addresses, nothing else. */
-function mediaRef(body: Json, key: string): string | undefined {
+/** A media path of this service, or its address under this service's origin; nothing from outside. */
+function mediaRef(body: Json, key: string, origin: string): string | undefined {
   const value = optText(body, key, { max: 500 });
   if (value === undefined) return undefined;
-  if (!/^\/media\/[\w./-]+$/.test(value) && !/^https?:\/\/[^\s]+$/.test(value))
-    throw badRequest(`${key} 无效`);
-  if (value.includes('..')) throw badRequest(`${key} 无效`);
+  const ownAddress = `${origin}/api/media/`;
+  const path = value.startsWith(ownAddress) ? value.slice(origin.length + '/api'.length) : value;
+  if (!/^\/media\/[\w./-]+$/.test(path) || path.includes('..')) throw invalidMedia();
   return value;
 }
 
@@ -136,7 +137,7 @@ export function communityRoutes(app: FastifyInstance, ctx: AppContext) {
         userId: parent.user_id,
         message: {
           kind: 'COMMENT',
-          title: `${user.display_name} 回复了你的评论`,
+          title: `${isolated(user.display_name)} 回复了你的评论`,
           body: content,
           actorId: user.id,
         },
@@ -146,7 +147,7 @@ export function communityRoutes(app: FastifyInstance, ctx: AppContext) {
       userId: post.user_id,
       message: {
         kind: 'COMMENT',
-        title: `${user.display_name} 评论了你的帖子`,
+        title: `${isolated(user.display_name)} 评论了你的帖子`,
         body: content,
         actorId: user.id,
       },
@@ -258,15 +259,16 @@ export function communityRoutes(app: FastifyInstance, ctx: AppContext) {
     const kind = oneOf(body, 'kind', ['POST', 'CLIP', 'RECOMMEND'] as const);
     const title = optText(body, 'title', { min: 0, max: 100 }) || null;
     const content = optText(body, 'content', { min: 0, max: 5000 }) || null;
-    const imageUrl = mediaRef(body, 'imageUrl') ?? null;
-    const coverUrl = mediaRef(body, 'coverUrl') ?? null;
-    const videoUrl = mediaRef(body, 'videoUrl') ?? null;
-    for (const [key, value, refKind] of [
-      ['imageUrl', imageUrl, 'cover'],
-      ['coverUrl', coverUrl, 'cover'],
-      ['videoUrl', videoUrl, 'video'],
-    ] as const satisfies readonly (readonly [string, string | null, UploadKind])[]) {
-      if (value !== null) await checkUploadRef(db, { key, value, kind: refKind }, user.id, ctx.now());
+    const origin = publicOrigin(ctx, request);
+    const imageUrl = mediaRef(body, 'imageUrl', origin) ?? null;
+    const coverUrl = mediaRef(body, 'coverUrl', origin) ?? null;
+    const videoUrl = mediaRef(body, 'videoUrl', origin) ?? null;
+    for (const [value, refKind] of [
+      [imageUrl, 'cover'],
+      [coverUrl, 'cover'],
+      [videoUrl, 'video'],
+    ] as const satisfies readonly (readonly [string | null, UploadKind])[]) {
+      if (value !== null) await checkUploadRef(db, { value, kind: refKind }, user.id, ctx.now());
     }
     if (!title && !content && !imageUrl && !videoUrl) throw badRequest('请填写内容');
     const topicId = optText(body, 'topicId', { max: 100 }) ?? null;
@@ -275,7 +277,7 @@ export function communityRoutes(app: FastifyInstance, ctx: AppContext) {
     const showIds: unknown[] | null =
       body.showIds === undefined ? [] : Array.isArray(body.showIds) ? (body.showIds as unknown[]) : null;
     if (!showIds || showIds.length > 10 || showIds.some((s) => typeof s !== 'string'))
-      throw badRequest('showIds 无效');
+      throw badRequest('关联短剧最多 10 部');
     const named = [...new Set([showId, ...(showIds as string[])].filter((id): id is string => !!id))];
     if ((await knownShows(db, named)) !== named.length) throw notFound('未找到该剧');
     const clipStartMs = optInt(body, 'clipStartMs', 0, 24 * 3_600_000) ?? null;
@@ -301,6 +303,7 @@ export function communityRoutes(app: FastifyInstance, ctx: AppContext) {
       clipEndMs,
       stance,
       linkedShowIds: [...new Set(showIds as string[])],
+      uploadIds: uploadIdsIn([imageUrl, coverUrl, videoUrl]),
       now: ctx.now(),
     });
     const [json] = await postList(db, [await requirePost(id)], user);

@@ -12,7 +12,7 @@ export const encodeCursor = (offset: number) => Buffer.from(`o:${offset}`).toStr
 
 export function decodeCursor(cursor: string): number {
   const match = /^o:(\d{1,6})$/.exec(Buffer.from(cursor, 'base64url').toString('utf8'));
-  if (!match) throw badRequest('cursor 无效');
+  if (!match) throw badRequest('翻页位置无效');
   return Number(match[1]);
 }
 

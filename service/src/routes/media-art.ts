@@ -1,19 +1,25 @@
+import { readFile } from 'node:fs/promises';
+import { basename, join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { userById } from '../data/accounts';
-import { collectionBySlug, showBySlug } from '../data/catalogue';
+import { collectionBySlug, genreSlugsOfShow, ingestPosterFile, showBySlug } from '../data/catalogue';
 import type { AppContext } from '../lib/context';
 import { notFound } from '../lib/errors';
 import { backdropArt, titleArt } from '../lib/svg';
 import { adCreative } from '../lib/ads';
+import { posterArt } from '../lib/poster-art';
 
 const SVG = 'image/svg+xml; charset=utf-8';
 
 function sendSvg(reply: FastifyReply, svg: string) {
-  return reply
-    .type(SVG)
-    .header('cache-control', 'public, max-age=3600')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-    .send(svg);
+  return (
+    reply
+      .type(SVG)
+      .header('cache-control', 'public, max-age=3600')
+      // Frames of ingested shows are embedded as data: pictures; nothing is ever fetched.
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src data:")
+      .send(svg)
+  );
 }
 
 const stripSvg = (file: string) => {
@@ -22,13 +28,22 @@ const stripSvg = (file: string) => {
 };
 
 /** Pictures drawn on request from the catalogue's own texts. */
-export function mediaArtRoutes(app: FastifyInstance, { db }: AppContext) {
+export function mediaArtRoutes(app: FastifyInstance, { db, settings }: AppContext) {
+  const photoOf = async (showId: string) => {
+    const file = await ingestPosterFile(db, showId);
+    if (!file) return undefined;
+    const bytes = await readFile(join(settings.mediaDataDir, 'frames', basename(file))).catch(() => null);
+    return bytes ? `data:image/jpeg;base64,${bytes.toString('base64')}` : undefined;
+  };
+
   app.get<{ Params: { file: string } }>('/api/media/posters/:file', async (request, reply) => {
     const show = await showBySlug(db, stripSvg(request.params.file));
     if (!show) throw notFound();
+    const genres = await genreSlugsOfShow(db, show.id);
+    const photo = await photoOf(show.id);
     return sendSvg(
       reply,
-      titleArt({ width: 300, height: 420, title: show.title, subtitle: '短剧澜屿', seed: show.slug }),
+      posterArt({ width: 300, height: 420, title: show.title, genres, ...(photo ? { photo } : {}) }),
     );
   });
   app.get<{ Params: { file: string } }>('/api/media/backdrops/:file', async (request, reply) => {

@@ -1,19 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../lib/context';
 import { cancelOrder, confirmOrder, loadOrder, type OrderRow } from '../data/money';
-import { findProduct } from '../lib/products';
+import { findProduct, priceText } from '../lib/products';
 import { ownValue } from '../lib/own-key';
 import { escapeXml as escapeHtml } from '../lib/svg';
 
 const PROVIDER_NAMES: Record<string, string> = { alipay: '支付宝', stripe: 'Stripe' };
-/** Prices are kept in US cents; the wallet provider charges in yuan at this fixed demo rate. */
-export const CNY_PER_USD = 7.2;
-
-/** The amount in the currency the app names for the provider: yuan for 支付宝, dollars otherwise. */
-export function chargeText(providerId: string, amountCents: number): string {
-  if (providerId === 'alipay') return `¥${(Math.round(amountCents * CNY_PER_USD) / 100).toFixed(2)}`;
-  return `$${(amountCents / 100).toFixed(2)}`;
-}
 const STATUS_TEXT: Record<OrderRow['status'], string> = {
   PENDING: '待支付',
   CREDITED: '支付成功，已到账。请回到应用查看。',
@@ -51,7 +43,7 @@ function orderPage(order: OrderRow): string {
       : '';
   return `<h1>短剧澜屿 · ${escapeHtml(ownValue(PROVIDER_NAMES, order.provider_id) ?? order.provider_id)}收银台</h1>
 <div class="muted">商品</div><div>${escapeHtml(product?.name ?? order.product_id)}</div>
-<div class="price">${escapeHtml(chargeText(order.provider_id, order.amount_cents))}</div>
+<div class="price">${escapeHtml(priceText(order.amount_cents))}</div>
 <div class="muted">订单号 ${escapeHtml(order.id)}</div>
 <div class="status">${escapeHtml(STATUS_TEXT[order.status])}</div>${buttons}`;
 }

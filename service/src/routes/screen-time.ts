@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../lib/auth';
 import {
   addWatched,
+  removeScreenTimePassword,
   saveDailyLimit,
   saveScreenTimePassword,
   screenTimeOf,
@@ -10,6 +11,7 @@ import {
 import type { AppContext } from '../lib/context';
 import { badRequest } from '../lib/errors';
 import { isoDate } from '../lib/json-views';
+import { parentalGuard } from '../lib/parental';
 import { hashPassword } from '../lib/passwords';
 import { int, jsonBody } from '../lib/validate';
 
@@ -19,6 +21,7 @@ const MAX_REPORT_MS = 60_000;
 
 export function screenTimeRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
+  const guard = parentalGuard(ctx);
 
   app.get('/api/me/screen-time', async (request) => {
     const user = await requireUser(ctx, request);
@@ -30,7 +33,7 @@ export function screenTimeRoutes(app: FastifyInstance, ctx: AppContext) {
     };
   });
 
-  app.put('/api/me/screen-time', async (request) => {
+  app.put('/api/me/screen-time', async (request, reply) => {
     const user = await requireUser(ctx, request);
     const body = jsonBody(request.body);
     const limit = int(body, 'dailyLimitMinutes', 0, 24 * 60);
@@ -42,10 +45,24 @@ export function screenTimeRoutes(app: FastifyInstance, ctx: AppContext) {
     ) {
       throw badRequest('请输入 4 位数字密码');
     }
+    const removePassword = body.removePassword === true;
+    const before = await screenTimeOf(db, user.id);
+    const limitChanges = limit !== (before?.daily_limit_minutes ?? DEFAULT_LIMIT_MINUTES);
+    // With a parental password set, a new limit, a new password and its removal all need it.
+    if (
+      limitChanges ||
+      typeof password === 'string' ||
+      removePassword ||
+      body.currentPassword !== undefined
+    ) {
+      await guard.check(user.id, body.currentPassword, reply);
+    }
     await saveDailyLimit(db, user.id, limit);
     if (typeof password === 'string') {
       const { hash, salt } = await hashPassword(password);
       await saveScreenTimePassword(db, user.id, hash, salt);
+    } else if (removePassword) {
+      await removeScreenTimePassword(db, user.id);
     }
     return {
       ok: true,

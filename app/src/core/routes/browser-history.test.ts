@@ -53,6 +53,29 @@ describe('browser history', () => {
     expect(navigator.top.location).toBe('/home');
   });
 
+  it('a page relocated in place rewrites its entry: no new entry, and back leaves it', async () => {
+    const navigator = new AppNavigator('/home');
+    disconnect = connectBrowserHistory(navigator);
+    const closed = navigator.push('/player/s1-e1?start=5000');
+    await settle();
+    const { key } = navigator.top;
+    const length = window.history.length;
+    expect(navigator.relocate(key, '/player/s1-e2')).toBe(true);
+    await settle();
+    expect(window.location.pathname + window.location.search).toBe('/player/s1-e2');
+    expect(window.history.length).toBe(length);
+    expect(navigator.top).toMatchObject({ key, location: '/player/s1-e2' });
+    expect(navigator.top.match?.params).toEqual({ episodeId: 's1-e2' });
+    await browserBack();
+    expect(navigator.top.location).toBe('/home');
+    await expect(closed).resolves.toBeUndefined();
+    // A covered page keeps its address: the browser's entry is another page's.
+    void navigator.push('/player/s1-e1');
+    const player = navigator.top.key;
+    void navigator.push('/login');
+    expect(navigator.relocate(player, '/player/s1-e3')).toBe(false);
+  });
+
   it('drops the entry of an overlay closed in code before a following push', async () => {
     const navigator = new AppNavigator('/profile');
     disconnect = connectBrowserHistory(navigator);

@@ -76,6 +76,9 @@ export function connectBrowserHistory(navigator: AppNavigator, win: Window = win
         win.history.replaceState(state(), '', location);
       });
     },
+    relocated(location) {
+      enqueue(() => win.history.replaceState(state(), '', location));
+    },
     popped(count) {
       enqueue(() => {
         depth -= count;

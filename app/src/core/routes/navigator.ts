@@ -22,6 +22,8 @@ export interface HistoryPort {
    * stack's only page falls back to the home tab, so the browser's back should lead there.
    */
   replaced(location: string, depth: number, homeBelow?: boolean): void;
+  /** The top page took a new address in place: the current history entry is rewritten. */
+  relocated?(location: string): void;
   /** Pages were popped in code; the port moves the browser's history back as many steps. */
   popped(count: number): void;
   /** An overlay opened: it gets its own history entry so the browser's back closes it. */
@@ -98,6 +100,21 @@ export class AppNavigator {
     // The history holds a home entry under the page: step back onto it, then make it the root.
     this.history?.popped(1);
     this.go(hrefs.home());
+    return true;
+  }
+
+  /**
+   * Gives the page of `key` a new address without a new history entry, while it is the top
+   * page: the page stays mounted with its state (the player naming the episode it shows).
+   * Answers whether it did.
+   */
+  relocate(key: number, location: string): boolean {
+    const top = this.topEntry();
+    if (top.key !== key) return false;
+    if (top.location === location) return true;
+    this.entries = [...this.entries.slice(0, -1), { ...top, location, match: matchLocation(location) }];
+    this.history?.relocated?.(location);
+    this.emit();
     return true;
   }
 

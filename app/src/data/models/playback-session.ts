@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/api/json';
-import { readOptText, readRecordOrEmpty, readText, record } from './json-read';
+import { readOptInt, readOptText, readRecordOrEmpty, readText, record } from './json-read';
 import { Episode } from './show';
 
 /**
@@ -13,6 +13,8 @@ export interface PlaybackSession {
   /** Why a locked session is locked: "LOCKED_CREDITS", "LOCKED_VIP", "SIGNIN_REQUIRED", … */
   readonly gate: string | undefined;
   readonly manifestUrl: string | undefined;
+  /** The coin price of a coin-locked episode, when the service says it. */
+  readonly priceCoins: number | undefined;
   /** Full access and a stream address (an empty one counts as present). */
   readonly canPlay: boolean;
 }
@@ -26,6 +28,7 @@ export const PlaybackSession = {
       entitlement,
       gate: readOptText(json, 'gate'),
       manifestUrl,
+      priceCoins: readOptInt(json, 'priceCoins'),
       canPlay: entitlement === 'FULL' && manifestUrl !== undefined,
     });
   },

@@ -23,6 +23,8 @@ export interface Episode {
   readonly episodeNo: number;
   /** The paid state as the service names it ("FREE", "CREDITS", "PREMIUM", "SHARE", …). */
   readonly access: string;
+  /** Length of the episode when the service knows it. */
+  readonly durationMs: number | undefined;
 }
 
 export const Episode = {
@@ -32,6 +34,7 @@ export const Episode = {
       showId: readText(json, 'showId'),
       episodeNo: readInt(json, 'episodeNo'),
       access: readText(json, 'access', 'FREE'),
+      durationMs: readOptInt(json, 'durationMs'),
     });
   },
 };

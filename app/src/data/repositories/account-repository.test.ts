@@ -34,6 +34,13 @@ describe('AccountRepository preferences', () => {
     const stored = await account().savePreferences(['悬疑', '古装'], true);
     expect(seen).toMatchObject([{ method: 'PUT', body: { genres: ['悬疑', '古装'], youthMode: true } }]);
     expect(stored).toEqual({ genres: ['悬疑'], youthMode: false });
+    expect(seen[0]!.body).toEqual({ genres: ['悬疑', '古装'], youthMode: true });
+  });
+
+  it('sends the parental password only when given', async () => {
+    const seen = respond(server, 'put', '/me/preferences', { preferences: { genres: [], youthMode: false } });
+    await account().savePreferences([], false, '4321');
+    expect(seen[0]!.body).toEqual({ genres: [], youthMode: false, currentPassword: '4321' });
   });
 
   it('keeps the sent preferences when the save answer holds none', async () => {

@@ -19,8 +19,17 @@ export class AccountRepository {
    * The preferences as the service now stores them. An answer without a preferences object
    * gives back what was sent, so the user's choice is not replaced by empty defaults.
    */
-  async savePreferences(genres: readonly string[], youthMode: boolean): Promise<UserPreferences> {
-    const answer = await this.api.put('/me/preferences', { genres: [...genres], youthMode });
+  async savePreferences(
+    genres: readonly string[],
+    youthMode: boolean,
+    currentPassword?: string,
+  ): Promise<UserPreferences> {
+    // The parental password travels only when switching youth mode off needs it.
+    const answer = await this.api.put('/me/preferences', {
+      genres: [...genres],
+      youthMode,
+      ...(currentPassword ? { currentPassword } : {}),
+    });
     const stored = readObject(answer, 'preferences');
     return stored ? UserPreferences.fromJson(stored) : UserPreferences.of(genres, youthMode);
   }

@@ -36,13 +36,15 @@ describe('WellnessRepository', () => {
     await expect(wellness().info()).rejects.toThrow(TypeError);
   });
 
-  it.each<[string, string | undefined, object]>([
-    ['no password', undefined, { dailyLimitMinutes: 30 }],
-    ['an empty password', '', { dailyLimitMinutes: 30 }],
-    ['a password', '1234', { dailyLimitMinutes: 30, password: '1234' }],
-  ])('update with %s', async (_name, password, sent) => {
+  it.each<[string, string | undefined, string | undefined, object]>([
+    ['no password', undefined, undefined, { dailyLimitMinutes: 30 }],
+    ['an empty password', '', undefined, { dailyLimitMinutes: 30 }],
+    ['a password', '1234', undefined, { dailyLimitMinutes: 30, password: '1234' }],
+    ['the current password only', undefined, '0000', { dailyLimitMinutes: 30, currentPassword: '0000' }],
+    ['both', '1234', '0000', { dailyLimitMinutes: 30, password: '1234', currentPassword: '0000' }],
+  ])('update with %s', async (_name, password, currentPassword, sent) => {
     const seen = respond(server, 'put', '/me/screen-time', () => new HttpResponse(null, { status: 204 }));
-    await wellness().update(30, password);
+    await wellness().update(30, password, currentPassword);
     expect(seen).toMatchObject([{ method: 'PUT', body: sent }]);
     expect(seen[0]!.body).toEqual(sent);
   });

@@ -9,10 +9,16 @@ export class WellnessRepository {
     return ScreenTimeInfo.fromJson(await this.api.get('/me/screen-time'));
   }
 
-  /** The limit always goes out; the password only when one was typed, and is never kept. */
-  async update(dailyLimitMinutes: number, password?: string): Promise<void> {
-    const body = password ? { dailyLimitMinutes, password } : { dailyLimitMinutes };
-    await this.api.putIgnoringAnswer('/me/screen-time', body);
+  /**
+   * The limit always goes out; the new password only when one was typed, and the current
+   * parental password only when the service asks for it. Neither is ever kept.
+   */
+  async update(dailyLimitMinutes: number, password?: string, currentPassword?: string): Promise<void> {
+    await this.api.putIgnoringAnswer('/me/screen-time', {
+      dailyLimitMinutes,
+      ...(password ? { password } : {}),
+      ...(currentPassword ? { currentPassword } : {}),
+    });
   }
 
   async reportWatch(durationMs: number): Promise<void> {

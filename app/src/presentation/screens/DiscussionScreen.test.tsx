@@ -180,7 +180,7 @@ describe('DiscussionScreen community tab', () => {
       ],
     });
     await userEvent.click(tab('社区相关'));
-    expect(await page().findByText('小鱼 · ♥ 4 · 💬 2')).toBeInTheDocument();
+    expect(await page().findByText('\u2068小鱼\u2069 · ♥ 4 · 💬 2')).toBeInTheDocument();
     expect(page().getByText('匿名 · ♥ 0 · 💬 0')).toBeInTheDocument();
     expect(page().queryByRole('radio', { name: '按热度' })).toBeNull();
     expect([posts[0]!.query.get('showId'), posts[0]!.query.get('tab')]).toEqual(['s1', 'recommend']);

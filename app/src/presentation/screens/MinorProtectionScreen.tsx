@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -6,20 +6,22 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
-import { errorText } from '@/core/api/api-exception';
 import { hrefs } from '@/core/routes/route-table';
 import { tokens } from '@/core/theme';
 import type { ScreenTimeInfo } from '@/data/models/screen-time';
-import { preferencesControllerProvider } from '@/application/preferences-controller';
 import { wellnessRepositoryProvider } from '@/application/repository-providers';
 import { usePreferences } from '@/application/use-preferences';
 import { useRegistry } from '@/application/use-provider';
 import { useSession } from '@/application/use-session';
 import { useNavigator } from '../shell/page-context';
+import { AsyncView } from '../widgets/AsyncView';
 import { showSnack } from '../widgets/snackbar';
+import { usePageData } from '../widgets/use-page-data';
+import { askParentalPassword, sendOrAskPassword } from './wellness/ParentalPasswordDialog';
 import { PinField } from './wellness/PinField';
 import { WellnessCard, WellnessPage } from './wellness/WellnessCard';
-import { limitLine, passwordHint, pinToSave, youthModeSnack } from './wellness/wellness-form';
+import { limitLine, passwordHint, pinToSave, saveFailedText } from './wellness/wellness-form';
+import { useYouthSwitch } from './wellness/use-youth-switch';
 import { useAliveRef } from '../widgets/use-alive-ref';
 
 const YOUTH_LABEL_ID = 'minor-protection-youth-label';
@@ -32,50 +34,22 @@ export default function MinorProtectionScreen() {
   const navigator = useNavigator();
   const { user } = useSession();
   const { preferences } = usePreferences();
-  const [info, setInfo] = useState<ScreenTimeInfo | null>(null);
   const [saving, setSaving] = useState(false);
   const [pin, setPin] = useState('');
   const alive = useAliveRef();
   const userId = user?.id ?? null;
-
-  const loadInfo = async () => {
-    try {
-      const loaded = await registry.read(wellnessRepositoryProvider).info();
-      if (alive.current) setInfo(loaded);
-    } catch {
-      // The texts fall back to "no password" and the default limit.
-    }
-  };
-
-  // Asked again when the user signs in or out, so the texts never speak of another account.
-  useEffect(() => {
-    let cancelled = false;
-    setInfo(null);
-    registry
-      .read(wellnessRepositoryProvider)
-      .info()
-      .then(
-        (loaded) => {
-          if (!cancelled) setInfo(loaded);
-        },
-        () => {
-          // Ignored, as above.
-        },
-      );
-    return () => {
-      cancelled = true;
-    };
-  }, [registry, userId]);
-
-  const switchYouthMode = async (on: boolean) => {
-    try {
-      await registry.read(preferencesControllerProvider).setYouthMode(on);
-      showSnack(youthModeSnack(on));
-    } catch (error) {
-      // Only the device store can fail here; the service copy's failures are swallowed.
-      showSnack(`保存失败：${errorText(error)}`);
-    }
-  };
+  // Asked again when the user signs in or out, so the texts never speak of another account;
+  // signed out there is nothing to ask for.
+  const load = useCallback(
+    async () => (userId === null ? null : registry.read(wellnessRepositoryProvider).info()),
+    [registry, userId],
+  );
+  const { value, reload, refresh } = usePageData(load);
+  const info: ScreenTimeInfo | null = value.status === 'data' ? value.data : null;
+  // A signed-in user's changes wait for the stored settings: the password guard and the limit.
+  const settingsKnown = userId === null || info !== null;
+  const youthMode = preferences?.youthMode ?? false;
+  const switchYouthMode = useYouthSwitch(userId, info, youthMode);
 
   const savePin = async () => {
     const chosen = pinToSave(pin);
@@ -86,20 +60,17 @@ export default function MinorProtectionScreen() {
     setSaving(true);
     const wellness = registry.read(wellnessRepositoryProvider);
     try {
-      // The limit travels with every change: send the one the service holds, never a default.
-      const current = info ?? (await wellness.info());
-      await wellness.update(current.dailyLimitMinutes, chosen);
+      // The limit travels with every change: read the one the service holds now, never a default.
+      const known = await wellness.info();
+      const send = (currentPassword?: string) =>
+        wellness.update(known.dailyLimitMinutes, chosen, currentPassword);
+      const done = known.hasPassword ? await askParentalPassword(send) : await sendOrAskPassword(send);
+      if (!done) return;
       if (alive.current) setPin('');
-      try {
-        const loaded = await wellness.info();
-        if (alive.current) setInfo(loaded);
-      } catch {
-        // The password is saved all the same.
-        if (alive.current) setInfo({ ...current, hasPassword: true });
-      }
+      if (alive.current) await refresh();
       showSnack('家长密码已更新');
-    } catch {
-      showSnack('保存失败，请先登录');
+    } catch (error) {
+      showSnack(saveFailedText(error));
     } finally {
       if (alive.current) setSaving(false);
     }
@@ -108,11 +79,16 @@ export default function MinorProtectionScreen() {
   const openScreenTime = async () => {
     await navigator.push(hrefs.screenTime());
     // The limit may have changed there; the PIN save sends it back.
-    if (alive.current) void loadInfo();
+    if (alive.current) void refresh();
   };
 
   return (
     <WellnessPage title="未成年保护">
+      {!settingsKnown && (
+        <AsyncView value={value} onRetry={reload}>
+          {() => null}
+        </AsyncView>
+      )}
       <WellnessCard label="青少年模式">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -122,7 +98,8 @@ export default function MinorProtectionScreen() {
             <Typography sx={lineSx}>开启后隐藏成人向内容，只展示全年龄与青少年内容</Typography>
           </Box>
           <Switch
-            checked={preferences?.youthMode ?? false}
+            checked={youthMode}
+            disabled={!settingsKnown}
             onChange={(_event, on) => void switchYouthMode(on)}
             slotProps={{ input: { role: 'switch', 'aria-labelledby': YOUTH_LABEL_ID } }}
           />
@@ -132,7 +109,7 @@ export default function MinorProtectionScreen() {
         <Typography sx={titleSx}>家长密码</Typography>
         <Typography sx={lineSx}>{passwordHint(user !== null, info)}</Typography>
         <Box sx={{ mt: 2 }}>
-          <PinField label="4 位密码" value={pin} onChange={setPin} />
+          <PinField label="4 位密码" value={pin} onChange={setPin} disabled={!settingsKnown} />
         </Box>
         {user === null ? (
           <Button
@@ -149,7 +126,7 @@ export default function MinorProtectionScreen() {
             variant="contained"
             disableElevation
             fullWidth
-            disabled={saving}
+            disabled={saving || info === null}
             onClick={() => void savePin()}
             sx={buttonSx}
           >

@@ -1,17 +1,21 @@
-import { lazy, Suspense, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import { parseStartMs } from '@/core/routes/route-table';
 import { useRegistry } from '@/application/use-provider';
 import type { AppNavigator } from '@/core/routes/navigator';
 import { useDocumentTitle } from '../shell/document-chrome';
-import { useNavigator, usePage, usePageVisible } from '../shell/page-context';
+import { useNavigator, usePage, usePageVisible, type PageInfo } from '../shell/page-context';
 import { takeTapForSound, usePlaybackStatus } from '../widgets/use-playback-status';
 import { VideoStatus } from '../widgets/VideoStatus';
 import { ActionRail } from './player/ActionRail';
 import { ControlsOverlay } from './player/ControlsOverlay';
 import { DanmakuOverlay } from './player/DanmakuOverlay';
 import { EpisodePager } from './player/EpisodePager';
+import { CoinPriceLine } from './player/CoinPriceLine';
 import { GateOverlay } from './player/GateOverlay';
+import { sessionIsCurrent } from './player/gate-episode';
+import { usePlayerAddress } from './player/use-player-address';
+import { useSaveOnLeave } from './player/use-save-on-leave';
 import { canPlay, currentEpisode, INITIAL_PLAYER_STATE, PlayerPageModel } from './player/player-model';
 import { usePlayerActions } from './player/use-player-actions';
 import { usePlayerKeys } from './player/use-player-keys';
@@ -33,10 +37,15 @@ export default function PlayerScreen() {
   const page = usePage();
   const navigator = useNavigator();
   const registry = useRegistry();
-  const episodeId = page.params.episodeId ?? '';
-  const startMs = parseStartMs(page.query.get('start'));
-  // `ahead=0` turns building the next episode ahead off, to measure what it saves.
-  const buildAhead = page.query.get('ahead') !== '0';
+  // The route that opened the page: the address later names the episode on screen, and the
+  // page stays the same page.
+  const [route] = useState(() => ({
+    episodeId: page.params.episodeId ?? '',
+    startMs: parseStartMs(page.query.get('start')),
+    // `ahead=0` turns building the next episode ahead off, to measure what it saves.
+    buildAhead: page.query.get('ahead') !== '0',
+  }));
+  const { episodeId, startMs, buildAhead } = route;
   const [model, setModel] = useState<PlayerPageModel | null>(null);
   const [ports] = useState(() => playerPorts(registry));
   const [first] = useState(() => askFirst(ports, episodeId));
@@ -53,18 +62,23 @@ export default function PlayerScreen() {
     if (!visible) model?.controls.pauseForHidden();
   }, [visible, model]);
 
+  const saveOnLeave = useCallback(() => void model?.progress.save(false), [model]);
+  useSaveOnLeave(saveOnLeave);
+
   if (!model) return <LoadingPage onBack={() => navigator.pop()} />;
-  return <PlayerPage model={model} navigator={navigator} visible={visible} />;
+  return <PlayerPage model={model} navigator={navigator} visible={visible} page={page} />;
 }
 
 function PlayerPage({
   model,
   navigator,
   visible,
+  page,
 }: {
   model: PlayerPageModel;
   navigator: AppNavigator;
   visible: boolean;
+  page: PageInfo;
 }) {
   const state = useSyncExternalStore(
     model.subscribe,
@@ -82,8 +96,15 @@ function PlayerPage({
   usePlayerKeys(visible, model, status);
   const episode = currentEpisode(state);
   const playable = canPlay(state);
+  usePlayerAddress(navigator, page, episode?.id, visible);
   const actions = usePlayerActions(model, navigator, wide);
   const toggles = useRailToggles(model, state);
+  const priceCoins = state.session?.priceCoins;
+  // Memoised so the gate redraws only when its own props change, not on every tick.
+  const coinPriceLine = useMemo(
+    () => <CoinPriceLine priceCoins={priceCoins} onTopUp={actions.topUp} />,
+    [priceCoins, actions.topUp],
+  );
   const sendDanmaku = useCallback(() => {
     void model.danmaku.send(danmakuInput).then((sent) => {
       if (sent) setDanmakuInput('');
@@ -115,7 +136,8 @@ function PlayerPage({
           {!playable ? (
             <GateOverlay
               gate={state.session.gate}
-              unlocking={state.unlocking}
+              unlocking={state.unlocking || !sessionIsCurrent(state)}
+              coinPrice={coinPriceLine}
               onBack={actions.back}
               onCoins={actions.unlockWithCoins}
               onAd={actions.unlockWithAd}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Slider from '@mui/material/Slider';
@@ -7,7 +7,10 @@ import { tokens } from '@/core/theme';
 import type { ScreenTimeInfo } from '@/data/models/screen-time';
 import { wellnessRepositoryProvider } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
+import { AsyncView } from '../widgets/AsyncView';
 import { showSnack } from '../widgets/snackbar';
+import { usePageData } from '../widgets/use-page-data';
+import { askParentalPassword, sendOrAskPassword } from './wellness/ParentalPasswordDialog';
 import { PinField } from './wellness/PinField';
 import { WellnessCard, WellnessPage } from './wellness/WellnessCard';
 import {
@@ -17,6 +20,8 @@ import {
   LIMIT_STEP_MINUTES,
   minutesText,
   passwordToSend,
+  saveFailedText,
+  screenTimeSaveIsGuarded,
   sliderPosition,
   wholeMinutes,
 } from './wellness/wellness-form';
@@ -27,38 +32,44 @@ const LIMIT_LABEL_ID = 'screen-time-limit-label';
 /** "时间管理": today's watch time, the daily limit and an optional password, kept by the service. */
 export default function ScreenTimeScreen() {
   const registry = useRegistry();
-  const [info, setInfo] = useState<ScreenTimeInfo | null>(null);
-  const [limit, setLimit] = useState(DEFAULT_LIMIT_MINUTES);
+  const [chosenLimit, setChosenLimit] = useState<number | null>(null);
   const [password, setPassword] = useState('');
+  const [saving, setSaving] = useState(false);
   const alive = useAliveRef();
+  const load = useCallback(() => registry.read(wellnessRepositoryProvider).info(), [registry]);
+  const { value, reload, refresh } = usePageData(load);
+  // Until the stored values are known nothing can be saved, so no default ever overwrites them.
+  const info: ScreenTimeInfo | null = value.status === 'data' ? value.data : null;
+  const limit = chosenLimit ?? info?.dailyLimitMinutes ?? DEFAULT_LIMIT_MINUTES;
 
-  useEffect(() => {
-    registry
-      .read(wellnessRepositoryProvider)
-      .info()
-      .then(
-        (loaded) => {
-          if (!alive.current) return;
-          setInfo(loaded);
-          setLimit(loaded.dailyLimitMinutes);
-        },
-        () => {
-          // Signed out or offline: 0 minutes and the default limit stay.
-        },
-      );
-  }, [registry, alive]);
-
-  const save = async () => {
+  const save = async (known: ScreenTimeInfo) => {
+    const wellness = registry.read(wellnessRepositoryProvider);
+    const minutes = wholeMinutes(limit);
+    const typed = passwordToSend(password);
+    setSaving(true);
+    const send = (currentPassword?: string) => wellness.update(minutes, typed, currentPassword);
     try {
-      await registry.read(wellnessRepositoryProvider).update(wholeMinutes(limit), passwordToSend(password));
+      const done = screenTimeSaveIsGuarded(known, minutes, typed)
+        ? await askParentalPassword(send)
+        : await sendOrAskPassword(send);
+      if (!done) return;
       showSnack('已保存');
-    } catch {
-      // Nothing changes on the page.
+      // A password set just now guards the next change.
+      if (alive.current) void refresh();
+    } catch (error) {
+      showSnack(saveFailedText(error));
+    } finally {
+      if (alive.current) setSaving(false);
     }
   };
 
   return (
     <WellnessPage title="时间管理">
+      {value.status !== 'data' && (
+        <AsyncView value={value} onRetry={reload}>
+          {() => null}
+        </AsyncView>
+      )}
       <WellnessCard label="今日观看时长">
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <Typography sx={{ fontSize: 15, fontWeight: 600, color: tokens.ink }}>今日观看时长</Typography>
@@ -77,9 +88,10 @@ export default function ScreenTimeScreen() {
             min={LIMIT_MIN_MINUTES}
             max={LIMIT_MAX_MINUTES}
             step={LIMIT_STEP_MINUTES}
+            disabled={info === null}
             valueLabelDisplay="auto"
-            valueLabelFormat={(value) => wholeMinutes(value)}
-            onChange={(_event, value) => setLimit(value)}
+            valueLabelFormat={(v) => wholeMinutes(v)}
+            onChange={(_event, v) => setChosenLimit(v)}
             aria-labelledby={LIMIT_LABEL_ID}
           />
         </Box>
@@ -87,13 +99,19 @@ export default function ScreenTimeScreen() {
           {minutesText(wholeMinutes(limit))}
         </Typography>
         <Box sx={{ mt: 2.5 }}>
-          <PinField label="4 位密码（可选）" value={password} onChange={setPassword} />
+          <PinField
+            label="4 位密码（可选）"
+            value={password}
+            onChange={setPassword}
+            disabled={info === null}
+          />
         </Box>
         <Button
           variant="contained"
           disableElevation
           fullWidth
-          onClick={() => void save()}
+          disabled={info === null || saving}
+          onClick={() => info && void save(info)}
           sx={{ mt: 2.5, height: 44, borderRadius: '22px', fontSize: 15, fontWeight: 700 }}
         >
           保存

@@ -50,7 +50,10 @@ export function SnackHost() {
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       sx={{
         bottom: { xs: 90 },
+        // The bar stays inside the screen, so a long line ends in an ellipsis rather than off the edges.
+        '& .MuiSnackbarContent-root': { maxWidth: '100%', flexWrap: 'nowrap' },
         '& .MuiSnackbarContent-message': {
+          minWidth: 0,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',

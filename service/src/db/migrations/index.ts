@@ -2,6 +2,10 @@ import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'k
 import * as initial from './001-initial';
 import * as authAttempts from './002-auth-attempts';
 import * as searchIndexes from './003-search-indexes';
+import * as limits from './004-limits';
+import * as parentalAttempts from './005-parental-attempts';
+import * as showIngests from './006-show-ingests';
+import * as uploadFiles from './007-upload-files';
 
 /**
  * Every step of the schema, applied in order of name and recorded in `kysely_migration`.
@@ -11,6 +15,10 @@ export const MIGRATIONS: Record<string, Migration> = {
   '001-initial': initial,
   '002-auth-attempts': authAttempts,
   '003-search-indexes': searchIndexes,
+  '004-limits': limits,
+  '005-parental-attempts': parentalAttempts,
+  '006-show-ingests': showIngests,
+  '007-upload-files': uploadFiles,
 };
 
 class InCodeProvider implements MigrationProvider {

@@ -46,6 +46,8 @@ describe('post tiles', () => {
 
   it('names an author without a name "匿名"', () => {
     expect(creatorLine(CommunityPost.fromJson({ likeCount: 3, commentCount: 1 }))).toBe('匿名 · ♥ 3 · 💬 1');
-    expect(creatorLine(CommunityPost.fromJson({ displayName: '小鹿' }))).toBe('小鹿 · ♥ 0 · 💬 0');
+    expect(creatorLine(CommunityPost.fromJson({ displayName: '小鹿' }))).toBe(
+      '\u2068小鹿\u2069 · ♥ 0 · 💬 0',
+    );
   });
 });

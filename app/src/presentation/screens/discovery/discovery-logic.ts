@@ -1,6 +1,7 @@
 import type { ShowSummary } from '@/data/models/catalog';
 import type { CommunityPost } from '@/data/models/community';
 import { hrefs } from '@/core/routes/route-table';
+import { isolated } from '@/core/bidi';
 
 /** The share of an unfinished episode already watched, 0 to 100; empty without a duration. */
 export function progressPercent(progressMs: number, durationMs: number | undefined): number {
@@ -31,5 +32,6 @@ export function playLocation(show: ShowSummary): string {
 
 /** "匿名" stands in for an author without a name. */
 export function creatorLine(post: CommunityPost): string {
-  return `${post.displayName ?? '匿名'} · ♥ ${post.likeCount} · 💬 ${post.commentCount}`;
+  const name = post.displayName === undefined ? '匿名' : isolated(post.displayName);
+  return `${name} · ♥ ${post.likeCount} · 💬 ${post.commentCount}`;
 }

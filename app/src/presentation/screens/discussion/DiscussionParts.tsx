@@ -12,6 +12,7 @@ import { ChipRow } from '../../widgets/ChoiceChip';
 import { PillChip } from '../../widgets/PillChip';
 import { SORTS, statsLine, TABS, type DiscussionSort, type DiscussionTab } from './discussion-page-logic';
 import { lineClamp } from '../../widgets/line-clamp';
+import { isolated } from '@/core/bidi';
 
 export const LIGHT_GOLD = '#F4E9CF';
 
@@ -155,7 +156,8 @@ export function PostCard({ post, onOpen }: { post: CommunityPost; onOpen: () => 
           {text}
         </Typography>
         <Typography noWrap sx={{ fontSize: 12, color: tokens.faint }}>
-          {post.displayName || '匿名'} · ♥ {post.likeCount} · 💬 {post.commentCount}
+          {post.displayName ? isolated(post.displayName) : '匿名'} · ♥ {post.likeCount} · 💬{' '}
+          {post.commentCount}
         </Typography>
       </Box>
     </ButtonBase>

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -17,6 +17,7 @@ function GateOverlayView({
   onAd,
   onVip,
   onLogin,
+  coinPrice,
 }: {
   gate: string | undefined;
   unlocking: boolean;
@@ -25,6 +26,8 @@ function GateOverlayView({
   onAd: () => void;
   onVip: () => void;
   onLogin: () => void;
+  /** The price and balance line above the coin buttons. */
+  coinPrice?: ReactNode;
 }) {
   const view = gateView(gate);
   return (
@@ -68,6 +71,7 @@ function GateOverlayView({
         </Typography>
         {view.action === 'coins' && (
           <>
+            {coinPrice}
             <GateButton filled disabled={unlocking} onClick={onCoins} text="金币解锁" />
             <GateButton disabled={unlocking} onClick={onAd} text="看广告解锁" />
           </>

@@ -1,4 +1,11 @@
-import { isCompleted, nextMilestone, rateLabel, rateRowLabel, resumePositionMs } from './playback-rules';
+import {
+  isCompleted,
+  nextMilestone,
+  rateLabel,
+  rateRowLabel,
+  resumableProgressMs,
+  resumePositionMs,
+} from './playback-rules';
 
 describe('resumePositionMs', () => {
   const saved = new Map([
@@ -17,6 +24,19 @@ describe('resumePositionMs', () => {
     expect(resumePositionMs({ episodeId, routeEpisodeId, routeStartMs, savedProgress: saved })).toBe(
       expected,
     );
+  });
+});
+
+describe('resumableProgressMs', () => {
+  it.each<[string, number, boolean, number | undefined, number]>([
+    ['an unfinished episode resumes', 5000, false, 8000, 5000],
+    ['a completed entry starts over', 5000, true, 8000, 0],
+    ['the last second of the episode starts over', 7000, false, 8000, 0],
+    ['just before the last second resumes', 6999, false, 8000, 6999],
+    ['at the very end starts over', 8000, false, 8000, 0],
+    ['an unknown length resumes', 7999, false, undefined, 7999],
+  ])('%s', (_case, progressMs, completed, durationMs, expected) => {
+    expect(resumableProgressMs({ progressMs, completed, episode: { durationMs } })).toBe(expected);
   });
 });
 

@@ -25,10 +25,28 @@ export function resumePositionMs({
   return saved > RESUME_THRESHOLD_MS ? saved : 0;
 }
 
+/** The last second of an episode: a position inside it counts as the end. */
+export const END_MARGIN_MS = 1000;
+
+/**
+ * The progress a history entry offers to resume from: none for an episode watched to its end
+ * (completed, or saved within its last second), which then plays from the beginning.
+ */
+export function resumableProgressMs(entry: {
+  readonly progressMs: number;
+  readonly completed: boolean;
+  readonly episode: { readonly durationMs: number | undefined };
+}): number {
+  const { durationMs } = entry.episode;
+  if (entry.completed) return 0;
+  if (durationMs !== undefined && durationMs > 0 && entry.progressMs >= durationMs - END_MARGIN_MS) return 0;
+  return entry.progressMs;
+}
+
 /** A save counts as completed when asked, or within the last second of a known duration. */
 export function isCompleted(positionMs: number, durationMs: number, asked: boolean): boolean {
   if (asked) return true;
-  return durationMs > 0 && positionMs >= durationMs - 1000;
+  return durationMs > 0 && positionMs >= durationMs - END_MARGIN_MS;
 }
 
 /** The first milestone the position has reached that has not fired yet; null when none. */

@@ -2,7 +2,7 @@ import { qualityChoices } from '@/application/stream-selection';
 import { errorText } from '@/core/api/api-exception';
 import type { Show } from '@/data/models/show';
 import { askFirst, type FirstAnswers } from './first-answers';
-import { resumePositionMs } from './playback-rules';
+import { resumableProgressMs, resumePositionMs } from './playback-rules';
 import { PlayerControls } from './player-controls';
 import { PlayerDanmaku } from './player-danmaku';
 import { PlayerExtras } from './player-extras';
@@ -58,7 +58,7 @@ export class PlayerPageModel {
     this.controls = new PlayerControls(this.store, ports);
     this.danmaku = new PlayerDanmaku(this.store, ports);
     this.extras = new PlayerExtras(this.store, ports, this.danmaku);
-    this.unlocks = new PlayerUnlocks(this.store, ports, () => this.switchEpisode(this.store.value.index));
+    this.unlocks = new PlayerUnlocks(this.store, ports, (episodeId) => this.reopen(episodeId));
     this.streams = new PlayerStreams(ports, (episodeId) =>
       resumePositionMs({
         episodeId,
@@ -102,7 +102,9 @@ export class PlayerPageModel {
           : Promise.resolve(null);
       const saved = new Map<string, number>();
       // Signed out or offline (null): every episode plays from its beginning.
-      for (const entry of (await library)?.history ?? []) saved.set(entry.episode.id, entry.progressMs);
+      for (const entry of (await library)?.history ?? []) {
+        saved.set(entry.episode.id, resumableProgressMs(entry));
+      }
       if (isStale()) return;
       this.savedProgress = saved;
       // The stream opens while the show is asked for.
@@ -241,6 +243,16 @@ export class PlayerPageModel {
     } finally {
       if (!isStale()) this.store.set({ loading: false });
     }
+  }
+
+  /**
+   * Asks for an episode's session again (after an unlock, or back from the login or VIP page)
+   * and shows what holds now; the current episode when the list does not hold it.
+   */
+  reopen(episodeId: string | null = null): Promise<void> {
+    const { episodes, index } = this.store.value;
+    const at = episodeId === null ? -1 : episodes.findIndex((e) => e.id === episodeId);
+    return this.switchEpisode(at >= 0 ? at : index);
   }
 
   private onEnded(): void {

@@ -3,6 +3,7 @@ import { hrefs } from '@/core/routes/route-table';
 import type { AppNavigator } from '@/core/routes/navigator';
 import { SNACK_SHORT_MS } from '../../widgets/snackbar';
 import type { PlayerPageModel } from './player-model';
+import { gateEpisodeId } from './gate-episode';
 import { currentEpisode, showIdOf } from './player-state';
 
 // The sheets load when first opened, so they stay out of the page's first script.
@@ -18,6 +19,9 @@ export function usePlayerActions(model: PlayerPageModel, navigator: AppNavigator
   return useMemo(() => {
     const state = () => model.value;
     const knownShowId = () => state().show?.id ?? '';
+    const reopenIfOpen = () => {
+      if (!model.isClosed) void model.reopen(gateEpisodeId(state()));
+    };
     return {
       back: () => navigator.pop(),
       retry: () => void model.bootstrap(),
@@ -32,8 +36,10 @@ export function usePlayerActions(model: PlayerPageModel, navigator: AppNavigator
       openShow: () => {
         if (knownShowId() !== '') void navigator.push(hrefs.show(knownShowId()));
       },
-      openVip: () => void navigator.push(hrefs.vip()),
-      openLogin: () => void navigator.push(hrefs.login()),
+      // Back from signing in or buying VIP, the gate shows what is true now.
+      openVip: () => void navigator.push(hrefs.vip()).then(() => reopenIfOpen()),
+      openLogin: () => void navigator.push(hrefs.login()).then(() => reopenIfOpen()),
+      topUp: () => void navigator.push(hrefs.wallet()),
       openComments: () => {
         if (wide) {
           model.extras.setPanelTab(1);

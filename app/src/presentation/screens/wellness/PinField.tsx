@@ -9,10 +9,12 @@ export function PinField({
   label,
   value,
   onChange,
+  disabled = false,
 }: {
   label: string;
   value: string;
   onChange: (text: string) => void;
+  disabled?: boolean;
 }) {
   return (
     <TextField
@@ -22,6 +24,7 @@ export function PinField({
       onChange={(event) => onChange(event.target.value)}
       fullWidth
       size="small"
+      disabled={disabled}
       slotProps={{
         htmlInput: {
           maxLength: PIN_LENGTH,

@@ -1,3 +1,4 @@
+import { ApiException, errorText, isUnauthorized } from '@/core/api/api-exception';
 import type { ScreenTimeInfo } from '@/data/models/screen-time';
 
 /** The daily limit's slider: 30 to 720 minutes in 46 steps of 15. */
@@ -50,4 +51,36 @@ export function limitLine(info: ScreenTimeInfo | null): string {
 
 export function youthModeSnack(on: boolean): string {
   return on ? '青少年模式已开启' : '青少年模式已关闭';
+}
+
+export function isFourDigits(text: string): boolean {
+  return /^\d{4}$/.test(text);
+}
+
+/**
+ * What the password dialog says when the guarded change was refused: the service's own words
+ * for a wrong password or too many tries, the save failure otherwise.
+ */
+export function parentalFailureText(error: unknown): string {
+  if (error instanceof ApiException && (error.status === 403 || error.status === 429)) return error.message;
+  return saveFailedText(error);
+}
+
+/** A failed save of these pages: signed out, or the failure's text form. */
+export function saveFailedText(error: unknown): string {
+  return isUnauthorized(error) ? '保存失败，请先登录' : `保存失败：${errorText(error)}`;
+}
+
+/** Whether a save on the screen-time page changes what the parental password guards. */
+export function screenTimeSaveIsGuarded(
+  info: ScreenTimeInfo,
+  limitMinutes: number,
+  password: string | undefined,
+): boolean {
+  return info.hasPassword && (limitMinutes !== info.dailyLimitMinutes || password !== undefined);
+}
+
+/** The service's answer to a guarded change sent without the parental password. */
+export function needsParentalPassword(error: unknown): boolean {
+  return error instanceof ApiException && error.code === 'PARENTAL_PASSWORD_REQUIRED';
 }
