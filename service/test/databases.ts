@@ -9,9 +9,12 @@ let created = 0;
 /** Databases this test file made; the PostgreSQL setup drops them after the file. */
 export const madeDatabases: string[] = [];
 
-/** Settings of a new, empty database on the engine of this run (PostgreSQL: cloned from `template`). */
+/**
+ * Settings of a new database on the engine of this run (PostgreSQL: cloned from `template`):
+ * `empty` has every migration step applied, `seeded` the demo data too, `blank` no table at all.
+ */
 export async function freshDatabaseSettings(
-  template: 'empty' | 'seeded' = 'empty',
+  template: 'empty' | 'seeded' | 'blank' = 'empty',
 ): Promise<DatabaseSettings> {
   const server = inject('pgServerUrl');
   if (!server) return { databaseUrl: '', dbPath: ':memory:', dbPoolSize: 1 };
@@ -19,7 +22,12 @@ export async function freshDatabaseSettings(
   const name = `t_${process.pid}_${created}_${Math.random().toString(36).slice(2, 8)}`;
   const admin = createDatabase<unknown>({ databaseUrl: `${server}/postgres`, dbPath: '', dbPoolSize: 1 });
   try {
-    const source = template === 'empty' ? inject('pgEmptyTemplate') : inject('pgSeededTemplate');
+    const source =
+      template === 'blank'
+        ? 'template0'
+        : template === 'empty'
+          ? inject('pgEmptyTemplate')
+          : inject('pgSeededTemplate');
     // Two clones of one template at the same moment can collide on its lock; the second retries.
     for (let attempt = 0; ; attempt += 1) {
       try {
@@ -37,9 +45,9 @@ export async function freshDatabaseSettings(
   return { databaseUrl: `${server}/${name}`, dbPath: '', dbPoolSize: 4 };
 }
 
-/** A new, empty query builder on the engine of this run; the caller destroys it. */
-export async function freshDatabase<T>(): Promise<Kysely<T>> {
-  const settings = await freshDatabaseSettings('empty');
+/** A query builder over a new database on the engine of this run; the caller destroys it. */
+export async function freshDatabase<T>(template: 'empty' | 'blank' = 'empty'): Promise<Kysely<T>> {
+  const settings = await freshDatabaseSettings(template);
   return settings.databaseUrl
     ? createDatabase<T>(settings)
     : sqliteDatabase<T>(openSqliteFile(':memory:'), { closeOnDestroy: true });

@@ -8,6 +8,11 @@ import { TABLES } from '../src/db/migrations/001-initial';
 import { MIGRATIONS, migrateToLatest } from '../src/db/migrations';
 import { openDatabase } from '../src/db/open';
 import { seedIfEmpty } from '../src/db/seed-empty';
+import { engineOf } from '../src/db/connect';
+import type { Db as ServiceDb } from '../src/db/database';
+import { postgresEngine } from '../src/db/engine-postgres';
+import { sqliteEngine } from '../src/db/engine-sqlite';
+import { buildServer } from '../src/server';
 import { freshDatabase, onPostgres } from './databases';
 
 type Row = Record<string, unknown>;
@@ -86,7 +91,8 @@ const keptRows = {
 describe('migration steps', () => {
   let db: Db;
   beforeEach(async () => {
-    db = await freshDatabase();
+    // No step applied yet, on either engine, so each case upgrades from where it stops.
+    db = await freshDatabase('blank');
   });
   afterEach(async () => {
     await db.destroy();
@@ -106,6 +112,51 @@ describe('migration steps', () => {
       expect(await db.selectFrom('users').select('id').execute()).toEqual([{ id: 'u-kept' }]);
     },
   );
+
+  it('keeps the bytes of uploads stored in their rows, serves them and moves them into files', async () => {
+    await migrateToLatest(db, '006-show-ingests');
+    await addViewer(db);
+    const png = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(64, 3)]);
+    await db
+      .insertInto('uploads')
+      .values({
+        id: 'up-old',
+        user_id: 'u-kept',
+        kind: 'cover',
+        content_type: 'image/png',
+        bytes: png,
+        created_at: 5,
+        ready_at: 5,
+      })
+      .execute();
+    await migrateToLatest(db);
+    const row = () =>
+      db
+        .selectFrom('uploads')
+        .select(['file_name', 'size', 'legacy_bytes', 'attached_at'])
+        .where('id', '=', 'up-old')
+        .executeTakeFirstOrThrow();
+    // Kept in the row, counted as attached so the sweep of unattached uploads leaves it.
+    expect(await row()).toEqual({ file_name: null, size: png.length, legacy_bytes: png, attached_at: 5 });
+
+    const connection = {
+      db: db as unknown as ServiceDb,
+      engine: engineOf(db) === 'postgres' ? postgresEngine() : sqliteEngine(),
+    };
+    const app = await buildServer({ connection, settings: { faults: null, appDist: '/nonexistent' } });
+    try {
+      await app.ready();
+      const moved = await row();
+      expect(moved).toMatchObject({ size: png.length, legacy_bytes: null });
+      expect(moved.file_name).toEqual(expect.any(String));
+      const served = await app.inject({ url: '/api/media/uploads/up-old' });
+      expect(served.statusCode).toBe(200);
+      expect(served.rawPayload.equals(png)).toBe(true);
+    } finally {
+      await app.close();
+    }
+    expect(await viewerRows(db)).toEqual(keptRows);
+  });
 
   it('applies nothing twice and seeds only an empty database', async () => {
     await migrateToLatest(db);
@@ -155,6 +206,53 @@ describe.skipIf(onPostgres())('a SQLite file', () => {
     const db = await openDatabase<Record<string, Row>>(settings(), seed);
     expect(await viewerRows(db)).toEqual(keptRows);
     expect(await db.selectFrom('users').select('id').execute()).toEqual([{ id: 'u-kept' }]);
+    await db.destroy();
+  });
+
+  it('made by the last build before migrations (uploads as files, its limit tables) is adopted', async () => {
+    const handle = openSqliteFile(path);
+    const old = sqliteDatabase<Record<string, Row>>(handle, { closeOnDestroy: true });
+    await runDdl(old, TABLES);
+    handle.exec(`
+      DROP TABLE uploads;
+      CREATE TABLE uploads (id TEXT PRIMARY KEY, user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL, content_type TEXT NOT NULL, file_name TEXT NOT NULL, size INTEGER NOT NULL,
+        created_at INTEGER NOT NULL, attached_at INTEGER, status TEXT NOT NULL DEFAULT 'READY',
+        ready_at INTEGER NOT NULL DEFAULT 0, duration_ms INTEGER, width INTEGER, height INTEGER);
+      CREATE TABLE rate_counters (key TEXT PRIMARY KEY, window_start INTEGER NOT NULL, hits INTEGER NOT NULL);
+      CREATE TABLE rate_buckets (key TEXT PRIMARY KEY, spent_until INTEGER NOT NULL, allowed INTEGER NOT NULL);
+      CREATE TABLE follow_notices (follower_id TEXT NOT NULL, followee_id TEXT NOT NULL, sent_at INTEGER NOT NULL,
+        PRIMARY KEY (follower_id, followee_id));
+      CREATE TABLE parental_attempts (id TEXT PRIMARY KEY, user_id TEXT NOT NULL, attempted_at INTEGER NOT NULL);
+      CREATE INDEX parental_attempts_by_user ON parental_attempts (user_id, attempted_at);
+      CREATE TABLE show_ingests (show_id TEXT PRIMARY KEY, folder TEXT NOT NULL, poster_file TEXT,
+        updated_at INTEGER NOT NULL);
+    `);
+    handle.pragma('user_version = 6');
+    await addViewer(old);
+    await old
+      .insertInto('uploads')
+      .values({
+        id: 'up-file',
+        user_id: 'u-kept',
+        kind: 'cover',
+        content_type: 'image/png',
+        file_name: 'f',
+        size: 9,
+        created_at: 5,
+      })
+      .execute();
+    await old.insertInto('rate_counters').values({ key: 'k', window_start: 1, hits: 3 }).execute();
+    await old.destroy();
+
+    const db = await openDatabase<Record<string, Row>>(settings(), seed);
+    expect(await viewerRows(db)).toEqual(keptRows);
+    expect(
+      await db.selectFrom('uploads').select(['id', 'file_name', 'size', 'legacy_bytes']).execute(),
+    ).toEqual([{ id: 'up-file', file_name: 'f', size: 9, legacy_bytes: null }]);
+    expect(await db.selectFrom('rate_counters').selectAll().execute()).toEqual([
+      { key: 'k', window_start: 1, hits: 3 },
+    ]);
     await db.destroy();
   });
 

@@ -410,8 +410,11 @@ CREATE TABLE topic_comment_likes (
 );
 `;
 
-/** Files made by the builds before migrations carry this `user_version` and already hold these tables. */
-const PRE_MIGRATION_VERSION = 5;
+/**
+ * Files made by the builds before migrations carry one of these `user_version`s and already hold
+ * these tables (version 6 also some of later steps', which those steps then keep).
+ */
+const PRE_MIGRATION_VERSIONS = [5, 6];
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   if (engineOf(db) === 'postgres') {
@@ -420,7 +423,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   } else {
     const { rows } = await sql<{ user_version: number }>`PRAGMA user_version`.execute(db);
     const version = rows[0]?.user_version ?? 0;
-    if (version === PRE_MIGRATION_VERSION) return;
+    if (PRE_MIGRATION_VERSIONS.includes(version)) return;
     if (version !== 0) {
       throw new Error(
         `this database file has the schema of an old demo build (${version}); start over with npm run service:reset`,

@@ -5,18 +5,19 @@ import { runDdl } from './ddl';
  * Counters behind the limits of sign-ins and of every write, shared by all service processes,
  * and when a follower last told a followee about a follow (one message a day at most).
  */
+// IF NOT EXISTS: files of the last build before migrations (version 6) already hold them.
 const TABLES = `
-CREATE TABLE rate_counters (
+CREATE TABLE IF NOT EXISTS rate_counters (
   key TEXT PRIMARY KEY,
   window_start INTEGER NOT NULL,
   hits INTEGER NOT NULL
 );
-CREATE TABLE rate_buckets (
+CREATE TABLE IF NOT EXISTS rate_buckets (
   key TEXT PRIMARY KEY,
   spent_until INTEGER NOT NULL,
   allowed INTEGER NOT NULL
 );
-CREATE TABLE follow_notices (
+CREATE TABLE IF NOT EXISTS follow_notices (
   follower_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   followee_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   sent_at INTEGER NOT NULL,

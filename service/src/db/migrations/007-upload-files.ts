@@ -36,6 +36,14 @@ ALTER TABLE uploads_files RENAME TO uploads;
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   if (engineOf(db) === 'sqlite') {
+    const { rows } = await sql<{ name: string }>`SELECT name FROM pragma_table_info('uploads')`.execute(db);
+    const columns = new Set(rows.map((row) => row.name));
+    if (columns.has('file_name')) {
+      // A file of the last build before migrations already keeps uploads as files.
+      if (!columns.has('legacy_bytes'))
+        await sql`ALTER TABLE uploads ADD COLUMN legacy_bytes BLOB`.execute(db);
+      return;
+    }
     // SQLite cannot drop NOT NULL from a column: the table is rebuilt with every row.
     await runDdl(db, SQLITE_REBUILD);
     return;
