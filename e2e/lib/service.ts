@@ -26,6 +26,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       publicOrigin: '',
       // The suites sign in many times from one address.
       authRateLimit: null,
+      // The browser and the service share a busy process: a stalled loop must not answer 503.
+      overload: { eventLoopDelayMs: 0, heapUsedBytes: 0, rssBytes: 0, sampleIntervalMs: 1000 },
       ...(options.appDist ? { appDist: options.appDist } : {}),
     },
   });

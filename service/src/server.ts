@@ -1,9 +1,19 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { connectDatabase, type Connection } from './db/connect';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import type { Db } from './db/database';
+import type { Tables } from './db/tables';
+import { engineFeaturesOf } from './db/engines';
+import { openDatabase } from './db/open';
 import { settingsFromEnv, type Settings } from './lib/config';
 import { registerCors } from './lib/cors';
 import { ApiError, errorBody } from './lib/errors';
 import { registerFaults } from './lib/fault-hooks';
+import { registerOperations } from './lib/operations';
+import { registerTextGuard } from './lib/text-guard';
 import { repairedAppPath } from './lib/repair-path';
 import { baselineHeaders, registerSecurityHeaders } from './lib/security-headers';
 import { isAppAssetPath, registerCompression, registerStaticFiles } from './lib/static-files';
@@ -11,26 +21,33 @@ import type { AppContext } from './lib/context';
 import { registerRoutes } from './routes';
 
 export interface ServerOptions {
-  /** A file path, or ':memory:' for tests. Ignored when `connection` is given. */
+  /** A file path, or ':memory:' for tests. Ignored when `db` is given. */
   dbPath?: string;
   /** An open database the caller keeps (and closes); tests read its tables. */
-  connection?: Connection;
+  db?: Db;
   settings?: Partial<Settings>;
   /** Clock for order expiry, check-in days and VIP terms; tests move it. */
   now?: () => number;
+  /** Logs at `settings.logLevel` to standard output. */
   logger?: boolean;
+  /** Logs at `settings.logLevel` to this stream instead (tests read it). */
+  logStream?: NodeJS.WritableStream;
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...settingsFromEnv(), ...options.settings };
   if (options.dbPath) settings.dbPath = options.dbPath;
   const now = options.now ?? Date.now;
-  const connection =
-    options.connection ??
-    connectDatabase(settings.dbPath, { demoPassword: settings.demoPassword, now: now() });
+  const db =
+    options.db ?? (await openDatabase<Tables>(settings, { demoPassword: settings.demoPassword, now: now() }));
 
   const app = Fastify({
-    logger: options.logger ? { level: 'warn' } : false,
+    logger:
+      options.logger || options.logStream
+        ? { level: settings.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) }
+        : false,
+    // One line per request is written by registerOperations, after the answer.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
     // A malformed address (bad percent-encoding) still gets the usual error body.
     frameworkErrors: (_error, request, reply: FastifyReply) => {
@@ -43,7 +60,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       void reply.code(400).send(errorBody('BAD_REQUEST', '请求地址无效'));
     },
   });
-  const ctx: AppContext = { ...connection, settings, now };
+  const ctx: AppContext = { db, engine: engineFeaturesOf(db), settings, now };
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
@@ -52,6 +69,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await registerSecurityHeaders(app, settings.appDist, settings.publicOrigin);
   registerCors(app);
   await registerCompression(app);
+  await registerOperations(app, db, settings);
+  registerTextGuard(app);
   if (settings.faults) registerFaults(app, settings.faults);
 
   app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
@@ -90,7 +109,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   await registerRoutes(app, ctx);
   app.addHook('onClose', async () => {
-    if (!options.connection) await connection.db.destroy();
+    // A database the caller passed in stays open: the caller reads it after the server is gone.
+    if (!options.db) await db.destroy();
   });
   return app;
 }

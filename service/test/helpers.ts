@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import type { Connection } from '../src/db/connect';
+import type { Db } from '../src/db/database';
 import type { Settings } from '../src/lib/config';
 import { buildServer } from '../src/server';
 
 export const DEMO_PASSWORD = 'test-pass-1';
 
+export const TEST_CLOCK_START = Date.UTC(2026, 11, 1, 4, 0, 0);
+
 /** A clock the tests move by hand. */
-export function testClock(start = Date.UTC(2026, 11, 1, 4, 0, 0)) {
+export function testClock(start = TEST_CLOCK_START) {
   let now = start;
   return {
     now: () => now,
@@ -16,15 +18,15 @@ export function testClock(start = Date.UTC(2026, 11, 1, 4, 0, 0)) {
   };
 }
 
-/** A server over a fresh in-memory database, or over `connection` when a test reads the tables itself. */
+/** A server over a fresh in-memory database, or over `db` when a test reads the tables itself. */
 export async function testServer(
   clock = testClock(),
-  connection?: Connection,
+  db?: Db,
   settings: Partial<Settings> = {},
 ): Promise<FastifyInstance> {
   return buildServer({
     dbPath: ':memory:',
-    connection,
+    db,
     now: clock.now,
     settings: {
       faults: null,

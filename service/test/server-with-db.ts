@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { connectDatabase } from '../src/db/connect';
 import type { Db } from '../src/db/database';
 import { buildServer } from '../src/server';
 import { DEMO_PASSWORD, testClock } from './helpers';
+import { seededDb } from './seeded-db';
 
-/** A test server over a seeded in-memory database the test can also read directly. */
+/** A test server over a seeded database the test can also read directly. */
 export async function serverWithDb(): Promise<{ app: FastifyInstance; db: Db }> {
   const clock = testClock();
-  const connection = connectDatabase(':memory:', { demoPassword: DEMO_PASSWORD, now: clock.now() });
+  const db = await seededDb({ demoPassword: DEMO_PASSWORD, now: clock.now() });
   const app = await buildServer({
-    connection,
+    db,
     now: clock.now,
     settings: {
       faults: null,
@@ -18,6 +18,6 @@ export async function serverWithDb(): Promise<{ app: FastifyInstance; db: Db }> 
       demoPassword: DEMO_PASSWORD,
     },
   });
-  app.addHook('onClose', async () => connection.db.destroy());
-  return { app, db: connection.db };
+  app.addHook('onClose', async () => db.destroy());
+  return { app, db };
 }

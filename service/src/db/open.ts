@@ -1,28 +1,30 @@
-import { mkdirSync, rmSync } from 'node:fs';
-import { dirname } from 'node:path';
-import Database from 'better-sqlite3';
-import { SCHEMA, SCHEMA_VERSION } from './schema';
-import { seedDatabase, type SeedOptions } from './seed';
+import type { Kysely } from 'kysely';
+import { createDatabase, type DatabaseSettings } from './connect';
+import { migrateToLatest } from './migrations';
+import type { SeedOptions } from './seed';
+import { seedIfEmpty } from './seed-empty';
 
-/** Opens the database file, creating and seeding it on first use. */
-export function openDatabase(path: string, seed: SeedOptions): Database.Database {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  const version = db.pragma('user_version', { simple: true }) as number;
-  if (version === 0) {
-    db.transaction(() => {
-      db.exec(SCHEMA);
-      seedDatabase(db, seed);
-      db.pragma(`user_version = ${SCHEMA_VERSION}`);
-    })();
-  } else if (version !== SCHEMA_VERSION) {
-    // Demo data only: a file from an older build is rebuilt rather than migrated.
-    db.close();
-    console.warn(`database ${path} has schema ${version}, expected ${SCHEMA_VERSION}: recreating it`);
-    for (const suffix of ['', '-wal', '-shm']) rmSync(path + suffix, { force: true });
-    return openDatabase(path, seed);
+type FreshDatabase = (seed: SeedOptions) => Promise<DatabaseSettings>;
+let freshDatabase: FreshDatabase | null = null;
+
+/**
+ * Test suites on PostgreSQL give every server that asks for ':memory:' a database of its own.
+ * Null restores the in-memory SQLite database.
+ */
+export function provideFreshDatabases(provider: FreshDatabase | null): void {
+  freshDatabase = provider;
+}
+
+/** Opens the database the settings name, applies the migration steps it lacks and seeds it when empty. */
+export async function openDatabase<T>(settings: DatabaseSettings, seed: SeedOptions): Promise<Kysely<T>> {
+  const chosen = settings.dbPath === ':memory:' && freshDatabase ? await freshDatabase(seed) : settings;
+  const db = createDatabase<T>(chosen);
+  try {
+    await migrateToLatest(db);
+    await seedIfEmpty(db, seed);
+  } catch (error) {
+    await db.destroy();
+    throw error;
   }
   return db;
 }

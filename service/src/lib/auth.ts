@@ -68,3 +68,9 @@ export function reloadUser(ctx: AppContext, request: FastifyRequest): Promise<Us
   cache.delete(request);
   return requireUser(ctx, request);
 }
+
+/** The user a route of this request already identified, for the request log; never looks anything up. */
+export async function knownUserId(request: FastifyRequest): Promise<string | null> {
+  const user = await Promise.resolve(cache.get(request));
+  return user?.id ?? null;
+}

@@ -52,5 +52,4 @@ export async function registerRoutes(app: FastifyInstance, ctx: AppContext) {
   starlightRoutes(app, ctx);
   aiRoutes(app, ctx);
   sitePageRoutes(app, ctx);
-  app.get('/api/health', async () => ({ ok: true }));
 }
