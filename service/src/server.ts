@@ -5,7 +5,10 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import { connectDatabase, type Connection } from './db/connection';
+import type { Db } from './db/database';
+import type { Tables } from './db/tables';
+import { engineFeaturesOf } from './db/engines';
+import { openDatabase } from './db/open';
 import { settingsFromEnv, type Settings } from './lib/config';
 import { registerCors } from './lib/cors';
 import { ApiError, errorBody } from './lib/errors';
@@ -22,10 +25,10 @@ import { uploadFolder } from './lib/upload-files';
 import { registerRoutes } from './routes';
 
 export interface ServerOptions {
-  /** A file path, or ':memory:' for tests. Ignored when `connection` is given. */
+  /** A file path, or ':memory:' for tests. Ignored when `db` is given. */
   dbPath?: string;
   /** An open database the caller keeps (and closes); tests read its tables. */
-  connection?: Connection;
+  db?: Db;
   settings?: Partial<Settings>;
   /** Clock for order expiry, check-in days and VIP terms; tests move it. */
   now?: () => number;
@@ -39,10 +42,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const settings: Settings = { ...settingsFromEnv(), ...options.settings };
   if (options.dbPath) settings.dbPath = options.dbPath;
   const now = options.now ?? Date.now;
-  const connection =
-    options.connection ??
-    (await connectDatabase(settings, { demoPassword: settings.demoPassword, now: now() }));
-  const database = connection.db;
+  const db =
+    options.db ?? (await openDatabase<Tables>(settings, { demoPassword: settings.demoPassword, now: now() }));
 
   const app = Fastify({
     logger:
@@ -63,10 +64,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       void reply.code(400).send(errorBody('BAD_REQUEST', '请求地址无效'));
     },
   });
-  const inMemory = !!options.connection || settings.dbPath === ':memory:';
+  const inMemory = !!options.db || settings.dbPath === ':memory:';
   const uploads = uploadFolder(settings.uploadDir, inMemory ? null : settings.dbPath);
   settings.uploadDir = uploads.dir;
-  const ctx: AppContext = { ...connection, settings, now };
+  const ctx: AppContext = { db, engine: engineFeaturesOf(db), settings, now };
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
@@ -75,7 +76,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await registerSecurityHeaders(app, settings.appDist, settings.publicOrigin);
   registerCors(app);
   await registerCompression(app);
-  await registerOperations(app, database, settings);
+  await registerOperations(app, db, settings);
   registerTextGuard(app);
   if (settings.faults) registerFaults(app, settings.faults);
 
@@ -122,7 +123,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerRouteLimits(app, ctx);
   await registerRoutes(app, ctx);
   app.addHook('onClose', async () => {
-    if (!options.connection) await connection.db.destroy();
+    // A database the caller passed in stays open: the caller reads it after the server is gone.
+    if (!options.db) await db.destroy();
     uploads.dispose();
   });
   return app;

@@ -1,23 +1,22 @@
-const MEMORY = { databaseUrl: '', dbPath: ':memory:', dbPoolSize: 4 };
 import type { FastifyInstance } from 'fastify';
-import { connectDatabase, type Connection } from '../src/db/connection';
 import type { Db } from '../src/db/database';
 import { DEMO_USER_ID, VIP_USER_ID } from '../src/db/ids';
 import { addMessage } from '../src/data/messages';
 import { MESSAGE_BODY_MAX } from '../src/lib/messages';
 import { DEMO_PASSWORD, newUser, testClock, testServer } from './helpers';
+import { seededDb } from './seeded-db';
 
 type Headers = Record<string, string>;
 let app: FastifyInstance;
-let served: Connection;
+let served: Db;
 const clock = testClock();
 beforeAll(async () => {
-  served = await connectDatabase(MEMORY, { demoPassword: DEMO_PASSWORD, now: clock.now() });
+  served = await seededDb({ demoPassword: DEMO_PASSWORD, now: clock.now() });
   app = await testServer(clock, served);
 });
 afterAll(async () => {
   await app.close();
-  await served.db.destroy();
+  await served.destroy();
 });
 
 const inbox = async (headers: Headers) =>
@@ -28,7 +27,7 @@ const inbox = async (headers: Headers) =>
 describe('addMessage', () => {
   let db: Db;
   beforeEach(async () => {
-    db = (await connectDatabase(MEMORY, { demoPassword: 'x', now: 0 })).db;
+    db = await seededDb({ demoPassword: 'x', now: 0 });
   });
   afterEach(() => db.destroy());
   const rows = (userId: string) =>
@@ -151,7 +150,7 @@ describe('tickets', () => {
   const send = (headers: Headers, payload: object) =>
     app.inject({ method: 'POST', url: '/api/me/tickets', headers, payload });
   const stored = (userId: string) =>
-    served.db.selectFrom('tickets').select(['subject', 'body']).where('user_id', '=', userId).execute();
+    served.selectFrom('tickets').select(['subject', 'body']).where('user_id', '=', userId).execute();
 
   it('stores the longest subject and description whole, counting characters, not bytes', async () => {
     const user = await newUser(app);

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import type { Connection } from '../src/db/connection';
+import type { Db } from '../src/db/database';
 import type { Settings } from '../src/lib/config';
 import { buildServer } from '../src/server';
 
@@ -21,17 +21,17 @@ export function testClock(start = TEST_CLOCK_START) {
   };
 }
 
-/** A server over a fresh in-memory database, or over `connection` when a test reads the tables itself. */
+/** A server over a fresh in-memory database, or over `db` when a test reads the tables itself. */
 export async function testServer(
   clock = testClock(),
-  connection?: Connection,
+  db?: Db,
   settings: Partial<Settings> = {},
 ): Promise<FastifyInstance> {
   // Media the server makes (transcoded uploads) goes to a folder of its own, removed on close.
   const mediaDataDir = mkdtempSync(join(tmpdir(), 'service-test-media-'));
   const app = await buildServer({
     dbPath: ':memory:',
-    connection,
+    db,
     now: clock.now,
     settings: {
       mediaDataDir,

@@ -3,12 +3,12 @@ import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { connectDatabase } from '../src/db/connection';
 import type { Db } from '../src/db/database';
 import { bundledFfmpegPath } from '../src/lib/ffmpeg';
 import { ingestShow } from '../src/lib/ingest-show';
 import { buildServer } from '../src/server';
 import { DEMO_PASSWORD, testClock } from './helpers';
+import { seededDb } from './seeded-db';
 
 const ffmpeg = bundledFfmpegPath();
 const root = mkdtempSync(join(tmpdir(), 'ingest-test-'));
@@ -62,13 +62,9 @@ beforeAll(async () => {
   makeVideo(join(folder, 'ep01.mp4'), 2);
   makeVideo(join(folder, 'ep02.mov'), 2, '320x240');
   writeFileSync(join(folder, 'show.json'), JSON.stringify(show));
-  const connection = await connectDatabase(
-    { databaseUrl: '', dbPath: ':memory:', dbPoolSize: 4 },
-    { demoPassword: DEMO_PASSWORD, now: clock.now() },
-  );
-  db = connection.db;
+  db = await seededDb({ demoPassword: DEMO_PASSWORD, now: clock.now() });
   app = await buildServer({
-    connection,
+    db,
     now: clock.now,
     settings: { faults: null, appDist: '/nonexistent', mediaDataDir, authRateLimit: null },
   });

@@ -8,10 +8,7 @@ import { TABLES } from '../src/db/migrations/001-initial';
 import { MIGRATIONS, migrateToLatest } from '../src/db/migrations';
 import { openDatabase } from '../src/db/open';
 import { seedIfEmpty } from '../src/db/seed-empty';
-import { engineOf } from '../src/db/connect';
 import type { Db as ServiceDb } from '../src/db/database';
-import { postgresEngine } from '../src/db/engine-postgres';
-import { sqliteEngine } from '../src/db/engine-sqlite';
 import { buildServer } from '../src/server';
 import { freshDatabase, onPostgres } from './databases';
 
@@ -139,11 +136,10 @@ describe('migration steps', () => {
     // Kept in the row, counted as attached so the sweep of unattached uploads leaves it.
     expect(await row()).toEqual({ file_name: null, size: png.length, legacy_bytes: png, attached_at: 5 });
 
-    const connection = {
+    const app = await buildServer({
       db: db as unknown as ServiceDb,
-      engine: engineOf(db) === 'postgres' ? postgresEngine() : sqliteEngine(),
-    };
-    const app = await buildServer({ connection, settings: { faults: null, appDist: '/nonexistent' } });
+      settings: { faults: null, appDist: '/nonexistent' },
+    });
     try {
       await app.ready();
       const moved = await row();

@@ -1,12 +1,11 @@
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../src/lib/config';
+import { sqliteDatabase } from '../src/db/connect';
+import type { Tables } from '../src/db/tables';
 import { buildServer } from '../src/server';
 import { DEMO_PASSWORD, newUser, testClock } from './helpers';
 import { seededSqlite } from './seeded-sqlite';
-import { sqliteDatabase } from '../src/db/connect';
-import { sqliteEngine } from '../src/db/engine-sqlite';
-import type { Tables } from '../src/db/tables';
 
 /** A server whose log lines the test reads. */
 async function loggedServer(settings: Partial<Settings> = {}) {
@@ -82,8 +81,10 @@ describe('the request log', () => {
 describe('readiness and overload', () => {
   it('reports the database reachable, and unreachable once it is gone', async () => {
     const handle = await seededSqlite({ demoPassword: DEMO_PASSWORD, now: 0 });
-    const connection = { db: sqliteDatabase<Tables>(handle), engine: sqliteEngine() };
-    const app = await buildServer({ connection, settings: { faults: null, appDist: '/nonexistent' } });
+    const app = await buildServer({
+      db: sqliteDatabase<Tables>(handle),
+      settings: { faults: null, appDist: '/nonexistent' },
+    });
     const ready = await app.inject({ url: '/api/health' });
     expect(ready.statusCode).toBe(200);
     expect(ready.json()).toEqual({ ok: true, database: 'ok' });

@@ -1,17 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { connectDatabase } from '../src/db/connection';
 import type { Db } from '../src/db/database';
 import { buildServer } from '../src/server';
 import { DEMO_PASSWORD, testClock } from './helpers';
+import { seededDb } from './seeded-db';
 
-const MEMORY = { databaseUrl: '', dbPath: ':memory:', dbPoolSize: 4 };
-
-/** A test server over a seeded in-memory database the test can also read directly. */
+/** A test server over a seeded database the test can also read directly. */
 export async function serverWithDb(): Promise<{ app: FastifyInstance; db: Db }> {
   const clock = testClock();
-  const connection = await connectDatabase(MEMORY, { demoPassword: DEMO_PASSWORD, now: clock.now() });
+  const db = await seededDb({ demoPassword: DEMO_PASSWORD, now: clock.now() });
   const app = await buildServer({
-    connection,
+    db,
     now: clock.now,
     settings: {
       faults: null,
@@ -21,6 +19,6 @@ export async function serverWithDb(): Promise<{ app: FastifyInstance; db: Db }> 
       rateLimits: null,
     },
   });
-  app.addHook('onClose', async () => connection.db.destroy());
-  return { app, db: connection.db };
+  app.addHook('onClose', async () => db.destroy());
+  return { app, db };
 }
