@@ -7,7 +7,7 @@ import { useDocumentTitle } from '../shell/document-chrome';
 import { useNavigator, usePage, usePageVisible } from '../shell/page-context';
 import { takeTapForSound, usePlaybackStatus } from '../widgets/use-playback-status';
 import { PartBoundary } from '../widgets/boundaries';
-import { VideoStatus } from '../widgets/VideoStatus';
+import { PILL_TOP_BELOW_BAND, VideoStatus } from '../widgets/VideoStatus';
 import { ActionRail } from './player/ActionRail';
 import { ControlsOverlay } from './player/ControlsOverlay';
 import { DanmakuOverlay } from './player/DanmakuOverlay';
@@ -114,7 +114,9 @@ function PlayerPage({
               onTap={onTap}
             />
             {state.danmakuVisible && <DanmakuOverlay list={state.danmaku} />}
-            {playable && <VideoStatus status={status} pausedByUser={state.pausedByUser} />}
+            {playable && (
+              <VideoStatus status={status} pausedByUser={state.pausedByUser} pillTop={PILL_TOP_BELOW_BAND} />
+            )}
           </PartBoundary>
           {!playable ? (
             <GateOverlay
