@@ -1,10 +1,12 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, HttpResponse } from 'msw';
 import { installFakePlatform, uninstallFakePlatform } from '../../../test/fakes/platform';
 import { startMswServer } from '../../../test/msw';
 import { errorAnswer, respond } from '../../../test/msw-respond';
 import { renderApp } from '../../../test/render-app';
+import { NavigatorContext } from '../shell/page-context';
+import { LoginRequired } from './LoginRequired';
 
 const server = startMswServer();
 afterEach(() => uninstallFakePlatform());
@@ -72,5 +74,21 @@ describe('a page that needs sign-in, while the stored sign-in is checked', () =>
     check.answer();
     expect(await profile().findByText('欢迎回来，安')).toBeInTheDocument();
     expect(profile().queryByRole('button', { name: '立即登录' })).toBeNull();
+  });
+
+  it('the login gate of a refused list waits for the check as well', async () => {
+    const check = slowSessionCheck(() => errorAnswer(401, 'UNAUTHORIZED', '请先登录'));
+    const app = renderApp('/scan');
+    render(
+      <NavigatorContext.Provider value={app.navigator}>
+        <LoginRequired message="登录后查看消息" onLoggedIn={() => undefined} />
+      </NavigatorContext.Provider>,
+    );
+    await waitFor(() =>
+      expect(screen.getAllByRole('progressbar', { name: '加载中' }).length).toBeGreaterThan(0),
+    );
+    expect(screen.queryByText('登录后查看消息')).toBeNull();
+    check.answer();
+    expect(await screen.findByText('登录后查看消息')).toBeInTheDocument();
   });
 });
