@@ -34,7 +34,9 @@ async function main() {
       new Promise((resolve) => setTimeout(resolve, FIRST_PAGE_WAIT_MS)),
     ]);
   }
-  createRoot(container).render(
+  // A render fault caught by a boundary is reported nowhere; development logs it (React's default).
+  const options = import.meta.env.DEV ? {} : { onCaughtError: () => undefined };
+  createRoot(container, options).render(
     <StrictMode>
       <ReelbayApp />
     </StrictMode>,

@@ -6,7 +6,8 @@ import type { AppNavigator } from '@/core/routes/navigator';
 import { useDocumentTitle } from '../shell/document-chrome';
 import { useNavigator, usePage, usePageVisible, type PageInfo } from '../shell/page-context';
 import { takeTapForSound, usePlaybackStatus } from '../widgets/use-playback-status';
-import { VideoStatus } from '../widgets/VideoStatus';
+import { PartBoundary } from '../widgets/boundaries';
+import { PILL_TOP_BELOW_BAND, VideoStatus } from '../widgets/VideoStatus';
 import { ActionRail } from './player/ActionRail';
 import { ControlsOverlay } from './player/ControlsOverlay';
 import { DanmakuOverlay } from './player/DanmakuOverlay';
@@ -122,17 +123,22 @@ function PlayerPage({
     <Box sx={pageSx}>
       <Box data-testid="player-area" sx={areaSx}>
         <Box sx={columnSx}>
-          <EpisodePager
-            episodes={state.episodes}
-            index={state.index}
-            player={state.player}
-            ahead={state.ahead}
-            interactive={visible}
-            onIndexChange={actions.switchTo}
-            onTap={onTap}
-          />
-          {state.danmakuVisible && <DanmakuOverlay list={state.danmaku} />}
-          {playable && <VideoStatus status={status} pausedByUser={state.pausedByUser} />}
+          {/* The picture and what lies over it may fail alone; controls and gate keep the way back. */}
+          <PartBoundary>
+            <EpisodePager
+              episodes={state.episodes}
+              index={state.index}
+              player={state.player}
+              ahead={state.ahead}
+              interactive={visible}
+              onIndexChange={actions.switchTo}
+              onTap={onTap}
+            />
+            {state.danmakuVisible && <DanmakuOverlay list={state.danmaku} />}
+            {playable && (
+              <VideoStatus status={status} pausedByUser={state.pausedByUser} pillTop={PILL_TOP_BELOW_BAND} />
+            )}
+          </PartBoundary>
           {!playable ? (
             <GateOverlay
               gate={state.session.gate}
@@ -175,39 +181,44 @@ function PlayerPage({
             )
           )}
         </Box>
-        {playable && (state.controlsVisible || state.nudge) && (
-          <ActionRail
-            liked={toggles.like.on}
-            favorited={toggles.favorite.on}
-            likeCount={toggles.like.count}
-            favoriteCount={toggles.favorite.count}
-            commentCount={state.commentCount}
-            reactionCounts={state.reactionCounts}
-            reactionsMine={state.reactionsMine}
-            onLike={toggles.onLike}
-            onComments={actions.openComments}
-            onDiscussion={actions.railDiscussion}
-            onFavorite={toggles.onFavorite}
-            onReact={actions.react}
-          />
-        )}
+        <PartBoundary>
+          {playable && (state.controlsVisible || state.nudge) && (
+            <ActionRail
+              liked={toggles.like.on}
+              favorited={toggles.favorite.on}
+              likeCount={toggles.like.count}
+              favoriteCount={toggles.favorite.count}
+              commentCount={state.commentCount}
+              reactionCounts={state.reactionCounts}
+              reactionsMine={state.reactionsMine}
+              onLike={toggles.onLike}
+              onComments={actions.openComments}
+              onDiscussion={actions.railDiscussion}
+              onFavorite={toggles.onFavorite}
+              onReact={actions.react}
+            />
+          )}
+        </PartBoundary>
       </Box>
       {wide && playable && (
-        <Suspense fallback={null}>
-          <SidePanel
-            tab={state.panelTab}
-            episodes={state.episodes}
-            index={state.index}
-            episodeId={episode?.id ?? ''}
-            showId={state.show?.id ?? ''}
-            discussion={state.discussion}
-            onTab={actions.setPanelTab}
-            onPickEpisode={actions.pickEpisode}
-            onCommentPosted={actions.commentPosted}
-            onOpenTopic={actions.openTopic}
-            onOpenDiscussion={actions.openDiscussion}
-          />
-        </Suspense>
+        <PartBoundary>
+          {' '}
+          <Suspense fallback={null}>
+            <SidePanel
+              tab={state.panelTab}
+              episodes={state.episodes}
+              index={state.index}
+              episodeId={episode?.id ?? ''}
+              showId={state.show?.id ?? ''}
+              discussion={state.discussion}
+              onTab={actions.setPanelTab}
+              onPickEpisode={actions.pickEpisode}
+              onCommentPosted={actions.commentPosted}
+              onOpenTopic={actions.openTopic}
+              onOpenDiscussion={actions.openDiscussion}
+            />
+          </Suspense>
+        </PartBoundary>
       )}
     </Box>
   );

@@ -7,6 +7,7 @@ import { errorText, LOGIN_FIRST } from '@/core/api/api-exception';
 import type { CommunityPost, CommunityTopic } from '@/data/models/community';
 import type { Show } from '@/data/models/show';
 import { useNavigator, usePage } from '../../shell/page-context';
+import { useSignInGate } from '../../widgets/sign-in-gate';
 import { showSnack, SNACK_SHORT_MS } from '../../widgets/snackbar';
 import { showComposerSheet } from './ComposerSheet';
 import {
@@ -106,12 +107,17 @@ export function useCommunityPage() {
     [registry, signedIn],
   );
 
-  const compose = useCallback(() => {
-    if (signedIn) void openComposer(state.topics, state.shows, filter.showId);
+  // Decided by the session, not by the list's load: a tap before either has answered waits.
+  const gate = useSignInGate();
+  const { signedInUser } = gate;
+  const compose = useCallback(async () => {
+    const user = await signedInUser();
+    if (user === undefined) return;
+    if (user) void openComposer(state.topics, state.shows, filter.showId);
     else void signIn();
-  }, [signedIn, openComposer, signIn, state.topics, state.shows, filter.showId]);
+  }, [signedInUser, openComposer, signIn, state.topics, state.shows, filter.showId]);
 
-  return { state, reload, signIn, toggle, compose };
+  return { state, reload, signIn, toggle, compose, composeChecking: gate.checking };
 }
 
 /** One load: token, topics, popular shows and posts, one after another; the first failure ends it. */

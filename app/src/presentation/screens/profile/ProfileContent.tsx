@@ -6,12 +6,14 @@ import { hrefs } from '@/core/routes/route-table';
 import { tokens } from '@/core/theme';
 import { ErrorRetry, LoadingView } from '../../widgets/AsyncView';
 import { useNavigator } from '../../shell/page-context';
+import { useSessionChecking } from '../../widgets/sign-in-gate';
 import { MyTileGrid } from './MyTileGrid';
 import type { MyTile } from './profile-tiles';
 import type { ProfileData } from './use-profile-data';
 
 export function SignedOutPrompt() {
   const navigator = useNavigator();
+  if (useSessionChecking()) return <LoadingView />;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 5, textAlign: 'center' }}>
       <LockOutlinedIcon sx={{ fontSize: 36, color: tokens.faint }} />
