@@ -114,11 +114,11 @@ interface PagedState<I, P> {
 /**
  * A paged list: the first page loads as `usePageData` loads a page (on open and whenever
  * `loadPage` changes, from the spinner or quietly), further pages are appended by `loadMore`.
- * Pages count from 1. Every first-page load starts a new generation: only its answer lands, and
+ * Pages count from 1; `held` is the number of items held before the page. Every first-page load starts a new generation: only its answer lands, and
  * a further page asked for an older list is dropped.
  */
 export function usePagedData<I, P extends ListPage<I> = ListPage<I>>(
-  loadPage: (page: number) => Promise<P>,
+  loadPage: (page: number, held: number) => Promise<P>,
 ): PagedData<I, P> {
   const [state, setState] = useState<PagedState<I, P>>({
     value: AsyncValue.loading(),
@@ -143,7 +143,7 @@ export function usePagedData<I, P extends ListPage<I> = ListPage<I>>(
         setState((s) => ({ ...s, value: AsyncValue.loading(), loadingMore: false, moreError: undefined }));
       }
       try {
-        const answer = await loadPage(1);
+        const answer = await loadPage(1, 0);
         if (!stillLatest()) return;
         setState({
           value: AsyncValue.data(answer.items),
@@ -173,7 +173,7 @@ export function usePagedData<I, P extends ListPage<I> = ListPage<I>>(
     const page = now.page + 1;
     setState((s) => ({ ...s, loadingMore: true, moreError: undefined }));
     try {
-      const answer = await loadPage(page);
+      const answer = await loadPage(page, now.value.data.length);
       if (!stillLatest()) return;
       setState((s) => ({
         value: AsyncValue.data(s.value.status === 'data' ? [...s.value.data, ...answer.items] : answer.items),
