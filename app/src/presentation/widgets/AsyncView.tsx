@@ -86,7 +86,8 @@ export interface AsyncEmpty<T> {
 /**
  * One way to show loading, error, empty and data of an asynchronous value. With `empty`, data
  * for which `empty.when` holds shows `empty.text` (and its action) instead of the children.
- * `loading` replaces the spinner where a page draws its own (a dark page, a labelled spinner).
+ * `loading` replaces the spinner where a page draws its own (a dark page, a labelled spinner),
+ * and `notice` the quiet line of the `list` look.
  */
 export function AsyncView<T>({
   value,
@@ -95,6 +96,7 @@ export function AsyncView<T>({
   empty,
   look = 'page',
   loading,
+  notice = (text) => <ListNotice text={text} />,
   children,
 }: {
   value: AsyncValue<T>;
@@ -103,22 +105,27 @@ export function AsyncView<T>({
   empty?: AsyncEmpty<T>;
   look?: AsyncLook;
   loading?: ReactNode;
+  notice?: (text: string) => ReactNode;
   children: (data: T) => ReactNode;
 }) {
   const list = look === 'list';
   if (value.status === 'loading') return loading ?? (list ? <ListLoading /> : <LoadingView />);
   if (value.status === 'error') {
     return list ? (
-      <ListNotice text={loadFailedText(value.error)} />
+      notice(loadFailedText(value.error))
     ) : (
       <ErrorRetry error={value.error} onRetry={onRetry} retryVariant={retryVariant} />
     );
   }
   if (empty?.when(value.data)) {
-    return list ? (
-      <ListNotice text={empty.text} />
+    if (!list) return <EmptyView text={empty.text} action={empty.action} color={empty.color} />;
+    return empty.action === undefined ? (
+      notice(empty.text)
     ) : (
-      <EmptyView text={empty.text} action={empty.action} color={empty.color} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        {notice(empty.text)}
+        {empty.action}
+      </Box>
     );
   }
   return <>{children(value.data)}</>;

@@ -47,7 +47,13 @@ function useGeneration() {
  * kept, and nothing is set after the page has closed.
  */
 export function usePageData<T>(load: () => Promise<T>): PageData<T> {
-  const [value, setValue] = useState<AsyncValue<T>>(AsyncValue.loading);
+  // The value is held with the load that made it: in the render after `load` changes, the
+  // page shows the spinner rather than an answer about something else.
+  const [held, setHeld] = useState<{ of: unknown; value: AsyncValue<T> }>(() => ({
+    of: load,
+    value: AsyncValue.loading(),
+  }));
+  const value = held.of === load ? held.value : AsyncValue.loading<T>();
   const generation = useGeneration();
   const valueRef = useRef(value);
   valueRef.current = value;
@@ -56,12 +62,12 @@ export function usePageData<T>(load: () => Promise<T>): PageData<T> {
     async (quiet: boolean) => {
       const stillLatest = generation.next();
       const keep = quiet && valueRef.current.status === 'data';
-      if (!keep) setValue(AsyncValue.loading());
+      if (!keep) setHeld({ of: load, value: AsyncValue.loading() });
       try {
         const data = await load();
-        if (stillLatest()) setValue(AsyncValue.data(data));
+        if (stillLatest()) setHeld({ of: load, value: AsyncValue.data(data) });
       } catch (error) {
-        if (stillLatest() && !keep) setValue(AsyncValue.error(error));
+        if (stillLatest() && !keep) setHeld({ of: load, value: AsyncValue.error(error) });
       }
     },
     [load, generation],
@@ -76,9 +82,13 @@ export function usePageData<T>(load: () => Promise<T>): PageData<T> {
   const update = useCallback(
     (change: (data: T) => T) => {
       if (!generation.alive()) return;
-      setValue((v) => (v.status === 'data' ? AsyncValue.data(change(v.data)) : v));
+      setHeld((h) =>
+        h.of === load && h.value.status === 'data'
+          ? { of: load, value: AsyncValue.data(change(h.value.data)) }
+          : h,
+      );
     },
-    [generation],
+    [generation, load],
   );
 
   return { value, reload, refresh, update };
@@ -103,6 +113,8 @@ export interface PagedData<I, P extends ListPage<I> = ListPage<I>> extends PageD
 }
 
 interface PagedState<I, P> {
+  /** The `loadPage` whose pages these are. */
+  readonly of: unknown;
   readonly value: AsyncValue<readonly I[]>;
   readonly last: P | undefined;
   readonly page: number;
@@ -120,17 +132,23 @@ interface PagedState<I, P> {
 export function usePagedData<I, P extends ListPage<I> = ListPage<I>>(
   loadPage: (page: number, held: number) => Promise<P>,
 ): PagedData<I, P> {
-  const [state, setState] = useState<PagedState<I, P>>({
+  const [held, setState] = useState<PagedState<I, P>>(() => ({
+    of: loadPage,
     value: AsyncValue.loading(),
     last: undefined,
     page: 1,
     hasMore: false,
     loadingMore: false,
     moreError: undefined,
-  });
+  }));
+  // As in usePageData: pages of an earlier `loadPage` are not shown once it has changed.
+  const state: PagedState<I, P> =
+    held.of === loadPage
+      ? held
+      : { ...held, value: AsyncValue.loading(), hasMore: false, loadingMore: false, moreError: undefined };
   const generation = useGeneration();
-  const held = useRef(state);
-  held.current = state;
+  const current = useRef(state);
+  current.current = state;
   // A ref, so two taps in one frame ask for one page.
   const moreInFlight = useRef(false);
 
@@ -138,14 +156,21 @@ export function usePagedData<I, P extends ListPage<I> = ListPage<I>>(
     async (quiet: boolean) => {
       const stillLatest = generation.next();
       moreInFlight.current = false;
-      const keep = quiet && held.current.value.status === 'data';
+      const keep = quiet && current.current.value.status === 'data';
       if (!keep) {
-        setState((s) => ({ ...s, value: AsyncValue.loading(), loadingMore: false, moreError: undefined }));
+        setState((s) => ({
+          ...s,
+          of: loadPage,
+          value: AsyncValue.loading(),
+          loadingMore: false,
+          moreError: undefined,
+        }));
       }
       try {
         const answer = await loadPage(1, 0);
         if (!stillLatest()) return;
         setState({
+          of: loadPage,
           value: AsyncValue.data(answer.items),
           last: answer,
           page: 1,
@@ -166,7 +191,7 @@ export function usePagedData<I, P extends ListPage<I> = ListPage<I>>(
   }, [run]);
 
   const loadMore = useCallback(async () => {
-    const now = held.current;
+    const now = current.current;
     if (moreInFlight.current || now.value.status !== 'data' || !now.hasMore) return;
     moreInFlight.current = true;
     const stillLatest = generation.current();
@@ -176,6 +201,7 @@ export function usePagedData<I, P extends ListPage<I> = ListPage<I>>(
       const answer = await loadPage(page, now.value.data.length);
       if (!stillLatest()) return;
       setState((s) => ({
+        of: s.of,
         value: AsyncValue.data(s.value.status === 'data' ? [...s.value.data, ...answer.items] : answer.items),
         last: answer,
         page,
