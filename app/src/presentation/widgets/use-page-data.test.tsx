@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
+import type * as ReactModule from 'react';
 import { useCallback } from 'react';
 import { usePageData, usePagedData, type ListPage } from './use-page-data';
 
@@ -6,12 +7,12 @@ import { usePageData, usePagedData, type ListPage } from './use-page-data';
 // itself drops it without a word).
 const stateSets = vi.hoisted(() => ({ count: 0 }));
 vi.mock('react', async (importOriginal) => {
-  const react = await importOriginal<typeof import('react')>();
+  const react = await importOriginal<typeof ReactModule>();
   return {
     ...react,
     useState: <S,>(initial: S | (() => S)) => {
       const [value, set] = react.useState(initial);
-      const counted = (next: React.SetStateAction<S>) => {
+      const counted = (next: ReactModule.SetStateAction<S>) => {
         stateSets.count += 1;
         set(next);
       };

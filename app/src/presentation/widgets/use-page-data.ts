@@ -23,9 +23,10 @@ type StillLatest = () => boolean;
 function useGeneration() {
   const state = useRef({ count: 0, alive: true });
   useEffect(() => {
-    state.current.alive = true;
+    const held = state.current;
+    held.alive = true;
     return () => {
-      state.current.alive = false;
+      held.alive = false;
     };
   }, []);
   return useMemo(() => {

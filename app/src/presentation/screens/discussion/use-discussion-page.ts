@@ -74,11 +74,16 @@ export function useDiscussionPage(showId: string) {
     [askTopics],
   );
 
-  const refresh = useCallback(async () => {
-    if (tab === 'community') return posts.refresh();
+  const { reload: reloadPosts } = posts;
+  const { reload: reloadTopics } = topics;
+  const refresh = useCallback(() => {
+    if (tab === 'community') {
+      reloadPosts();
+      return;
+    }
     if (showFailed) reloadShow();
-    return topics.refresh();
-  }, [tab, posts, topics, showFailed, reloadShow]);
+    reloadTopics();
+  }, [tab, reloadPosts, reloadTopics, showFailed, reloadShow]);
 
   const { update } = topics;
   const vote = useCallback(
