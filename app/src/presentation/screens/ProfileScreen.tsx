@@ -6,6 +6,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import { hrefs } from '@/core/routes/route-table';
 import { tokens } from '@/core/theme';
 import { socialRepositoryProvider } from '@/application/repository-providers';
+import { dataOf } from '@/application/async-value';
 import { useRegistry } from '@/application/use-provider';
 import { useSession } from '@/application/use-session';
 import { showAppDrawer } from '../widgets/AppDrawer';
@@ -45,13 +46,14 @@ export default function ProfileScreen() {
   const [removing, setRemoving] = useState(false);
   const removingNow = useRef(false);
   // A user change clears the selection but keeps edit mode.
-  const { data, load } = useProfileData(() => setSelection([]));
+  const { value: lists, load } = useProfileData(() => setSelection([]));
+  const held = dataOf(lists);
 
   const mounted = useAliveRef();
 
   const tiles = useMemo(
-    () => profileTiles(tab, filter, sort, data.library, data.works),
-    [tab, filter, sort, data.library, data.works],
+    () => profileTiles(tab, filter, sort, held?.library ?? null, held?.works ?? []),
+    [tab, filter, sort, held],
   );
   const selectable = editing && isEditableTab(tab);
 
@@ -148,7 +150,7 @@ export default function ProfileScreen() {
           {user ? (
             <>
               <ProfileContent
-                data={data}
+                lists={lists}
                 tiles={tiles}
                 selection={selection}
                 selectable={selectable}
