@@ -87,7 +87,7 @@ export interface AsyncEmpty<T> {
  * One way to show loading, error, empty and data of an asynchronous value. With `empty`, data
  * for which `empty.when` holds shows `empty.text` (and its action) instead of the children.
  * `loading` replaces the spinner where a page draws its own (a dark page, a labelled spinner),
- * and `notice` the quiet line of the `list` look.
+ * `failure` the failure where a page draws its own, and `notice` the quiet line of the `list` look.
  */
 export function AsyncView<T>({
   value,
@@ -96,6 +96,7 @@ export function AsyncView<T>({
   empty,
   look = 'page',
   loading,
+  failure,
   notice = (text) => <ListNotice text={text} />,
   children,
 }: {
@@ -105,12 +106,14 @@ export function AsyncView<T>({
   empty?: AsyncEmpty<T>;
   look?: AsyncLook;
   loading?: ReactNode;
+  failure?: (error: unknown) => ReactNode;
   notice?: (text: string) => ReactNode;
   children: (data: T) => ReactNode;
 }) {
   const list = look === 'list';
   if (value.status === 'loading') return loading ?? (list ? <ListLoading /> : <LoadingView />);
   if (value.status === 'error') {
+    if (failure) return failure(value.error);
     return list ? (
       notice(loadFailedText(value.error))
     ) : (
