@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -18,6 +18,7 @@ import { useSession } from '@/application/use-session';
 import { useNavigator, usePage } from '../shell/page-context';
 import { PageAppBar } from '../widgets/PageAppBar';
 import { showSnack } from '../widgets/snackbar';
+import { useAliveRef } from '../widgets/use-alive-ref';
 
 /** The client's version as shown under "关于短剧澜屿". */
 export const CLIENT_VERSION = 'v0.3.3';
@@ -30,20 +31,16 @@ export default function SettingsScreen() {
   const { covered } = usePage();
   const { user, controller } = useSession();
   const [signingOut, setSigningOut] = useState(false);
-  const shown = useRef({ mounted: true, covered });
-  shown.current.covered = covered;
-  useEffect(() => {
-    const state = shown.current;
-    state.mounted = true;
-    return () => void (state.mounted = false);
-  }, []);
+  const alive = useAliveRef();
+  const coveredNow = useRef(covered);
+  coveredNow.current = covered;
 
   const signOut = async () => {
     setSigningOut(true);
     await controller.logout();
-    if (!shown.current.mounted) return;
+    if (!alive.current) return;
     setSigningOut(false);
-    if (!shown.current.covered) navigator.pop();
+    if (!coveredNow.current) navigator.pop();
   };
 
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -13,6 +13,7 @@ import type { DiscussionTopic } from '@/data/models/discussion';
 import type { CommunityRepository } from '@/data/repositories/community-repository';
 import { BottomSheet } from '../../widgets/BottomSheet';
 import { showOverlay } from '../../widgets/overlay-host';
+import { useAliveRef } from '../../widgets/use-alive-ref';
 import { MAX_OPTIONS, MIN_OPTIONS, topicDraft } from './discussion-page-logic';
 
 const WARNING_RED = '#D14343';
@@ -59,13 +60,7 @@ function CreateTopicSheet({
   ]);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useAliveRef();
 
   const submit = async () => {
     const draft = topicDraft({ question, description, poll, options: options.map((o) => o.text) });
