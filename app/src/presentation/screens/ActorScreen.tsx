@@ -16,7 +16,7 @@ import { talentRepositoryProvider } from '@/application/repository-providers';
 import { useProvider } from '@/application/use-provider';
 import type { ActorPage } from '@/data/models/talent';
 import { useNavigator, usePage } from '../shell/page-context';
-import { ErrorRetry, LoadingView } from '../widgets/AsyncView';
+import { AsyncView } from '../widgets/AsyncView';
 import { PageAppBar } from '../widgets/PageAppBar';
 import { pageColumnSx } from '../widgets/page-column';
 import { useAliveRef } from '../widgets/use-alive-ref';
@@ -45,11 +45,9 @@ export default function ActorScreen() {
     return (
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <PageAppBar title="演员主页" />
-        {page.value.status === 'error' ? (
-          <ErrorRetry error={page.value.error} onRetry={page.reload} />
-        ) : (
-          <LoadingView />
-        )}
+        <AsyncView value={page.value} onRetry={page.reload}>
+          {() => null}
+        </AsyncView>
       </Box>
     );
   }

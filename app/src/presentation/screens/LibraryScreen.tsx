@@ -7,7 +7,7 @@ import { tokens } from '@/core/theme';
 import { libraryControllerProvider, type LibraryController } from '@/application/library-controller';
 import { useController, useRegistry } from '@/application/use-provider';
 import type { Library } from '@/data/models/library';
-import { ErrorRetry, LoadingView } from '../widgets/AsyncView';
+import { AsyncView, ErrorRetry } from '../widgets/AsyncView';
 import { LoginRequired } from '../widgets/LoginRequired';
 import { PageAppBar } from '../widgets/PageAppBar';
 import { HistoryList } from './library/HistoryList';
@@ -23,26 +23,30 @@ export default function LibraryScreen() {
   // A fresh controller loads again; the login page may have signed someone in meanwhile.
   const reload = () => registry.invalidate(libraryControllerProvider);
 
-  let body;
-  if (library.status === 'loading') {
-    body = <LoadingView />;
-  } else if (library.status === 'error' && isUnauthorized(library.error)) {
-    body = <LoginRequired message="登录后查看追剧、收藏与历史" onLoggedIn={reload} />;
-  } else if (library.status === 'error') {
-    body = <ErrorRetry error={library.error} onRetry={reload} retryVariant="text" />;
-  } else {
-    body = (
-      <LibraryPager
-        index={tab}
-        onIndexChange={setTab}
-        views={[
-          <ShowGrid key="followed" shows={library.data.followed} />,
-          <ShowGrid key="favorites" shows={library.data.favorites} />,
-          <HistoryList key="history" history={library.data.history} />,
-        ]}
-      />
-    );
-  }
+  const body = (
+    <AsyncView
+      value={library}
+      failure={(error) =>
+        isUnauthorized(error) ? (
+          <LoginRequired message="登录后查看追剧、收藏与历史" onLoggedIn={reload} />
+        ) : (
+          <ErrorRetry error={error} onRetry={reload} retryVariant="text" />
+        )
+      }
+    >
+      {(data) => (
+        <LibraryPager
+          index={tab}
+          onIndexChange={setTab}
+          views={[
+            <ShowGrid key="followed" shows={data.followed} />,
+            <ShowGrid key="favorites" shows={data.favorites} />,
+            <HistoryList key="history" history={data.history} />,
+          ]}
+        />
+      )}
+    </AsyncView>
+  );
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
