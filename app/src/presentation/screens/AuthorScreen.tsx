@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { LOGIN_FIRST } from '@/core/api/api-exception';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { communityRepositoryProvider } from '@/application/repository-providers';
+import { userRepositoryProvider } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
 import { hrefs } from '@/core/routes/route-table';
 import { tokens } from '@/core/theme';
@@ -31,18 +31,18 @@ export default function AuthorScreen() {
   const registry = useRegistry();
   const navigator = useNavigator();
   const alive = useAliveRef();
-  const community = registry.read(communityRepositoryProvider);
+  const users = registry.read(userRepositoryProvider);
   const { value, reload, update } = usePageData<AuthorPage>(
     useCallback(async () => {
-      const profile = await community.userProfile(userId);
-      const posts = await community.userPosts(userId);
+      const profile = await users.userProfile(userId);
+      const posts = await users.userPosts(userId);
       return { profile, posts };
-    }, [community, userId]),
+    }, [users, userId]),
   );
 
   const follow = async (profile: UserProfile) => {
     try {
-      const now = await community.followUser(profile.id);
+      const now = await users.followUser(profile.id);
       if (!alive.current) return;
       update((page) => ({
         ...page,

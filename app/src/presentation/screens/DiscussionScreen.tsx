@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { communityRepositoryProvider } from '@/application/repository-providers';
+import { discussionRepositoryProvider } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
 import { hrefs } from '@/core/routes/route-table';
 import { tokens } from '@/core/theme';
@@ -28,7 +28,7 @@ export default function DiscussionScreen() {
   const push = (location: string) => void navigator.push(location);
 
   const openCreate = async () => {
-    const topic = await showCreateTopicSheet(showId, registry.read(communityRepositoryProvider));
+    const topic = await showCreateTopicSheet(showId, registry.read(discussionRepositoryProvider));
     if (topic !== undefined) page.topicCreated();
   };
 

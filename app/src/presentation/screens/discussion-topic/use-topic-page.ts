@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { catalogRepositoryProvider, communityRepositoryProvider } from '@/application/repository-providers';
+import { catalogRepositoryProvider, discussionRepositoryProvider } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
 import {
   DiscussionTopic,
@@ -49,9 +49,9 @@ export function useTopicPage(showId: string, topicId: string) {
 
   const data = usePageData(
     useCallback(async (): Promise<TopicPageData> => {
-      const community = registry.read(communityRepositoryProvider);
+      const discussions = registry.read(discussionRepositoryProvider);
       const catalog = registry.read(catalogRepositoryProvider);
-      const [detail, show] = await Promise.all([community.topicDetail(topicId), catalog.show(showId)]);
+      const [detail, show] = await Promise.all([discussions.topicDetail(topicId), catalog.show(showId)]);
       return { detail, show };
     }, [registry, showId, topicId]),
   );
@@ -81,7 +81,7 @@ export function useTopicPage(showId: string, topicId: string) {
     liking.current = true;
     update((s) => ({ ...s, liking: true }));
     try {
-      const like = await registry.read(communityRepositoryProvider).likeTopic(detail.topic.id);
+      const like = await registry.read(discussionRepositoryProvider).likeTopic(detail.topic.id);
       changeDetail((d) => ({ ...d, topic: DiscussionTopic.copyWith(d.topic, like) }));
     } catch {
       if (alive.current) showSnack(LIKE_FAILED);
@@ -94,7 +94,7 @@ export function useTopicPage(showId: string, topicId: string) {
   const likeComment = useCallback(
     async (comment: DiscussionComment) => {
       try {
-        const like = await registry.read(communityRepositoryProvider).likeTopicComment(comment.id);
+        const like = await registry.read(discussionRepositoryProvider).likeTopicComment(comment.id);
         changeDetail((d) => ({ ...d, comments: withCommentLike(d.comments, comment.id, like) }));
       } catch {
         if (alive.current) showSnack(LIKE_FAILED);
@@ -108,7 +108,7 @@ export function useTopicPage(showId: string, topicId: string) {
       const detail = heldDetail();
       if (detail === null) return;
       try {
-        const answer = await registry.read(communityRepositoryProvider).vote(detail.topic.id, option.id);
+        const answer = await registry.read(discussionRepositoryProvider).vote(detail.topic.id, option.id);
         changeDetail((d) => ({ ...d, topic: mergeVote(d.topic, answer) }));
       } catch {
         if (alive.current) showSnack('请先登录后再投票');
@@ -127,7 +127,7 @@ export function useTopicPage(showId: string, topicId: string) {
       update((s) => ({ ...s, sending: true }));
       try {
         await registry
-          .read(communityRepositoryProvider)
+          .read(discussionRepositoryProvider)
           .createTopicComment(detail.topic.id, draft.content, draft.parentId);
         if (!alive.current) return;
         update((s) => ({ ...s, input: '', replyTarget: null }));

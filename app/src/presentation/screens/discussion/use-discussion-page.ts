@@ -1,5 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
-import { catalogRepositoryProvider, communityRepositoryProvider } from '@/application/repository-providers';
+import {
+  catalogRepositoryProvider,
+  communityRepositoryProvider,
+  discussionRepositoryProvider,
+} from '@/application/repository-providers';
 import { dataOf } from '@/application/async-value';
 import { useRegistry } from '@/application/use-provider';
 import type { DiscussionData, DiscussionOption, DiscussionTopic } from '@/data/models/discussion';
@@ -32,7 +36,7 @@ export function useDiscussionPage(showId: string) {
     useCallback(
       () =>
         registry
-          .read(communityRepositoryProvider)
+          .read(discussionRepositoryProvider)
           .discussion(showId, topicsAsked.tab, topicsAsked.sort, TOPICS_LIMIT),
       [registry, showId, topicsAsked],
     ),
@@ -89,7 +93,7 @@ export function useDiscussionPage(showId: string) {
   const vote = useCallback(
     async (topic: DiscussionTopic, option: DiscussionOption) => {
       try {
-        const answer = await registry.read(communityRepositoryProvider).vote(topic.id, option.id);
+        const answer = await registry.read(discussionRepositoryProvider).vote(topic.id, option.id);
         update((data) => {
           const held = data.topics.find((t) => t.id === topic.id);
           return held ? replaceTopic(data, mergeVote(held, answer)) : data;

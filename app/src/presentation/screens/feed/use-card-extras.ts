@@ -1,5 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { communityRepositoryProvider, socialRepositoryProvider } from '@/application/repository-providers';
+import {
+  communityRepositoryProvider,
+  socialRepositoryProvider,
+  episodeExtrasRepositoryProvider,
+} from '@/application/repository-providers';
 import { dataOf } from '@/application/async-value';
 import { useRegistry } from '@/application/use-provider';
 import { clipboard } from '@/core/platform/clipboard';
@@ -59,7 +63,7 @@ export function useCardExtras(item: FeedItem, current: boolean): CardExtras {
     useCallback(
       async (): Promise<readonly Danmaku[]> =>
         seen && item.episodeId !== ''
-          ? registry.read(communityRepositoryProvider).danmaku(item.episodeId)
+          ? registry.read(episodeExtrasRepositoryProvider).danmaku(item.episodeId)
           : [],
       [registry, item.episodeId, seen],
     ),
