@@ -18,12 +18,9 @@ import {
   watchTarget,
 } from './community-post/post-page-logic';
 import { copyText, sharePost, showCommentMenu, showPostMenu } from './community-post/post-sheets';
-import {
-  FullListSheet,
-  LinkedShowCard,
-  RecommendationPanel,
-  type ShowCardActions,
-} from './community-post/ShowCards';
+import { FullListSheet } from './community-post/FullListSheet';
+import { LinkedShowCard, type ShowCardActions } from './community-post/LinkedShowCard';
+import { RecommendationPanel } from './community-post/RecommendationPanel';
 import { AuthorCard, RelatedCard, TagsCard } from './community-post/SideCards';
 import { usePostPage, type PostPage, type PostPageData } from './community-post/use-post-page';
 import { pageColumnSx } from '../widgets/page-column';
