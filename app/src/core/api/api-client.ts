@@ -8,7 +8,7 @@ import { AppEnv } from '../config/app-env';
 import { TokenStore } from '../auth/token-store';
 import { ApiException, CLIENT_MESSAGES, requestFailedMessage } from './api-exception';
 import { CONNECT_TIMEOUT_MS, headersTimeoutFetch } from './headers-timeout-fetch';
-import { isJsonObject, type JsonObject, type JsonValue } from './json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 
 export type QueryValue = string | number | boolean | null | undefined;
 export interface RequestOptions {

@@ -1,6 +1,6 @@
 import type { ApiClient } from '@/core/api/api-client';
 import { apiPath } from '@/core/api/api-path';
-import type { JsonObject } from '@/core/api/json';
+import type { JsonObject } from '@/core/json';
 import type { PickedFile } from '@/core/platform/file-picker';
 import { CommunityComment, CommunityPost, CommunityPostPage, CommunityTopic } from '../models/community';
 import { DiscoveryData } from '../models/community-discovery';
