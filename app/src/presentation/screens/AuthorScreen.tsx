@@ -18,6 +18,7 @@ import { usePageData } from '../widgets/use-page-data';
 import { AuthorHeader } from './author/AuthorHeader';
 import { postCounters } from './author/author-text';
 import { PostRow } from './community/PostRow';
+import { PageFrame } from '../widgets/PageFrame';
 
 interface AuthorPage {
   readonly profile: UserProfile;
@@ -54,9 +55,7 @@ export default function AuthorScreen() {
   };
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: tokens.pageBackground }}
-    >
+    <PageFrame tinted>
       <PageAppBar title="作者主页" />
       <AsyncView value={value} onRetry={reload}>
         {({ profile, posts }) => (
@@ -85,6 +84,6 @@ export default function AuthorScreen() {
           </Box>
         )}
       </AsyncView>
-    </Box>
+    </PageFrame>
   );
 }

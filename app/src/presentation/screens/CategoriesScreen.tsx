@@ -16,6 +16,7 @@ import { FilterChip } from './categories/FilterChip';
 import { FilterPanel } from './categories/FilterPanel';
 import { useCategoryShows } from './categories/use-category-shows';
 import { ChipRow } from '../widgets/ChoiceChip';
+import { PageFrame } from '../widgets/PageFrame';
 
 /** The whole catalogue with filters, thirty shows a page. */
 export default function CategoriesScreen() {
@@ -24,9 +25,7 @@ export default function CategoriesScreen() {
   const [expanded, setExpanded] = useState(false);
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: tokens.pageBackground }}
-    >
+    <PageFrame tinted>
       <PageAppBar
         title="题材"
         actions={
@@ -127,6 +126,6 @@ export default function CategoriesScreen() {
         </Box>
         <LoadMoreFooter list={shows} />
       </Box>
-    </Box>
+    </PageFrame>
   );
 }

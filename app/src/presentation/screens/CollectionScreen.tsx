@@ -25,6 +25,7 @@ import {
 } from './collection/collection-info';
 import { useAliveRef } from '../widgets/use-alive-ref';
 import { usePageData } from '../widgets/use-page-data';
+import { PageFrame } from '../widgets/PageFrame';
 
 interface CollectionData {
   readonly info: CollectionInfo | undefined;
@@ -115,9 +116,7 @@ export default function CollectionScreen() {
   );
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: tokens.pageBackground }}
-    >
+    <PageFrame tinted>
       <PageAppBar
         title={info?.title ?? '主题剧单'}
         actions={
@@ -127,7 +126,7 @@ export default function CollectionScreen() {
         }
       />
       {body}
-    </Box>
+    </PageFrame>
   );
 }
 

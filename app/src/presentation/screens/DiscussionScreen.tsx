@@ -17,6 +17,7 @@ import { composeHref, NO_STATS, postHref, showPostsHref } from './discussion/dis
 import { useDiscussionPage, type DiscussionPage } from './discussion/use-discussion-page';
 import { AsyncView } from '../widgets/AsyncView';
 import { pageColumnSx } from '../widgets/page-column';
+import { PageFrame } from '../widgets/PageFrame';
 
 /** The discussion area of one show: topics by tab and sort, polls, and linked community posts. */
 export default function DiscussionScreen() {
@@ -33,9 +34,7 @@ export default function DiscussionScreen() {
   };
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: tokens.pageBackground }}
-    >
+    <PageFrame tinted>
       <PageAppBar title="本剧热议" />
       <PullToRefresh onRefresh={page.refresh}>
         <Box sx={pageColumnSx}>
@@ -58,7 +57,7 @@ export default function DiscussionScreen() {
           />
         </Box>
       </PullToRefresh>
-    </Box>
+    </PageFrame>
   );
 }
 

@@ -11,20 +11,19 @@ import { CommentCard, Composer } from './discussion-topic/ThreadParts';
 import { PollCard, TopicCard } from './discussion-topic/TopicCards';
 import { useTopicPage, type TopicPage } from './discussion-topic/use-topic-page';
 import { pageColumnSx } from '../widgets/page-column';
+import { PageFrame } from '../widgets/PageFrame';
 
 /** One discussion topic of a show: the topic, its poll, and its comment thread. */
 export default function DiscussionTopicScreen() {
   const { params } = usePage();
   const page = useTopicPage(params.showId ?? '', params.topicId ?? '');
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: tokens.pageBackground }}
-    >
+    <PageFrame tinted>
       <PageAppBar title="话题详情" />
       <AsyncView value={page.data} onRetry={page.reload} retryVariant="contained">
         {({ detail, show }) => <TopicBody detail={detail} show={show} page={page} />}
       </AsyncView>
-    </Box>
+    </PageFrame>
   );
 }
 

@@ -20,6 +20,7 @@ import { useAliveRef } from '../widgets/use-alive-ref';
 import { usePageData } from '../widgets/use-page-data';
 import { DownloadRow, type DownloadAction } from './downloads/DownloadRow';
 import { QR_CARD_MIN_WIDTH, showQrView } from './downloads/QrView';
+import { PageFrame } from '../widgets/PageFrame';
 
 export default function DownloadsScreen() {
   const navigator = useNavigator();
@@ -78,7 +79,7 @@ export default function DownloadsScreen() {
   );
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <PageFrame>
       <PageAppBar
         title="离线下载"
         actions={
@@ -100,6 +101,6 @@ export default function DownloadsScreen() {
       >
         {body}
       </Box>
-    </Box>
+    </PageFrame>
   );
 }

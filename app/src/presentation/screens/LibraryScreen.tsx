@@ -13,6 +13,7 @@ import { PageAppBar } from '../widgets/PageAppBar';
 import { HistoryList } from './library/HistoryList';
 import { LibraryPager } from './library/LibraryPager';
 import { ShowGrid } from './library/ShowGrid';
+import { PageFrame } from '../widgets/PageFrame';
 
 const TABS = ['追剧', '收藏', '历史'] as const;
 
@@ -49,7 +50,7 @@ export default function LibraryScreen() {
   );
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <PageFrame>
       <PageAppBar title="我的追剧" />
       <Box sx={{ flex: 'none', bgcolor: tokens.pageBackground, borderBottom: `1px solid ${tokens.ink}0D` }}>
         <Tabs
@@ -71,6 +72,6 @@ export default function LibraryScreen() {
         </Tabs>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
-    </Box>
+    </PageFrame>
   );
 }

@@ -20,6 +20,7 @@ import { showSnack } from '../widgets/snackbar';
 import { useAliveRef } from '../widgets/use-alive-ref';
 import { AsyncView } from '../widgets/AsyncView';
 import { usePageData } from '../widgets/use-page-data';
+import { PageFrame } from '../widgets/PageFrame';
 
 /** Adds the label at the end of the selection, or takes it out. */
 function toggleLabel(selection: readonly string[], label: string): readonly string[] {
@@ -92,7 +93,7 @@ export default function PreferencesScreen() {
   };
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <PageFrame>
       <AppBar sx={{ pt: 'env(safe-area-inset-top)' }}>
         <Toolbar>
           {back && (
@@ -161,6 +162,6 @@ export default function PreferencesScreen() {
           </Box>
         )}
       </AsyncView>
-    </Box>
+    </PageFrame>
   );
 }

@@ -33,6 +33,7 @@ import { QuickEntries } from './profile/QuickEntries';
 import { showSortSheet } from './profile/SortSheet';
 import { useProfileData } from './profile/use-profile-data';
 import { useAliveRef } from '../widgets/use-alive-ref';
+import { PageFrame } from '../widgets/PageFrame';
 
 export default function ProfileScreen() {
   const navigator = useNavigator();
@@ -100,9 +101,7 @@ export default function ProfileScreen() {
   };
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: tokens.pageBackground }}
-    >
+    <PageFrame tinted>
       <Box
         sx={{
           flex: 'none',
@@ -171,6 +170,6 @@ export default function ProfileScreen() {
           )}
         </Box>
       </PullToRefresh>
-    </Box>
+    </PageFrame>
   );
 }

@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import { hrefs } from '@/core/routes/route-table';
-import { tokens } from '@/core/theme';
 import { catalogRepositoryProvider } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
 import { useNavigator } from '../shell/page-context';
@@ -12,6 +11,7 @@ import { RankingCard } from './rankings/RankingCard';
 import { RankingInfo } from './rankings/RankingInfo';
 import { INITIAL_KIND, INITIAL_PERIOD, rankingKind, requestPeriod } from './rankings/ranking-kinds';
 import { usePageData } from '../widgets/use-page-data';
+import { PageFrame } from '../widgets/PageFrame';
 
 /** Four rankings of the catalogue, two of them per day or per week. */
 export default function RankingsScreen() {
@@ -59,9 +59,7 @@ export default function RankingsScreen() {
   );
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: tokens.pageBackground }}
-    >
+    <PageFrame tinted>
       <PageAppBar title="澜屿风向榜" />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box
@@ -78,6 +76,6 @@ export default function RankingsScreen() {
           <Box sx={{ mt: '12px' }}>{body}</Box>
         </Box>
       </Box>
-    </Box>
+    </PageFrame>
   );
 }

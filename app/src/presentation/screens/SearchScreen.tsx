@@ -2,7 +2,6 @@ import { useCallback, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { hrefs } from '@/core/routes/route-table';
-import { tokens } from '@/core/theme';
 import { AsyncValue } from '@/application/async-value';
 import { searchRepositoryProvider } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
@@ -13,6 +12,7 @@ import { SearchBar } from './search/SearchBar';
 import { searchQuery } from './search/search-text';
 import { AsyncView } from '../widgets/AsyncView';
 import { usePageData } from '../widgets/use-page-data';
+import { PageFrame } from '../widgets/PageFrame';
 
 const NOTHING_ASKED = AsyncValue.data<readonly SearchHit[]>([]);
 
@@ -42,9 +42,7 @@ export default function SearchScreen() {
   };
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: tokens.pageBackground }}
-    >
+    <PageFrame tinted>
       <SearchBar value={typed} onChange={setTyped} onSubmit={() => search(typed)} />
       <AsyncView
         value={asked === null ? NOTHING_ASKED : hits.value}
@@ -80,6 +78,6 @@ export default function SearchScreen() {
           </Box>
         )}
       </AsyncView>
-    </Box>
+    </PageFrame>
   );
 }

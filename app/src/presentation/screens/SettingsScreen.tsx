@@ -19,6 +19,7 @@ import { useNavigator, usePage } from '../shell/page-context';
 import { PageAppBar } from '../widgets/PageAppBar';
 import { showSnack } from '../widgets/snackbar';
 import { useAliveRef } from '../widgets/use-alive-ref';
+import { PageFrame } from '../widgets/PageFrame';
 
 /** The client's version as shown under "关于短剧澜屿". */
 export const CLIENT_VERSION = 'v0.3.3';
@@ -44,7 +45,7 @@ export default function SettingsScreen() {
   };
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <PageFrame>
       <PageAppBar title="设置" />
       <Box sx={{ flex: 1, overflowY: 'auto', pb: 'env(safe-area-inset-bottom, 0px)' }}>
         <List disablePadding>
@@ -116,6 +117,6 @@ export default function SettingsScreen() {
           </Box>
         )}
       </Box>
-    </Box>
+    </PageFrame>
   );
 }

@@ -3,10 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import {
-  communityRepositoryProvider,
-  episodeExtrasRepositoryProvider,
-} from '@/application/repository-providers';
+import { episodeExtrasRepositoryProvider } from '@/application/repository-providers';
 import type { Registry } from '@/application/registry';
 import { BottomSheet } from './BottomSheet';
 import { showOverlay } from './overlay-host';

@@ -8,6 +8,7 @@ import { LoginRequired } from '../../widgets/LoginRequired';
 import { PageAppBar } from '../../widgets/PageAppBar';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import type { PageData } from '../../widgets/use-page-data';
+import { PageFrame } from '../../widgets/PageFrame';
 
 /**
  * While a reload runs, what the page showed before it: the spinner only ever shows for the
@@ -63,7 +64,7 @@ export function AccountListPage<T>({
     </AsyncView>
   );
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <PageFrame>
       <PageAppBar title={title} />
       <PullToRefresh
         onRefresh={() => void page.refresh()}
@@ -71,6 +72,6 @@ export function AccountListPage<T>({
       >
         {body}
       </PullToRefresh>
-    </Box>
+    </PageFrame>
   );
 }

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  communityRepositoryProvider,
   socialRepositoryProvider,
   episodeExtrasRepositoryProvider,
 } from '@/application/repository-providers';

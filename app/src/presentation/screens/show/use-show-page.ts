@@ -3,7 +3,6 @@ import type { DiscussionOption, DiscussionTopic } from '@/data/models/discussion
 import type { Show } from '@/data/models/show';
 import {
   catalogRepositoryProvider,
-  communityRepositoryProvider,
   socialRepositoryProvider,
   discussionRepositoryProvider,
 } from '@/application/repository-providers';
