@@ -42,8 +42,9 @@ export default tseslint.config(
       ],
     },
     rules: {
-      // Only an argument a signature needs but the body does not may stay unused, marked with `_`.
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // Only an argument a signature needs but the body does not may stay unused, marked with `_`
+      // (and a key left out of an object by a rest pattern).
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }],
       '@typescript-eslint/consistent-type-imports': 'error',
       // The page table loads every page lazily, and a page may ask it to fetch another page's chunk:
       // a lazy import runs after both modules are evaluated, so it cannot close a cycle.
@@ -60,7 +61,7 @@ export default tseslint.config(
       '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
       // Texts are counted and cut by code point on purpose: spreading a string is how that is written.
       '@typescript-eslint/no-misused-spread': ['error', { allow: [{ from: 'lib', name: 'string' }] }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }],
       // Implementations of promise-returning interfaces (platform fallbacks, fakes, Fastify handlers)
       // stay `async` without awaiting so that a throw becomes a rejection, as callers expect.
       '@typescript-eslint/require-await': 'off',
