@@ -54,8 +54,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (settings.faults) registerFaults(app, settings.faults);
   // Before a write's answer leaves, the reads kept for a moment are forgotten: what the client
   // asks next sees its own write.
-  app.addHook('onSend', async (request) => {
+  app.addHook('onSend', (request, _reply, payload, done) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') forgetCachedReads();
+    done(null, payload);
   });
 
   app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { forgetCachedReads, ttlCache } from '../src/lib/ttl-cache';
+import { forgetCachedReads, keyedTtlCache, ttlCache } from '../src/lib/ttl-cache';
 import { newUser, testServer } from './helpers';
 
 describe('briefly kept reads', () => {
@@ -29,6 +29,21 @@ describe('briefly kept reads', () => {
     await expect(cache.get()).rejects.toThrow('busy');
     fail = false;
     await expect(cache.get()).resolves.toBe('rows');
+  });
+
+  it('keeps a value per key, at most maxKeys of them, the oldest going first', () => {
+    let at = 0;
+    const loads: string[] = [];
+    const cache = keyedTtlCache<string, string>(1000, 2, () => at);
+    const get = (key: string) => cache.get(key, () => (loads.push(key), `${key}@${at}`));
+    expect([get('a'), get('b'), get('a')]).toEqual(['a@0', 'b@0', 'a@0']);
+    get('c');
+    expect(get('b')).toBe('b@0');
+    expect(loads).toEqual(['a', 'b', 'c']);
+    expect(get('a')).toBe('a@0');
+    expect(loads).toEqual(['a', 'b', 'c', 'a']);
+    at = 1000;
+    expect(get('a')).toBe('a@1000');
   });
 
   it("a show's discussion figures follow a write of the same client at once", async () => {

@@ -36,6 +36,46 @@ export function ttlCache<T>(load: () => T, ttlMs: number, now: () => number = Da
   return cache;
 }
 
+/** Values kept per key (a page, a query); at most `maxKeys` at once, the oldest going first. */
+export interface KeyedTtlCache<K, T> {
+  /** The value kept for `key`, else `load()`'s, kept from now on. */
+  get(key: K, load: () => T): T;
+  clear(): void;
+}
+
+export function keyedTtlCache<K, T>(
+  ttlMs: number,
+  maxKeys: number,
+  now: () => number = Date.now,
+): KeyedTtlCache<K, T> {
+  const kept = new Map<K, { value: T; until: number }>();
+  const cache: KeyedTtlCache<K, T> = {
+    get(key, load) {
+      const at = now();
+      const entry = kept.get(key);
+      if (entry && at < entry.until) return entry.value;
+      kept.delete(key);
+      const value = load();
+      if (kept.size >= maxKeys) {
+        const oldest = kept.keys().next();
+        if (!oldest.done) kept.delete(oldest.value);
+      }
+      const fresh = { value, until: at + ttlMs };
+      kept.set(key, fresh);
+      if (value instanceof Promise)
+        value.catch(() => {
+          if (kept.get(key) === fresh) kept.delete(key);
+        });
+      return value;
+    },
+    clear() {
+      kept.clear();
+    },
+  };
+  caches.add(new WeakRef(cache));
+  return cache;
+}
+
 /** Forgets every kept value: called after each request that may have written. */
 export function forgetCachedReads(): void {
   for (const ref of caches) {
