@@ -37,6 +37,8 @@ export const COMPRESS_THRESHOLD = 4096;
 export async function registerCompression(app: FastifyInstance) {
   await app.register(fastifyCompress, {
     global: true,
+    // Clients send plain bodies: no request goes through a decompression step.
+    globalDecompression: false,
     encodings: ['br', 'gzip'],
     threshold: COMPRESS_THRESHOLD,
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } },
