@@ -1,6 +1,5 @@
 import { qualityChoices } from '@/application/stream-selection';
 import { errorText } from '@/core/api/api-exception';
-import type { Show } from '@/data/models/show';
 import { askFirst, type FirstAnswers } from './first-answers';
 import { resumePositionMs } from './playback-rules';
 import { PlayerControls } from './player-controls';
@@ -96,10 +95,7 @@ export class PlayerPageModel {
     const library = first.library;
     try {
       const session = await first.session;
-      const showAnswer: Promise<Show | null> =
-        session.episode.showId !== ''
-          ? this.ports.catalog.show(session.episode.showId).catch(() => null)
-          : Promise.resolve(null);
+      const showAnswer = first.show;
       const saved = new Map<string, number>();
       // Signed out or offline (null): every episode plays from its beginning.
       for (const entry of (await library)?.history ?? []) saved.set(entry.episode.id, entry.progressMs);
