@@ -28,7 +28,7 @@ const SidePanel = lazy(() => import('./player/SidePanel').then((m) => ({ default
 /** Screens at least this wide show the side panel beside the video. */
 const WIDE_MIN_PX = 720;
 
-/** Episodes of a show, full screen, in a vertical pager with the next episode built ahead. */
+/** Episodes of a show, full screen, in a vertical pager with the episodes either side built ahead. */
 export default function PlayerScreen() {
   const page = usePage();
   const navigator = useNavigator();

@@ -16,7 +16,7 @@ export type { PanelTab, PlayerState } from './player-state';
 
 /**
  * The player page apart from drawing: sessions, opening and switching episodes (each in its
- * own player, the next one built ahead), and the parts for progress, controls, extras,
+ * own player, the next one and the one before built ahead), and the parts for progress, controls, extras,
  * bullet comments and unlocks. Every asynchronous step checks that the page is still open;
  * requests are never cancelled.
  */
@@ -151,12 +151,12 @@ export class PlayerPageModel {
     this.store.set({
       player,
       pausedByUser: false,
-      ahead: state.ahead?.player === player ? null : state.ahead,
+      ahead: state.ahead.filter((a) => a.player !== player),
       qualities: choices.options,
       quality: choices.currentLabel ?? null,
     });
     await this.extras.load(() => this.stale(token));
-    if (!this.stale(token)) this.prepareNext();
+    if (!this.stale(token)) this.prepareNeighbours();
   }
 
   /** Releases the current player unless it is `keep`; the page then shows black or the gate. */
@@ -183,16 +183,30 @@ export class PlayerPageModel {
     void next.play();
   }
 
-  private prepareNext(): void {
+  /**
+   * Builds the next episode ahead, then the one before, and lets go of any other page built
+   * before (the window moved).
+   */
+  private prepareNeighbours(): void {
     if (!this.buildAhead) return;
     const { index, episodes } = this.store.value;
-    const next = episodes[index + 1];
-    if (!next) return;
-    this.streams.buildAhead(index + 1, next.id, (stream) => {
-      if (stream.player && !this.store.closed) {
-        this.store.set({ ahead: { index: index + 1, player: stream.player } });
-      }
+    const pages = [index + 1, index - 1].flatMap((i) => {
+      const episode = episodes[i];
+      return episode ? [{ index: i, episodeId: episode.id }] : [];
     });
+    this.streams.keepOnly(pages);
+    const kept = this.store.value.ahead.filter((a) => pages.some((p) => p.index === a.index));
+    if (kept.length !== this.store.value.ahead.length) this.store.set({ ahead: kept });
+    const build = (page: { index: number; episodeId: string }) =>
+      this.streams.buildAhead(page.index, page.episodeId, (stream) => {
+        const player = stream.player;
+        if (!player || this.store.closed) return;
+        const others = this.store.value.ahead.filter((a) => a.index !== page.index);
+        this.store.set({ ahead: [...others, { index: page.index, player }] });
+      });
+    // The next one first: it is the likelier swipe, and the two do not share the network.
+    const [first, second] = pages;
+    if (first) void build(first).then(() => second && !this.store.closed && void build(second));
   }
 
   /** Moves to episode `i`: after a swipe, after an unlock, from the episode grids. */
@@ -215,7 +229,7 @@ export class PlayerPageModel {
       quality: null,
       positionMs: 0,
       durationMs: 0,
-      ...(built ? {} : { ahead: null }),
+      ...(built ? {} : { ahead: [] }),
     });
     try {
       const stream = ready ?? (await built?.stream) ?? (await this.streams.openEpisode(episode.id));
