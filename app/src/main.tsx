@@ -5,12 +5,7 @@ import { appRegistry } from '@/application/registry';
 import { ReelbayApp } from '@/presentation/shell/ReelbayApp';
 import { preloadPage } from '@/presentation/shell/pages';
 import { startEarly } from '@/presentation/screens/startup/early-start';
-import { askFirstEarly } from '@/presentation/screens/player/first-answers';
-import {
-  catalogRepositoryProvider,
-  playbackRepositoryProvider,
-  socialRepositoryProvider,
-} from '@/application/repository-providers';
+import { startPlayerEarly } from '@/presentation/screens/player/early-player';
 import { registerServiceWorker } from '@/core/platform/service-worker';
 import { VideoEngine } from '@/core/platform/video-engine';
 import { initialLocation, matchLocation } from '@/core/routes/route-table';
@@ -33,17 +28,8 @@ async function main() {
   const first = matchLocation(initialLocation(window.location.pathname + window.location.search));
   if (first?.route.page === 'StartupScreen') startEarly(appRegistry());
   else if (first?.route.page === 'HomeFeedScreen') appRegistry().read(feedControllerProvider);
-  else if (first?.route.page === 'PlayerScreen' && first.params.episodeId) {
-    const registry = appRegistry();
-    askFirstEarly(
-      {
-        playback: registry.read(playbackRepositoryProvider),
-        social: registry.read(socialRepositoryProvider),
-        catalog: registry.read(catalogRepositoryProvider),
-      },
-      first.params.episodeId,
-    );
-  }
+  else if (first?.route.page === 'PlayerScreen' && first.params.episodeId)
+    startPlayerEarly(appRegistry(), first.params.episodeId);
   VideoEngine.initialize();
   if (first) {
     await Promise.race([

@@ -1,9 +1,11 @@
 import type { Library } from '@/data/models/library';
 import type { PlaybackSession } from '@/data/models/playback-session';
 import type { Show } from '@/data/models/show';
+import type { StreamPlaylist } from '@/data/repositories/media-repository';
+import { resolveStreamUrl } from '@/application/stream-selection';
 import type { PlayerPorts } from './player-ports';
 
-/** The session, the library and the show, asked for before the page renders. */
+/** The session, the library, the show and the stream's playlist, asked for before the page renders. */
 export interface FirstAnswers {
   readonly episodeId: string;
   readonly session: Promise<PlaybackSession>;
@@ -11,6 +13,8 @@ export interface FirstAnswers {
   readonly library: Promise<Library | null>;
   /** The session's show, asked for as soon as the session names it; null when it failed. */
   readonly show: Promise<Show | null>;
+  /** The stream's master playlist, read as soon as the session allows playing; null otherwise. */
+  readonly playlist: Promise<StreamPlaylist | null>;
 }
 
 /**
@@ -19,7 +23,7 @@ export interface FirstAnswers {
  * committed.
  */
 export function askFirst(
-  ports: Pick<PlayerPorts, 'playback' | 'social' | 'catalog'>,
+  ports: Pick<PlayerPorts, 'playback' | 'social' | 'catalog' | 'readPlaylist'>,
   episodeId: string,
 ): FirstAnswers {
   const session = ports.playback.session(episodeId);
@@ -33,14 +37,18 @@ export function askFirst(
     (s) => (s.episode.showId !== '' ? ports.catalog.show(s.episode.showId).catch(() => null) : null),
     () => null,
   );
-  return { episodeId, session, library, show };
+  const playlist = session.then(
+    (s) => (s.canPlay ? ports.readPlaylist(resolveStreamUrl(s)) : null),
+    () => null,
+  );
+  return { episodeId, session, library, show, playlist };
 }
 
 let early: FirstAnswers | null = null;
 
 /** The entry point's requests for a deep link to the player, before anything renders. */
 export function askFirstEarly(
-  ports: Pick<PlayerPorts, 'playback' | 'social' | 'catalog'>,
+  ports: Pick<PlayerPorts, 'playback' | 'social' | 'catalog' | 'readPlaylist'>,
   episodeId: string,
 ) {
   early = askFirst(ports, episodeId);

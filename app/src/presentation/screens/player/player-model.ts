@@ -102,7 +102,7 @@ export class PlayerPageModel {
       if (isStale()) return;
       this.savedProgress = saved;
       // The stream opens while the show is asked for.
-      const opening = session.canPlay ? this.streams.open(session) : null;
+      const opening = session.canPlay ? this.streams.open(session, first.playlist) : null;
       const show = await showAnswer;
       if (isStale()) {
         if (opening) releaseWhenOpened(opening);

@@ -1,5 +1,6 @@
 import { resolveStreamUrl } from '@/application/stream-selection';
 import type { PlaybackSession, QualityOption } from '@/data/models/playback-session';
+import type { StreamPlaylist } from '@/data/repositories/media-repository';
 import type { PlayerPorts, PlayerVideo } from './player-ports';
 
 /** An episode's session with its stream opened paused in a player of its own. */
@@ -38,12 +39,16 @@ export class PlayerStreams {
     private readonly startOf: (episodeId: string) => number,
   ) {}
 
-  /** Opens a session's stream paused, from one read of its master playlist. */
-  async open(session: PlaybackSession): Promise<PreparedStream> {
+  /**
+   * Opens a session's stream paused, from one read of its master playlist (`read`, when it was
+   * asked for already).
+   */
+  async open(session: PlaybackSession, read?: Promise<StreamPlaylist | null>): Promise<PreparedStream> {
     const episodeId = session.episode.id;
     if (!session.canPlay) return { episodeId, session, player: null, url: '', variants: [] };
     const url = resolveStreamUrl(session);
-    const playlist = await this.ports.readPlaylist(url);
+    const known = read ? await read : null;
+    const playlist = known?.url === url ? known : await this.ports.readPlaylist(url);
     const player = this.ports.createPlayer();
     const startMs = this.startOf(episodeId);
     try {
