@@ -8,7 +8,7 @@ import { startEarly } from '@/presentation/screens/startup/early-start';
 import { startPlayerEarly } from '@/presentation/screens/player/early-player';
 import { registerServiceWorker } from '@/core/platform/service-worker';
 import { VideoEngine } from '@/core/platform/video-engine';
-import { initialLocation, matchLocation } from '@/core/routes/route-table';
+import { initialLocation, matchLocation, parseStartMs } from '@/core/routes/route-table';
 import './global.css';
 
 /** Longest wait for the first page's chunk before showing the root view regardless. */
@@ -29,7 +29,7 @@ async function main() {
   if (first?.route.page === 'StartupScreen') startEarly(appRegistry());
   else if (first?.route.page === 'HomeFeedScreen') appRegistry().read(feedControllerProvider);
   else if (first?.route.page === 'PlayerScreen' && first.params.episodeId)
-    startPlayerEarly(appRegistry(), first.params.episodeId);
+    startPlayerEarly(appRegistry(), first.params.episodeId, parseStartMs(first.query.get('start')));
   VideoEngine.initialize();
   if (first) {
     await Promise.race([

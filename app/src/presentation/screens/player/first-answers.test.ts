@@ -1,5 +1,6 @@
 import { PlaybackSession } from '@/data/models/playback-session';
-import { askFirst, askFirstEarly, takeEarlyAnswers } from './first-answers';
+import { askFirst, keepEarlyAnswers, takeEarlyAnswers, type FirstAnswers } from './first-answers';
+import type { PreparedStream } from './player-streams';
 
 const session = (canPlay: boolean) =>
   PlaybackSession.fromJson({
@@ -40,11 +41,42 @@ describe('the first answers of the player', () => {
     },
   );
 
-  it("are taken once by the deep link's own episode, never by another", async () => {
-    askFirstEarly(ports(true).ports, 'e1');
+  it("are taken once by the deep link's own episode; another episode's stream is let go", async () => {
+    const withStream = () => {
+      const player = { released: false, release: () => (player.released = true) };
+      const answers: FirstAnswers = {
+        ...askFirst(ports(true).ports, 'e1'),
+        stream: Promise.resolve({ episodeId: 'e1', player } as unknown as PreparedStream),
+      };
+      return { answers, player };
+    };
+    const other = withStream();
+    keepEarlyAnswers(other.answers);
     expect(takeEarlyAnswers('e2')).toBeNull();
-    askFirstEarly(ports(true).ports, 'e1');
-    expect(takeEarlyAnswers('e1')?.episodeId).toBe('e1');
+    await other.answers.stream;
+    expect(other.player.released).toBe(true);
+
+    const own = withStream();
+    keepEarlyAnswers(own.answers);
+    expect(takeEarlyAnswers('e1')).toBe(own.answers);
     expect(takeEarlyAnswers('e1')).toBeNull();
+    await own.answers.stream;
+    expect(own.player.released).toBe(false);
+  });
+
+  it('lets the stream go when nobody takes it', async () => {
+    vi.useFakeTimers();
+    try {
+      const player = { release: vi.fn() };
+      keepEarlyAnswers({
+        ...askFirst(ports(true).ports, 'e1'),
+        stream: Promise.resolve({ episodeId: 'e1', player } as unknown as PreparedStream),
+      });
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(player.release).toHaveBeenCalledOnce();
+      expect(takeEarlyAnswers('e1')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

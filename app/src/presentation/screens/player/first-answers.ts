@@ -4,6 +4,7 @@ import type { Show } from '@/data/models/show';
 import type { StreamPlaylist } from '@/data/repositories/media-repository';
 import { resolveStreamUrl } from '@/application/stream-selection';
 import type { PlayerPorts } from './player-ports';
+import type { PreparedStream } from './player-streams';
 
 /** The session, the library, the show and the stream's playlist, asked for before the page renders. */
 export interface FirstAnswers {
@@ -15,6 +16,11 @@ export interface FirstAnswers {
   readonly show: Promise<Show | null>;
   /** The stream's master playlist, read as soon as the session allows playing; null otherwise. */
   readonly playlist: Promise<StreamPlaylist | null>;
+  /**
+   * On a deep link, the stream itself, opened paused from the entry point as soon as the
+   * playlist was read; null when it could not be (the page then opens it again).
+   */
+  readonly stream?: Promise<PreparedStream | null>;
 }
 
 /**
@@ -44,19 +50,33 @@ export function askFirst(
   return { episodeId, session, library, show, playlist };
 }
 
-let early: FirstAnswers | null = null;
+/** A deep link's answers nobody took (another page opened): their stream is let go. */
+const UNCLAIMED_MS = 15_000;
 
-/** The entry point's requests for a deep link to the player, before anything renders. */
-export function askFirstEarly(
-  ports: Pick<PlayerPorts, 'playback' | 'social' | 'catalog' | 'readPlaylist'>,
-  episodeId: string,
-) {
-  early = askFirst(ports, episodeId);
+let early: FirstAnswers | null = null;
+let expiry: ReturnType<typeof setTimeout> | undefined;
+
+function release(answers: FirstAnswers | null): void {
+  void answers?.stream?.then((s) => s?.player?.release());
+}
+
+/** Keeps the entry point's answers for a deep link to the player until the page takes them. */
+export function keepEarlyAnswers(answers: FirstAnswers): void {
+  release(early);
+  clearTimeout(expiry);
+  early = answers;
+  expiry = setTimeout(() => {
+    release(early);
+    early = null;
+  }, UNCLAIMED_MS);
 }
 
 /** The entry point's answers for this episode, taken once; a later open asks again. */
 export function takeEarlyAnswers(episodeId: string): FirstAnswers | null {
   const taken = early;
   early = null;
-  return taken?.episodeId === episodeId ? taken : null;
+  clearTimeout(expiry);
+  if (taken?.episodeId === episodeId) return taken;
+  release(taken);
+  return null;
 }

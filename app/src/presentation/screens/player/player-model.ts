@@ -1,5 +1,6 @@
 import { qualityChoices } from '@/application/stream-selection';
 import { errorText } from '@/core/api/api-exception';
+import type { PlaybackSession } from '@/data/models/playback-session';
 import { askFirst, type FirstAnswers } from './first-answers';
 import { resumePositionMs } from './playback-rules';
 import { PlayerControls } from './player-controls';
@@ -102,7 +103,7 @@ export class PlayerPageModel {
       if (isStale()) return;
       this.savedProgress = saved;
       // The stream opens while the show is asked for.
-      const opening = session.canPlay ? this.streams.open(session, first.playlist) : null;
+      const opening = session.canPlay ? this.openFirst(session, first) : null;
       const show = await showAnswer;
       if (isStale()) {
         if (opening) releaseWhenOpened(opening);
@@ -134,6 +135,14 @@ export class PlayerPageModel {
     } finally {
       if (!isStale()) this.store.set({ loading: false });
     }
+  }
+
+  /** The first stream: the one the entry point opened for a deep link, else opened now. */
+  private async openFirst(session: PlaybackSession, first: FirstAnswers): Promise<PreparedStream> {
+    const early = first.stream ? await first.stream : null;
+    if (early?.episodeId === session.episode.id) return early;
+    early?.player?.release();
+    return this.streams.open(session, first.playlist);
   }
 
   /** Makes an opened stream the current one: it plays, the previous player goes. */
