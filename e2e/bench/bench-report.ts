@@ -334,7 +334,7 @@ function targets(results: BenchResults): string[] {
 
 function phaseLoadLines(results: BenchResults): string[] {
   const lines = (results.phaseLoads ?? []).map((p) => `${p.phase} ${load(p.start)} → ${load(p.end)}`);
-  if (results.service) {
+  if (results.service && !(results.phaseLoads ?? []).some((p) => p.phase === 'service')) {
     lines.push(
       `service ${load(results.service.loadAverage.start)} → ${load(results.service.loadAverage.end)}`,
     );
