@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { isVip, type UserRow } from './auth';
 import type { EpisodeRow } from './show-views';
+import { prepared } from './prepared';
 
 export type Gate = 'LOCKED_CREDITS' | 'LOCKED_VIP' | 'SIGNIN_REQUIRED' | 'LOCKED_SHARE' | 'PROCESSING';
 
@@ -43,11 +44,11 @@ export function decideAccess(
 }
 
 export function hasUnlock(db: Database.Database, userId: string, episodeId: string): boolean {
-  return !!db.prepare('SELECT 1 FROM unlocks WHERE user_id = ? AND episode_id = ?').get(userId, episodeId);
+  return !!prepared(db, 'SELECT 1 FROM unlocks WHERE user_id = ? AND episode_id = ?').get(userId, episodeId);
 }
 
 function hasShared(db: Database.Database, userId: string, showId: string): boolean {
-  return !!db.prepare('SELECT 1 FROM show_shares WHERE user_id = ? AND show_id = ?').get(userId, showId);
+  return !!prepared(db, 'SELECT 1 FROM show_shares WHERE user_id = ? AND show_id = ?').get(userId, showId);
 }
 
 export interface EpisodeWithShow extends EpisodeRow {
@@ -56,11 +57,10 @@ export interface EpisodeWithShow extends EpisodeRow {
 }
 
 export function episodeWithShow(db: Database.Database, episodeId: string): EpisodeWithShow | undefined {
-  return db
-    .prepare<[string], EpisodeWithShow>(
-      `SELECT e.*, s.media_status, s.coin_price FROM episodes e JOIN shows s ON s.id = e.show_id WHERE e.id = ?`,
-    )
-    .get(episodeId);
+  return prepared<[string], EpisodeWithShow>(
+    db,
+    `SELECT e.*, s.media_status, s.coin_price FROM episodes e JOIN shows s ON s.id = e.show_id WHERE e.id = ?`,
+  ).get(episodeId);
 }
 
 export const accessInput = (episode: EpisodeWithShow): EpisodeAccessInput => ({

@@ -1,6 +1,10 @@
 import type Database from 'better-sqlite3';
 import { isoTime } from './json-views';
 import { backdropPath, posterPath } from './media-paths';
+import { ttlCache, type TtlCache } from './ttl-cache';
+
+/** How long the per-show lookups of one answer serve the next ones (writes forget them at once). */
+const LOOKUPS_TTL_MS = 2000;
 
 export interface ShowRow {
   id: string;
@@ -62,6 +66,7 @@ export class ShowViews {
   private readonly statsStmt;
   private readonly firstEpisodeStmt;
   private readonly sourcesStmt;
+  private readonly kept: TtlCache<ReturnType<ShowViews['readLookups']>>;
 
   constructor(private readonly db: Database.Database) {
     this.genresStmt = db.prepare<[], { show_id: string; label: string }>(
@@ -83,10 +88,16 @@ export class ShowViews {
       'SELECT show_id, id FROM episodes WHERE episode_no = 1',
     );
     this.sourcesStmt = db.prepare<[], { slug: string; title: string }>('SELECT slug, title FROM sources');
+    this.kept = ttlCache(() => this.readLookups(), LOOKUPS_TTL_MS);
   }
 
-  /** Loads the per-show lookups once for one answer (the catalogue is small). */
+  /** The per-show lookups of an answer, read again at most every LOOKUPS_TTL_MS. */
   lookups() {
+    return this.kept.get();
+  }
+
+  /** Reads the per-show lookups (the catalogue is small). */
+  private readLookups() {
     const genres = new Map<string, string[]>();
     for (const row of this.genresStmt.all())
       genres.set(row.show_id, [...(genres.get(row.show_id) ?? []), row.label]);

@@ -4,7 +4,11 @@ import type { AppContext } from '../lib/context';
 import { badRequest } from '../lib/errors';
 import { isoTime } from '../lib/json-views';
 import { avatarPath, posterPath } from '../lib/media-paths';
+import { keyedTtlCache } from '../lib/ttl-cache';
 import { queryInt, queryText } from '../lib/validate';
+
+/** How long a feed page's rows and figures serve the next requests (writes forget them at once). */
+const PAGE_TTL_MS = 2000;
 
 interface FeedRow {
   show_id: string;
@@ -26,7 +30,6 @@ interface FeedRow {
   comment_count: number;
   author_id: string;
   author_name: string;
-  following: number;
 }
 
 /** The cursor is opaque to the client: the offset of the next page, base64url-encoded. */
@@ -40,14 +43,13 @@ export function decodeCursor(cursor: string): number {
 
 export function feedRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
-  const page = db.prepare<{ user: string; limit: number; offset: number }, FeedRow>(
+  const page = db.prepare<{ limit: number; offset: number }, FeedRow>(
     `SELECT f.show_id, f.episode_id, f.caption, f.tags, f.video_url, f.published_at,
        s.title, s.slug, s.orientation, s.content_rating, s.like_count, s.follow_count, s.share_count,
        e.episode_no, e.access,
        (SELECT COUNT(*) FROM episodes x WHERE x.show_id = s.id) AS episode_count,
        (SELECT COUNT(*) FROM comments c WHERE c.episode_id = f.episode_id) AS comment_count,
-       u.id AS author_id, u.display_name AS author_name,
-       EXISTS (SELECT 1 FROM show_marks m WHERE m.user_id = @user AND m.show_id = s.id AND m.kind = 'FOLLOW') AS following
+       u.id AS author_id, u.display_name AS author_name
      FROM feed_items f JOIN shows s ON s.id = f.show_id JOIN episodes e ON e.id = f.episode_id
      JOIN users u ON u.id = f.author_id
      ORDER BY f.published_at DESC, f.show_id LIMIT @limit OFFSET @offset`,
@@ -56,13 +58,14 @@ export function feedRoutes(app: FastifyInstance, ctx: AppContext) {
     'SELECT sg.show_id, g.label FROM show_genres sg JOIN genres g ON g.slug = sg.genre_slug ORDER BY sg.position',
   );
 
-  app.get('/api/feed', async (request) => {
-    const limit = queryInt(request.query, 'limit', 20, 1, 50);
-    const cursor = queryText(request.query, 'cursor');
-    const offset = cursor ? decodeCursor(cursor) : 0;
-    const user = optionalUser(ctx, request);
+  const followed = db.prepare<[string], { show_id: string }>(
+    "SELECT show_id FROM show_marks WHERE user_id = ? AND kind = 'FOLLOW'",
+  );
+
+  /** A page as everyone sees it; whether the user follows each show is added per request. */
+  const readPage = (limit: number, offset: number) => {
     // One extra row tells whether another page follows.
-    const rows = page.all({ user: user?.id ?? '', limit: limit + 1, offset });
+    const rows = page.all({ limit: limit + 1, offset });
     const more = rows.length > limit;
     const labels = new Map<string, string[]>();
     for (const g of genres.all()) labels.set(g.show_id, [...(labels.get(g.show_id) ?? []), g.label]);
@@ -73,7 +76,6 @@ export function feedRoutes(app: FastifyInstance, ctx: AppContext) {
           id: row.show_id,
           title: row.title,
           caption: row.caption,
-          isFollowing: row.following === 1,
           tags: JSON.parse(row.tags) as string[],
           posterUrl: posterPath(row.slug),
           videoUrl: row.video_url,
@@ -95,5 +97,16 @@ export function feedRoutes(app: FastifyInstance, ctx: AppContext) {
       }),
       nextCursor: more ? encodeCursor(offset + limit) : null,
     };
+  };
+  const pages = keyedTtlCache<string, ReturnType<typeof readPage>>(PAGE_TTL_MS, 64);
+
+  app.get('/api/feed', async (request) => {
+    const limit = queryInt(request.query, 'limit', 20, 1, 50);
+    const cursor = queryText(request.query, 'cursor');
+    const offset = cursor ? decodeCursor(cursor) : 0;
+    const user = optionalUser(ctx, request);
+    const { items, nextCursor } = pages.get(`${limit}:${offset}`, () => readPage(limit, offset));
+    const following = new Set(user ? followed.all(user.id).map((r) => r.show_id) : []);
+    return { items: items.map((item) => ({ ...item, isFollowing: following.has(item.id) })), nextCursor };
   });
 }

@@ -4,6 +4,7 @@ import { badRequest } from '../lib/errors';
 import { absoluteUrl, posterPath } from '../lib/media-paths';
 import { publicOrigin } from '../lib/origin';
 import { showIndex } from '../lib/show-index';
+import { keyedTtlCache } from '../lib/ttl-cache';
 import { queryText } from '../lib/validate';
 
 interface Hit {
@@ -14,6 +15,7 @@ interface Hit {
 
 const MAX_QUERY = 50;
 const MAX_HITS = 40;
+const SEARCH_TTL_MS = 2000;
 
 /** The title sharing most characters with the query, proposed when nothing matched. */
 export function closestTitle(query: string, titles: readonly string[]): string | undefined {
@@ -39,21 +41,25 @@ export function searchRoutes(app: FastifyInstance, ctx: AppContext) {
   const index = showIndex(db);
   const titles = db.prepare<[], { title: string }>('SELECT title FROM shows');
 
+  const run = (text: string) =>
+    find.all({ rowids: JSON.stringify(index.containing(text)), exact: text, limit: MAX_HITS });
+  const findShows = (q: string): { hits: Hit[]; correction?: string } => {
+    const hits = run(q);
+    if (hits.length) return { hits };
+    const correction = closestTitle(
+      q,
+      titles.all().map((r) => r.title),
+    );
+    return correction ? { hits: run(correction), correction } : { hits };
+  };
+  // The same searches come again and again (suggestions, popular words): kept for a moment.
+  const answers = keyedTtlCache<string, ReturnType<typeof findShows>>(SEARCH_TTL_MS, 256);
+
   app.get('/api/search', async (request) => {
     const q = queryText(request.query, 'q')?.trim();
     if (!q) throw badRequest('请输入搜索内容');
     if (Array.from(q).length > MAX_QUERY) throw badRequest('搜索内容太长');
-    const run = (text: string) =>
-      find.all({ rowids: JSON.stringify(index.containing(text)), exact: text, limit: MAX_HITS });
-    let hits = run(q);
-    let correction: string | undefined;
-    if (!hits.length) {
-      correction = closestTitle(
-        q,
-        titles.all().map((r) => r.title),
-      );
-      if (correction) hits = run(correction);
-    }
+    const { hits, correction } = answers.get(q, () => findShows(q));
     // Search hit pictures are loaded exactly as sent, so they carry the full address.
     const origin = publicOrigin(ctx, request);
     return {

@@ -21,11 +21,11 @@ import { canPlay, currentEpisode, INITIAL_PLAYER_STATE, PlayerPageModel } from '
 import { usePlayerActions } from './player/use-player-actions';
 import { usePlayerKeys } from './player/use-player-keys';
 import { useRailToggles } from './player/use-rail-toggles';
-import { askFirst } from './player/first-answers';
+import { askFirst, takeEarlyAnswers } from './player/first-answers';
 import { playerPorts } from './player/player-ports-of';
 import { ErrorPage, LoadingPage } from './player/PlayerPageStates';
 import { COLUMN_WIDTH, WIDE_COLUMN_QUERY } from './player/theme';
-import { useWideScreen } from './player/use-wide-screen';
+import { measureWideScreen, useWideScreen } from './player/use-wide-screen';
 
 // Only wide screens show the side panel; phones never load it.
 const SidePanel = lazy(() => import('./player/SidePanel').then((m) => ({ default: m.SidePanel })));
@@ -33,7 +33,7 @@ const SidePanel = lazy(() => import('./player/SidePanel').then((m) => ({ default
 /** Screens at least this wide show the side panel beside the video. */
 const WIDE_MIN_PX = 720;
 
-/** Episodes of a show, full screen, in a vertical pager with the next episode built ahead. */
+/** Episodes of a show, full screen, in a vertical pager with the episodes either side built ahead. */
 export default function PlayerScreen() {
   const page = usePage();
   const navigator = useNavigator();
@@ -49,10 +49,12 @@ export default function PlayerScreen() {
   const { episodeId, startMs, buildAhead } = route;
   const [model, setModel] = useState<PlayerPageModel | null>(null);
   const [ports] = useState(() => playerPorts(registry));
-  const [first] = useState(() => askFirst(ports, episodeId));
+  const [first] = useState(() => takeEarlyAnswers(episodeId) ?? askFirst(ports, episodeId));
 
   useEffect(() => {
     const created = new PlayerPageModel(ports, { episodeId, startMs }, { buildAhead, first });
+    // Measured here, not while rendering: the page's first render reads no layout.
+    measureWideScreen(WIDE_MIN_PX);
     setModel(created);
     void created.bootstrap();
     return () => created.close();
