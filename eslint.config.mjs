@@ -42,7 +42,9 @@ export default tseslint.config(
       ],
     },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Only an argument a signature needs but the body does not may stay unused, marked with `_`
+      // (and a key left out of an object by a rest pattern).
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }],
       '@typescript-eslint/consistent-type-imports': 'error',
       // The page table loads every page lazily, and a page may ask it to fetch another page's chunk:
       // a lazy import runs after both modules are evaluated, so it cannot close a cycle.
@@ -59,7 +61,7 @@ export default tseslint.config(
       '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
       // Texts are counted and cut by code point on purpose: spreading a string is how that is written.
       '@typescript-eslint/no-misused-spread': ['error', { allow: [{ from: 'lib', name: 'string' }] }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }],
       // Implementations of promise-returning interfaces (platform fallbacks, fakes, Fastify handlers)
       // stay `async` without awaiting so that a throw becomes a rejection, as callers expect.
       '@typescript-eslint/require-await': 'off',
@@ -72,6 +74,26 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       'no-console': 'error',
       'import-x/no-restricted-paths': ['error', { basePath: root, zones: layerZones }],
+    },
+  },
+  {
+    // Whether a page is still shown is asked of `useAliveRef` (or answered by `usePageData`):
+    // no component keeps a flag of its own.
+    files: ['app/src/presentation/**/*.{ts,tsx}'],
+    ignores: ['app/src/presentation/widgets/use-alive-ref.ts', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='useRef'][arguments.0.value=true]",
+          message: 'A page that may have closed is asked with useAliveRef(), not a flag of its own.',
+        },
+        {
+          selector:
+            "VariableDeclarator[id.name=/^(cancelled|canceled|alive|mounted|stale)$/][init.type='Literal']",
+          message: 'A page that may have closed is asked with useAliveRef(), not a flag of its own.',
+        },
+      ],
     },
   },
   { ...jsxA11y.flatConfigs.recommended, files: ['app/src/**/*.{ts,tsx}'] },

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { firstPaint } from './first-paint';
 import { precompress } from './precompress';
+import { routePreload } from './route-preload';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './pwa-options';
 
@@ -11,7 +12,7 @@ import { pwaOptions } from './pwa-options';
 export const DEFAULT_SERVICE_ORIGIN = 'http://localhost:8787';
 
 export default defineConfig({
-  plugins: [react(), firstPaint(), VitePWA(pwaOptions), precompress()],
+  plugins: [react(), firstPaint(), routePreload(), VitePWA(pwaOptions), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __SERVICE_ORIGIN__: JSON.stringify(process.env.VITE_SERVICE_ORIGIN ?? DEFAULT_SERVICE_ORIGIN),

@@ -1,7 +1,8 @@
 /**
  * Runs the end-to-end tests (tests/*.spec.ts) with node's test runner. The app must be built
  * already (the root `npm run test:e2e` builds it). Without Chromium the tests are skipped,
- * unless CI=true or E2E_REQUIRED=1, where that is a failure.
+ * unless CI=true or E2E_REQUIRED=1, where that is a failure. The Firefox smoke run
+ * (tests/firefox-smoke.spec.ts) follows the same rule for Firefox ESR.
  *
  *   npm test -w e2e               every spec
  *   npm test -w e2e -- video      the specs whose file name contains "video"
@@ -10,7 +11,7 @@ import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findChromium } from './lib/chromium';
+import { findChromium, findFirefox } from './lib/chromium';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const required = process.env.CI === 'true' || process.env.E2E_REQUIRED === '1';
@@ -41,6 +42,11 @@ if (specs.length === 0) {
 // keeps video timing steady on small machines.
 const concurrency = process.env.E2E_CONCURRENCY ?? '1';
 console.log(`End-to-end tests in ${chromium}: ${specs.length} file(s)`);
+if (specs.some((spec) => spec.includes('firefox'))) {
+  console.log(
+    `Firefox smoke run: ${findFirefox() ?? (required ? 'no Firefox found, a failure' : 'skipped, no Firefox found')}`,
+  );
+}
 const child = spawn(
   process.execPath,
   ['--import', 'tsx', '--test', '--test-reporter=spec', `--test-concurrency=${concurrency}`, ...specs],

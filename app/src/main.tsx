@@ -5,9 +5,10 @@ import { appRegistry } from '@/application/registry';
 import { ReelbayApp } from '@/presentation/shell/ReelbayApp';
 import { preloadPage } from '@/presentation/shell/pages';
 import { startEarly } from '@/presentation/screens/startup/early-start';
+import { startPlayerEarly } from '@/presentation/screens/player/early-player';
 import { registerServiceWorker } from '@/core/platform/service-worker';
 import { VideoEngine } from '@/core/platform/video-engine';
-import { initialLocation, matchLocation } from '@/core/routes/route-table';
+import { initialLocation, matchLocation, parseStartMs } from '@/core/routes/route-table';
 import './global.css';
 
 /** Longest wait for the first page's chunk before showing the root view regardless. */
@@ -27,6 +28,8 @@ async function main() {
   const first = matchLocation(initialLocation(window.location.pathname + window.location.search));
   if (first?.route.page === 'StartupScreen') startEarly(appRegistry());
   else if (first?.route.page === 'HomeFeedScreen') appRegistry().read(feedControllerProvider);
+  else if (first?.route.page === 'PlayerScreen' && first.params.episodeId)
+    startPlayerEarly(appRegistry(), first.params.episodeId, parseStartMs(first.query.get('start')));
   VideoEngine.initialize();
   if (first) {
     await Promise.race([
@@ -34,7 +37,9 @@ async function main() {
       new Promise((resolve) => setTimeout(resolve, FIRST_PAGE_WAIT_MS)),
     ]);
   }
-  createRoot(container).render(
+  // A render fault caught by a boundary is reported nowhere; development logs it (React's default).
+  const options = import.meta.env.DEV ? {} : { onCaughtError: () => undefined };
+  createRoot(container, options).render(
     <StrictMode>
       <ReelbayApp />
     </StrictMode>,

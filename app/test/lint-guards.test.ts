@@ -19,6 +19,13 @@ const sources: Record<string, string> = {
     "import { shown } from '../presentation/page';\n\nexport const seen = shown;\n",
   'app/src/presentation/page.ts':
     "import { dataValue } from '../data/value';\n\nexport const shown = dataValue;\n",
+  'app/src/presentation/own-flag.ts':
+    "import { useRef } from 'react';\n\nexport function useShown() {\n  return useRef(true);\n}\n",
+  'app/src/presentation/own-cancel.ts':
+    'export function watch(): () => void {\n  let cancelled = false;\n  return () => void (cancelled = !cancelled);\n}\n',
+  'app/src/presentation/unused-name.ts': 'const _hidden = 1;\n\nexport const shownToo = 2;\n',
+  'app/src/presentation/unused-argument.ts':
+    'export const pick = (_first: number, second: number): number => second;\n',
   'app/src/data/cycle-a.ts': "import { b } from './cycle-b';\n\nexport const a = (): number => b() + 1;\n",
   'app/src/data/cycle-b.ts': "import { a } from './cycle-a';\n\nexport const b = (): number => a() - 1;\n",
 };
@@ -39,7 +46,10 @@ beforeAll(() => {
   }
   lint = new ESLint({
     cwd: root,
-    ruleFilter: ({ ruleId }) => ruleId.startsWith('import-x/'),
+    ruleFilter: ({ ruleId }) =>
+      ruleId.startsWith('import-x/') ||
+      ruleId === 'no-restricted-syntax' ||
+      ruleId === '@typescript-eslint/no-unused-vars',
   });
 });
 
@@ -71,7 +81,27 @@ describe('lint guards', () => {
     expect(await importRulesBroken('app/src/data/cycle-a.ts')).toContain('import-x/no-cycle');
   }, 60_000);
 
-  it.each(['app/src/data/value.ts', 'app/src/presentation/page.ts'])(
+  it.each([
+    ['a page keeping its own "still shown" ref', 'app/src/presentation/own-flag.ts', 'no-restricted-syntax'],
+    ['a page keeping its own cancelled flag', 'app/src/presentation/own-cancel.ts', 'no-restricted-syntax'],
+    [
+      'an unused name with a leading underscore',
+      'app/src/presentation/unused-name.ts',
+      '@typescript-eslint/no-unused-vars',
+    ],
+  ])(
+    'fail on %s',
+    async (_what, file, rule) => {
+      expect(await importRulesBroken(file)).toContain(rule);
+    },
+    60_000,
+  );
+
+  it.each([
+    'app/src/data/value.ts',
+    'app/src/presentation/page.ts',
+    'app/src/presentation/unused-argument.ts',
+  ])(
     'pass a downward import (%s)',
     async (file) => {
       expect(await importRulesBroken(file)).toEqual([]);

@@ -6,8 +6,14 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../lib/chromium';
 import type { BenchTarget } from './bench-target';
+import { PLAYER_FIRST_EPISODE } from './player-bench';
 
-export const LIGHTHOUSE_PATHS = ['/home', '/theater', '/discover'] as const;
+export const LIGHTHOUSE_PATHS = [
+  '/home',
+  '/theater',
+  '/discover',
+  `/player/${PLAYER_FIRST_EPISODE}`,
+] as const;
 
 export interface LighthouseScore {
   path: string;
@@ -16,9 +22,16 @@ export interface LighthouseScore {
   fcpMs: number;
   lcpMs: number;
   tbtMs: number;
+  /** 0–100, from the same run (absent in figures from before they were taken). */
+  accessibility?: number;
+  bestPractices?: number;
 }
 
-export async function lighthouseScores(target: BenchTarget): Promise<LighthouseScore[]> {
+/** One revision's scores of `paths`, each page in a fresh Chromium. */
+export async function lighthouseScores(
+  target: BenchTarget,
+  paths: readonly string[] = LIGHTHOUSE_PATHS,
+): Promise<LighthouseScore[]> {
   const chromePath = findChromium();
   if (!chromePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
   const chrome = await chromeLauncher.launch({
@@ -32,12 +45,12 @@ export async function lighthouseScores(target: BenchTarget): Promise<LighthouseS
   });
   try {
     const scores: LighthouseScore[] = [];
-    for (const path of LIGHTHOUSE_PATHS) {
+    for (const path of paths) {
       const result = await lighthouse(`${target.origin}${path}`, {
         port: chrome.port,
         output: 'json',
         logLevel: 'error',
-        onlyCategories: ['performance'],
+        onlyCategories: ['performance', 'accessibility', 'best-practices'],
       });
       const lhr = result?.lhr;
       if (!lhr) throw new Error(`Lighthouse gave no result for ${path}`);
@@ -48,6 +61,8 @@ export async function lighthouseScores(target: BenchTarget): Promise<LighthouseS
         fcpMs: audit('first-contentful-paint'),
         lcpMs: audit('largest-contentful-paint'),
         tbtMs: audit('total-blocking-time'),
+        accessibility: Math.round((lhr.categories.accessibility?.score ?? 0) * 100),
+        bestPractices: Math.round((lhr.categories['best-practices']?.score ?? 0) * 100),
       });
       console.log(`  lighthouse ${target.name} ${path}: ${scores.at(-1)!.score}`);
     }

@@ -5,7 +5,9 @@
  *   - open: from the navigation to `/player/{id}` (a fresh browser context, so nothing is
  *     cached) to the first video frame the browser presents;
  *   - swipe: from the end of a swipe (pointer up) to the first presented frame of the next
- *     episode.
+ *     episode;
+ *   - back: then, once that episode has played a while, from the end of a swipe the other way
+ *     to the first presented frame of the episode before (played again from its beginning).
  *
  * The baseline setting opens the page with `?ahead=0`: the next episode is not built ahead, so
  * its session and stream are asked for only after the swipe.
@@ -50,19 +52,56 @@ const FRAME_PROBE = `
   })();
 `;
 
-async function swipeUp(page: Page) {
+/** A drag over the pager: up (to the next episode) or down (to the one before). */
+async function swipe(page: Page, direction: 'up' | 'down') {
   const box = await page.getByTestId('episode-pager').boundingBox();
   if (!box) throw new Error('no pager');
   const x = box.x + box.width / 3;
-  await page.mouse.move(x, box.y + box.height * 0.75);
+  const from = direction === 'up' ? 0.75 : 0.25;
+  const step = direction === 'up' ? -0.08 : 0.08;
+  await page.mouse.move(x, box.y + box.height * from);
   await page.mouse.down();
-  for (let i = 1; i <= 6; i++) await page.mouse.move(x, box.y + box.height * (0.75 - i * 0.08));
+  for (let i = 1; i <= 6; i++) await page.mouse.move(x, box.y + box.height * (from + i * step));
   await page.mouse.up();
+}
+
+/**
+ * Waits until the playing episode is `seconds` in, so that the next first frame stands apart
+ * (and, before a swipe back, as a viewer would have watched a little of it).
+ */
+async function playedAWhile(page: Page, since: number, seconds: number) {
+  await page.waitForFunction(
+    ({ after, s }) => {
+      const last = window.__bench?.frames.at(-1);
+      return last !== undefined && last.at > after && last.mediaTime > s;
+    },
+    { after: since, s: seconds },
+    { timeout: 30_000 },
+  );
+}
+
+/** From the last pointer up to the first presented frame near the start of an episode. */
+async function swipeToFirstFrame(page: Page, direction: 'up' | 'down'): Promise<{ ms: number; at: number }> {
+  await swipe(page, direction);
+  const handle = await page.waitForFunction(
+    () => {
+      const bench = window.__bench!;
+      const upAt = bench.pointerUpAt;
+      if (upAt === null) return null;
+      const next = bench.frames.find((f) => f.at > upAt && f.mediaTime < 0.5);
+      return next ? { ms: next.at - upAt, at: next.at } : null;
+    },
+    null,
+    { timeout: 30_000 },
+  );
+  return (await handle.jsonValue()) as { ms: number; at: number };
 }
 
 export interface PlayerRun {
   openMs: number;
   swipeMs: number;
+  /** The swipe back to the episode before. */
+  backMs?: number;
 }
 
 export async function measurePlayer(
@@ -77,23 +116,11 @@ export async function measurePlayer(
     const openMs = await page.waitForFunction(() => window.__bench?.frames[0]?.at ?? null, null, {
       timeout: 30_000,
     });
-    // Let the first episode run past its opening so the next one's first frame stands apart.
-    await page.waitForFunction(() => (window.__bench?.frames.at(-1)?.mediaTime ?? 0) > 1.2, null, {
-      timeout: 30_000,
-    });
-    await swipeUp(page);
-    const swipeMs = await page.waitForFunction(
-      () => {
-        const bench = window.__bench!;
-        const upAt = bench.pointerUpAt;
-        if (upAt === null) return null;
-        const next = bench.frames.find((f) => f.at > upAt && f.mediaTime < 0.5);
-        return next ? next.at - upAt : null;
-      },
-      null,
-      { timeout: 30_000 },
-    );
-    return { openMs: (await openMs.jsonValue()) as number, swipeMs: (await swipeMs.jsonValue()) as number };
+    await playedAWhile(page, 0, 1.2);
+    const forward = await swipeToFirstFrame(page, 'up');
+    await playedAWhile(page, forward.at, 2.5);
+    const back = await swipeToFirstFrame(page, 'down');
+    return { openMs: (await openMs.jsonValue()) as number, swipeMs: forward.ms, backMs: back.ms };
   } finally {
     await context.close();
   }

@@ -15,6 +15,20 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | nul
   return null;
 }
 
+/** The second engine: FIREFOX_PATH when set, else `firefox-esr` (Debian) or `firefox` on PATH. */
+export function findFirefox(env: NodeJS.ProcessEnv = process.env): string | null {
+  const explicit = env.FIREFOX_PATH?.trim();
+  if (explicit) return isExecutable(explicit) ? explicit : null;
+  for (const dir of (env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue;
+    for (const name of ['firefox-esr', 'firefox']) {
+      const candidate = join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
 function isExecutable(path: string): boolean {
   try {
     accessSync(path, constants.X_OK);

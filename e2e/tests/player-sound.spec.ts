@@ -11,7 +11,8 @@ const h = useHarness({ browserAutoplay: true });
 
 // Seeded show s02: episodes 1-3 free, 8-second clips.
 const FREE = 's02-e1';
-const VIDEO = '[data-testid="video-view"] video';
+// The current episode's picture: the pages either side hold players built ahead, paused.
+const VIDEO = '[data-page-index]:not([aria-hidden]) [data-testid="video-view"] video';
 
 h.test('plays muted with the pill; one tap gives sound and playback goes on', async ({ page, goto }) => {
   // Every query Playwright runs in the page counts as a user gesture for Chromium, so nothing

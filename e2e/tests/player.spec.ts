@@ -18,13 +18,18 @@ async function shot(page: Page, name: string) {
 
 function videoTime(page: Page): Promise<number> {
   return page.evaluate(
-    () => document.querySelector<HTMLVideoElement>('[data-testid="video-view"] video')?.currentTime ?? -1,
+    () =>
+      document.querySelector<HTMLVideoElement>(
+        '[data-page-index]:not([aria-hidden]) [data-testid="video-view"] video',
+      )?.currentTime ?? -1,
   );
 }
 
 function videoSource(page: Page): Promise<string> {
   return page.evaluate(() => {
-    const video = document.querySelector<HTMLVideoElement>('[data-testid="video-view"] video');
+    const video = document.querySelector<HTMLVideoElement>(
+      '[data-page-index]:not([aria-hidden]) [data-testid="video-view"] video',
+    );
     return video?.currentSrc || video?.src || '';
   });
 }
@@ -33,7 +38,9 @@ function videoSource(page: Page): Promise<string> {
 async function waitForPlayback(page: Page, after = 0.3) {
   await page.waitForFunction(
     (min) =>
-      (document.querySelector<HTMLVideoElement>('[data-testid="video-view"] video')?.currentTime ?? 0) > min,
+      (document.querySelector<HTMLVideoElement>(
+        '[data-page-index]:not([aria-hidden]) [data-testid="video-view"] video',
+      )?.currentTime ?? 0) > min,
     after,
     { timeout: 15_000 },
   );
@@ -90,7 +97,9 @@ h.test(
     await swipeUp(page);
     await title(page, 2);
     await page.waitForFunction(() => {
-      const v = document.querySelector<HTMLVideoElement>('[data-testid="video-view"] video');
+      const v = document.querySelector<HTMLVideoElement>(
+        '[data-page-index]:not([aria-hidden]) [data-testid="video-view"] video',
+      );
       return !!v && !v.paused && v.currentTime > 0.2 && v.currentTime < 3;
     });
     const second = await videoSource(page);
@@ -121,7 +130,9 @@ h.test('rendition and speed keep the position', async ({ page, goto }) => {
   const at = await videoTime(page);
   await page.getByRole('dialog', { name: '清晰度' }).getByText('640P', { exact: true }).click();
   await page.waitForFunction((min) => {
-    const v = document.querySelector<HTMLVideoElement>('[data-testid="video-view"] video');
+    const v = document.querySelector<HTMLVideoElement>(
+      '[data-page-index]:not([aria-hidden]) [data-testid="video-view"] video',
+    );
     return !!v && v.currentTime >= min && !v.paused;
   }, at - 0.3);
   const after = await videoTime(page);
@@ -155,7 +166,9 @@ h.test(
     await page.getByRole('button', { name: '领取奖励' }).click();
     await gate.waitFor({ state: 'detached' });
     await page.waitForFunction(() => {
-      const v = document.querySelector<HTMLVideoElement>('[data-testid="video-view"] video');
+      const v = document.querySelector<HTMLVideoElement>(
+        '[data-page-index]:not([aria-hidden]) [data-testid="video-view"] video',
+      );
       return !!v && !v.paused && v.currentTime > 0.2 && v.currentTime < 7;
     });
     await showControls(page);

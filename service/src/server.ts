@@ -18,6 +18,7 @@ import { registerTextGuard } from './lib/text-guard';
 import { repairedAppPath } from './lib/repair-path';
 import { baselineHeaders, registerSecurityHeaders } from './lib/security-headers';
 import { isAppAssetPath, registerCompression, registerStaticFiles } from './lib/static-files';
+import { forgetCachedReads } from './lib/ttl-cache';
 import type { AppContext } from './lib/context';
 import { registerNoStore } from './lib/no-store';
 import { registerRouteLimits } from './lib/route-limits';
@@ -73,12 +74,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
 
-  await registerSecurityHeaders(app, settings.appDist, settings.publicOrigin);
+  registerSecurityHeaders(app, settings.appDist, settings.publicOrigin);
   registerCors(app);
   await registerCompression(app);
   await registerOperations(app, db, settings);
   registerTextGuard(app);
   if (settings.faults) registerFaults(app, settings.faults);
+  // Before a write's answer leaves, the reads kept for a moment are forgotten: what the client
+  // asks next sees its own write.
+  app.addHook('onSend', (request, _reply, payload, done) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') forgetCachedReads();
+    done(null, payload);
+  });
 
   app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof ApiError) {

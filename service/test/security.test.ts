@@ -82,19 +82,31 @@ describe('security headers', () => {
   it.each([
     ['the app page', '/home'],
     ['an app file', '/main.js'],
-    ['an API answer', '/api/shows?limit=1'],
-    ['an API error', '/api/nope'],
     ['media', '/api/media/clips/romance.mp4'],
     ['a generated picture', '/api/media/posters/show-01.svg'],
     ['a site page', '/p/privacy'],
     ['the payment page', '/pay/nope'],
-  ])('%s carries nosniff, a referrer policy and stays readable cross-origin', async (_case, url) => {
+  ])('%s carries the full set, stays readable cross-origin', async (_case, url) => {
     writeFileSync(join(dist, 'main.js'), 'export {}');
     const res = await app.inject({ url });
     expect(res.statusCode).toBeLessThan(500);
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['referrer-policy']).toBe('no-referrer');
     expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin');
+    expect(res.headers['content-security-policy']).toBeDefined();
+    expect(res.headers['x-frame-options']).toBeDefined();
+  });
+
+  it.each([
+    ['an API answer', '/api/shows?limit=1'],
+    ['an API error', '/api/nope'],
+  ])('%s carries only nosniff and the resource policy', async (_case, url) => {
+    const res = await app.inject({ url });
+    expect(res.headers['content-type']).toContain('application/json');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin');
+    expect(res.headers['content-security-policy']).toBeUndefined();
+    expect(res.headers['x-frame-options']).toBeUndefined();
   });
 
   it('keeps the stricter policy of the payment page', async () => {

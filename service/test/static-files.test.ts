@@ -5,6 +5,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/server';
+import { COMPRESS_THRESHOLD } from '../src/lib/static-files';
 
 // A built app in miniature: an entry page and one hashed script large enough to be compressed.
 const SCRIPT = `export const words = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `短剧${i}`))};\n`;
@@ -75,6 +76,13 @@ describe('compression', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-encoding']).toBe('gzip');
     expect(JSON.parse(gunzipSync(res.rawPayload).toString('utf8'))).toHaveProperty('items');
+  });
+
+  it('sends a small API answer as it is: compressing it would not pay', async () => {
+    const res = await app.inject({ url: '/api/shows/nope', headers: { 'accept-encoding': 'br, gzip' } });
+    expect(res.statusCode).toBe(404);
+    expect(res.rawPayload.length).toBeLessThan(COMPRESS_THRESHOLD);
+    expect(res.headers['content-encoding']).toBeUndefined();
   });
 
   it('sends plain bytes to a browser that accepts no encoding', async () => {

@@ -57,6 +57,24 @@ export class AuthController extends AsyncController<Session> {
     if (epoch === this.epoch) this.setValue(next);
   }
 
+  /**
+   * The session once the stored sign-in has been checked: at once when it is known, else
+   * when `/auth/me` answers (a failed first build counts as signed out).
+   */
+  settled(): Promise<Session> {
+    return new Promise((resolve) => {
+      const answer = () => {
+        if (this.value.status === 'loading') return false;
+        resolve(userOf(this.value));
+        return true;
+      };
+      if (answer()) return;
+      const stop = this.subscribe(() => {
+        if (answer()) stop();
+      });
+    });
+  }
+
   /** A refusal reaches the caller and leaves the session as it was. */
   async login(email: string, password: string): Promise<boolean> {
     const result = await this.repository.login(email, password);

@@ -4,7 +4,9 @@ import { AiRepository } from '@/data/repositories/ai-repository';
 import { AuthRepository } from '@/data/repositories/auth-repository';
 import { CatalogRepository } from '@/data/repositories/catalog-repository';
 import { CommunityRepository } from '@/data/repositories/community-repository';
+import { DiscussionRepository } from '@/data/repositories/discussion-repository';
 import { DownloadsRepository } from '@/data/repositories/downloads-repository';
+import { EpisodeExtrasRepository } from '@/data/repositories/episode-extras-repository';
 import { FeedRepository } from '@/data/repositories/feed-repository';
 import { MediaRepository } from '@/data/repositories/media-repository';
 import { MonetizationRepository } from '@/data/repositories/monetization-repository';
@@ -13,6 +15,7 @@ import { SearchRepository } from '@/data/repositories/search-repository';
 import { SocialRepository } from '@/data/repositories/social-repository';
 import { StarlightRepository } from '@/data/repositories/starlight-repository';
 import { TalentRepository } from '@/data/repositories/talent-repository';
+import { UserRepository } from '@/data/repositories/user-repository';
 import { WellnessRepository } from '@/data/repositories/wellness-repository';
 import { apiClientProvider } from './providers';
 import { provider } from './registry';
@@ -37,6 +40,18 @@ export const socialRepositoryProvider = provider(
 export const communityRepositoryProvider = provider(
   'communityRepository',
   (ref) => new CommunityRepository(ref.watch(apiClientProvider)),
+);
+export const discussionRepositoryProvider = provider(
+  'discussionRepository',
+  (ref) => new DiscussionRepository(ref.watch(apiClientProvider)),
+);
+export const episodeExtrasRepositoryProvider = provider(
+  'episodeExtrasRepository',
+  (ref) => new EpisodeExtrasRepository(ref.watch(apiClientProvider)),
+);
+export const userRepositoryProvider = provider(
+  'userRepository',
+  (ref) => new UserRepository(ref.watch(apiClientProvider)),
 );
 export const playbackRepositoryProvider = provider(
   'playbackRepository',

@@ -39,6 +39,12 @@ export function inkAlpha(hexAlpha: string): string {
   return `${tokens.ink}${hexAlpha}`;
 }
 
+/** The colour-emoji fonts of each platform, named so no engine falls back to a monochrome one. */
+const COLOUR_EMOJI_FONTS = '"Noto Color Emoji", "Apple Color Emoji", "Segoe UI Emoji", "Twemoji Mozilla"';
+
+/** For text that is only emoji (the reactions 😱 😡): the colour fonts come first. */
+export const emojiFontFamily = `${COLOUR_EMOJI_FONTS}, sans-serif`;
+
 function light(): Theme {
   return createTheme({
     palette: {
@@ -51,14 +57,18 @@ function light(): Theme {
     },
     shape: { borderRadius: 12 },
     typography: {
-      fontFamily:
-        '-apple-system, BlinkMacSystemFont, "Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", Roboto, sans-serif',
+      // Emoji within text (🔥 heat) fall through the text fonts to the colour ones.
+      fontFamily: `-apple-system, BlinkMacSystemFont, "Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", Roboto, ${COLOUR_EMOJI_FONTS}, sans-serif`,
     },
     components: {
       MuiCssBaseline: {
-        // Text of users sits in these inline boxes: a direction override in a name ends with its box.
         styleOverrides: {
           ':focus-visible': focusRingSx,
+          // Scroll containers scroll without a classic scrollbar, as on phones, so a desktop
+          // browser does not narrow their content (and wrap its text differently).
+          '*': { scrollbarWidth: 'none' },
+          '*::-webkit-scrollbar': { display: 'none' },
+          // Text of users sits in these inline boxes: a direction override in a name ends with its box.
           'span, a, label, button, bdi': { unicodeBidi: 'isolate' },
         },
       },

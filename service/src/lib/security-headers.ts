@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import helmet from '@fastify/helmet';
+import helmet from 'helmet';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 /** `'sha256-…'` sources for the inline scripts of the app's page, which the policy allows by hash. */
@@ -47,20 +47,38 @@ export function baselineHeaders(reply: FastifyReply): FastifyReply {
   return reply.header('x-content-type-options', 'nosniff').header('referrer-policy', REFERRER_POLICY);
 }
 
+/** JSON answers of the API, as against documents, files and media. */
+function isApiAnswer(url: string): boolean {
+  return (
+    (url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')) && !url.startsWith('/api/media/')
+  );
+}
+
 /**
- * Security headers on every answer (pages with a policy of their own replace the CSP). API
- * answers and media stay readable from the packaged app's own origin.
+ * Security headers: documents, app files and media carry the full set (pages with a policy of
+ * their own replace the CSP); a JSON answer only what it needs, `nosniff` and the resource
+ * policy, so that it stays readable from the packaged app's own origin. The full set is built
+ * once, not per request.
  */
-export async function registerSecurityHeaders(app: FastifyInstance, appDist: string, publicOrigin: string) {
+export function registerSecurityHeaders(app: FastifyInstance, appDist: string, publicOrigin: string): void {
   const index = join(appDist, 'index.html');
   const hashes = existsSync(index) ? inlineScriptHashes(readFileSync(index, 'utf8')) : [];
-  await app.register(helmet, {
-    global: true,
+  const full = helmet({
     contentSecurityPolicy: { useDefaults: false, directives: appPolicy(hashes, publicOrigin) },
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     crossOriginEmbedderPolicy: false,
     referrerPolicy: { policy: REFERRER_POLICY },
     // Plain http is fine for the demo on a local network; https deployments set HSTS at the proxy.
     strictTransportSecurity: false,
+  });
+  app.addHook('onRequest', (request, reply, done) => {
+    if (isApiAnswer(request.url)) {
+      reply
+        .header('x-content-type-options', 'nosniff')
+        .header('cross-origin-resource-policy', 'cross-origin');
+      done();
+    } else {
+      full(request.raw, reply.raw, (error?: unknown) => done(error instanceof Error ? error : undefined));
+    }
   });
 }

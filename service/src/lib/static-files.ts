@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import zlib from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
@@ -22,12 +23,27 @@ export function isAppAssetPath(path: string): boolean {
 }
 
 /**
- * Compresses what is worth it (scripts, styles, HTML, JSON: brotli or gzip, as the browser
- * accepts); media types are left alone and so are ranges. Registered before the routes so that
- * it covers them all.
+ * Answers smaller than this go uncompressed: they fit in a few packets either way, and
+ * compressing them costs the service more than it saves the network.
+ */
+export const COMPRESS_THRESHOLD = 4096;
+
+/**
+ * Compresses what is worth it (HTML, JSON and app files without a brotli copy: brotli or gzip,
+ * as the browser accepts) at a fast level, since answers are compressed as they are made (the
+ * app's files come with best-quality copies from the build); media types are left alone and so
+ * are ranges. Registered before the routes so that it covers them all.
  */
 export async function registerCompression(app: FastifyInstance) {
-  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
+  await app.register(fastifyCompress, {
+    global: true,
+    // Clients send plain bodies: no request goes through a decompression step.
+    globalDecompression: false,
+    encodings: ['br', 'gzip'],
+    threshold: COMPRESS_THRESHOLD,
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } },
+    zlibOptions: { level: 1 },
+  });
 }
 
 /** Media under /api/media/ (ranges come from @fastify/static) and the built app at the root. */

@@ -5,6 +5,7 @@ import type { AppContext } from '../lib/context';
 import { badRequest } from '../lib/errors';
 import { isoTime } from '../lib/json-views';
 import { avatarPath, posterPath } from '../lib/media-paths';
+import { keyedTtlCache } from '../lib/ttl-cache';
 import { queryInt, queryText } from '../lib/validate';
 
 /** The cursor is opaque to the client: the offset of the next page, base64url-encoded. */
@@ -16,16 +17,15 @@ export function decodeCursor(cursor: string): number {
   return Number(match[1]);
 }
 
+/** How long a feed page serves the next requests for it (writes through this process forget it at once). */
+const PAGE_TTL_MS = 2000;
+
 export function feedRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
 
-  app.get('/api/feed', async (request) => {
-    const limit = queryInt(request.query, 'limit', 20, 1, 50);
-    const cursor = queryText(request.query, 'cursor');
-    const offset = cursor ? decodeCursor(cursor) : 0;
-    const user = await optionalUser(ctx, request);
+  const readPage = async (userId: string, limit: number, offset: number) => {
     // One extra row tells whether another page follows.
-    const rows = await feedPage(db, { userId: user?.id ?? '', limit: limit + 1, offset });
+    const rows = await feedPage(db, { userId, limit: limit + 1, offset });
     const more = rows.length > limit;
     const labels = await genreLabels(
       db,
@@ -60,5 +60,14 @@ export function feedRoutes(app: FastifyInstance, ctx: AppContext) {
       }),
       nextCursor: more ? encodeCursor(offset + limit) : null,
     };
+  };
+  const pages = keyedTtlCache<string, ReturnType<typeof readPage>>(PAGE_TTL_MS, 256);
+
+  app.get('/api/feed', async (request) => {
+    const limit = queryInt(request.query, 'limit', 20, 1, 50);
+    const cursor = queryText(request.query, 'cursor');
+    const offset = cursor ? decodeCursor(cursor) : 0;
+    const userId = (await optionalUser(ctx, request))?.id ?? '';
+    return pages.get(`${userId} ${limit} ${offset}`, () => readPage(userId, limit, offset));
   });
 }

@@ -4,10 +4,13 @@ import type { AppContext } from '../lib/context';
 import { badRequest } from '../lib/errors';
 import { absoluteUrl, posterPath } from '../lib/media-paths';
 import { publicOrigin } from '../lib/origin';
+import { keyedTtlCache } from '../lib/ttl-cache';
 import { queryText } from '../lib/validate';
 
 const MAX_QUERY = 50;
 const MAX_HITS = 40;
+/** The same searches come again and again (suggestions, popular words): kept for a moment. */
+const SEARCH_TTL_MS = 2000;
 
 /** The title sharing most characters with the query, proposed when nothing matched. */
 export function closestTitle(query: string, titles: readonly string[]): string | undefined {
@@ -23,16 +26,21 @@ export function closestTitle(query: string, titles: readonly string[]): string |
 export function searchRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db, engine } = ctx;
 
+  const findShows = async (q: string) => {
+    const hits = await searchShows(db, engine, q, MAX_HITS);
+    if (hits.length) return { hits, correction: undefined };
+    const correction = closestTitle(q, await allTitles(db));
+    return correction
+      ? { hits: await searchShows(db, engine, correction, MAX_HITS), correction }
+      : { hits, correction: undefined };
+  };
+  const answers = keyedTtlCache<string, ReturnType<typeof findShows>>(SEARCH_TTL_MS, 256);
+
   app.get('/api/search', async (request) => {
     const q = queryText(request.query, 'q')?.trim();
     if (!q) throw badRequest('请输入搜索内容');
     if (Array.from(q).length > MAX_QUERY) throw badRequest('搜索内容太长');
-    let hits = await searchShows(db, engine, q, MAX_HITS);
-    let correction: string | undefined;
-    if (!hits.length) {
-      correction = closestTitle(q, await allTitles(db));
-      if (correction) hits = await searchShows(db, engine, correction, MAX_HITS);
-    }
+    const { hits, correction } = await answers.get(q, () => findShows(q));
     // Search hit pictures are loaded exactly as sent, so they carry the full address.
     const origin = publicOrigin(ctx, request);
     return {

@@ -253,3 +253,22 @@ describe('ApiClient requests', () => {
     ]);
   });
 });
+
+describe('ApiClient media reads', () => {
+  it('reads a playlist as text, and a range of bytes with its range header', async () => {
+    answer = text(200, '#EXTM3U\n', 'application/vnd.apple.mpegurl');
+    const { api } = client('t1');
+    expect(await api.getText(`${base}/media/a.m3u8`)).toBe('#EXTM3U\n');
+    answer = text(206, 'abc', 'video/mp4');
+    const bytes = await api.getBytes(`${base}/media/a.mp4`, { range: 'bytes=0-2' });
+    expect(new TextDecoder().decode(bytes)).toBe('abc');
+    expect(seen[1]?.headers.range).toBe('bytes=0-2');
+  });
+
+  it("fails as one ApiException, and a media address's 401 leaves the token", async () => {
+    answer = text(401, 'no');
+    const { api, values } = client('t1');
+    expect(await failure(api.getText(`${base}/media/a.m3u8`))).toBeInstanceOf(ApiException);
+    expect(values.get('auth_token')).toBe('t1');
+  });
+});

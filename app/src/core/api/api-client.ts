@@ -8,7 +8,7 @@ import { AppEnv } from '../config/app-env';
 import { TokenStore } from '../auth/token-store';
 import { ApiException, CLIENT_MESSAGES, requestFailedMessage } from './api-exception';
 import { CONNECT_TIMEOUT_MS, headersTimeoutFetch } from './headers-timeout-fetch';
-import { isJsonObject, type JsonObject, type JsonValue } from './json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 
 export type QueryValue = string | number | boolean | null | undefined;
 export interface RequestOptions {
@@ -17,7 +17,7 @@ export interface RequestOptions {
 
 /**
  * Adds the credentials and the platform header to every request; never rejects one. The
- * token goes only to the service's own origin: playlists fetched through `raw` may name
+ * token goes only to the service's own origin: playlists read by `getText` may name
  * other hosts, and they must not receive it.
  */
 export function authInterceptor(tokenStore: TokenStore) {
@@ -61,7 +61,7 @@ function expectList(body: unknown): JsonValue[] {
 
 /** The only way the app talks to the service. Every failure becomes one ApiException. */
 export class ApiClient {
-  readonly raw: AxiosInstance;
+  private readonly raw: AxiosInstance;
   readonly tokenStore: TokenStore;
 
   constructor(
@@ -124,8 +124,28 @@ export class ApiClient {
     });
   }
 
+  /**
+   * A media text by address (a playlist), with the same headers and time-outs as an API call;
+   * '' when the answer is not text. The address may be another origin's, so its 401 is its own
+   * and leaves the token alone.
+   */
+  async getText(url: string): Promise<string> {
+    const data = await this.send({ method: 'GET', url, responseType: 'text' }, { media: true });
+    return typeof data === 'string' ? data : '';
+  }
+
+  /** Media bytes by address, optionally one `range` of them (the first bytes of a clip). */
+  async getBytes(url: string, options: { range?: string } = {}): Promise<ArrayBuffer> {
+    const headers = options.range === undefined ? undefined : { range: options.range };
+    const data = await this.send(
+      { method: 'GET', url, headers, responseType: 'arraybuffer' },
+      { media: true },
+    );
+    return data instanceof ArrayBuffer ? data : new ArrayBuffer(0);
+  }
+
   /** Runs one exchange and maps every failure of the HTTP client to an ApiException. */
-  private async send(config: AxiosRequestConfig): Promise<unknown> {
+  private async send(config: AxiosRequestConfig, { media = false } = {}): Promise<unknown> {
     try {
       const response = await this.raw.request<unknown>(config);
       return response.data;
@@ -133,7 +153,7 @@ export class ApiClient {
       if (!isAxiosError(error)) throw error;
       const status = error.response?.status;
       const body: unknown = error.response?.data;
-      if (status === 401) await this.tokenStore.clearToken();
+      if (status === 401 && !media) await this.tokenStore.clearToken();
       const fallback = requestFailedMessage(status);
       if (isJsonObject(body) && isJsonObject(body.error)) {
         const { code, message } = body.error;

@@ -1,5 +1,5 @@
 import { isWebUrl } from '@/core/config/app-env';
-import type { JsonObject } from '@/core/api/json';
+import type { JsonObject } from '@/core/json';
 import { readObject, readRecordOrEmpty, readText, record, textForm } from './json-read';
 
 export const AD_DEFAULT_DURATION_MS = 5000;

@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/core/api/json';
+import type { JsonObject } from '@/core/json';
 import { frozen, readInt, readOptInt, readOptText, readRecords, readText, record } from './json-read';
 import { resolvedMediaUrl } from './media-url';
 import { Show } from './show';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/core/api/json';
+import type { JsonObject } from '@/core/json';
 import { ContinueWatchingItem, ShowSummary, ThemedList } from './catalog';
 import { CommunityPost, CommunityTopic } from './community';
 import { HotTopic } from './community-hot-topic';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/core/api/json';
+import type { JsonObject } from '@/core/json';
 import { readIntMap, readOptInt, readOptText, readText, readTexts, record } from './json-read';
 
 /** A bullet comment. Clients show the latest entries; the position is the service's. */

@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/core/api/json';
+import type { JsonObject } from '@/core/json';
 import { DiscussionComment, DiscussionData, DiscussionTopic, DiscussionTopicDetail } from './discussion';
 import { JsonReadError } from './json-read';
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/core/api/json';
+import type { JsonObject } from '@/core/json';
 import { AppEnv } from '@/core/config/app-env';
 import { readInt, readObject, readText, record } from './json-read';
 

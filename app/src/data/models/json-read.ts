@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '@/core/api/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
 
 /**
  * The reading rules every record follows. Missing keys never fail a record; a value of the

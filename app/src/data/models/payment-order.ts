@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/core/api/json';
+import type { JsonObject } from '@/core/json';
 import { readOptText, readText, record } from './json-read';
 
 /** Order kinds and payment providers the client sends. */

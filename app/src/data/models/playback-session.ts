@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/core/api/json';
+import type { JsonObject } from '@/core/json';
 import { readOptInt, readOptText, readRecordOrEmpty, readText, record } from './json-read';
 import { Episode } from './show';
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/core/api/json';
+import type { JsonObject } from '@/core/json';
 import { readFlag, readInt, record } from './json-read';
 
 const MINUTE_MS = 60_000;

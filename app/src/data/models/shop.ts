@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/core/api/json';
+import type { JsonObject } from '@/core/json';
 import { readInt, readRecords, readText, record } from './json-read';
 
 export interface CoinPackage {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/core/api/json';
+import type { JsonObject } from '@/core/json';
 import { readFlag, record } from './json-read';
 
 /** The signed-in user's current relation to one show; the service keeps it. */

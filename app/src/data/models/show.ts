@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '@/core/api/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
 import {
   frozen,
   readFlag,

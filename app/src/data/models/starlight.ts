@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/core/api/json';
+import type { JsonObject } from '@/core/json';
 import { readInt, readOptText, record } from './json-read';
 
 /** One row of the starlight ranking, in the service's order. */

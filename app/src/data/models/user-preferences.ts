@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/core/api/json';
+import type { JsonObject } from '@/core/json';
 import { frozen, readFlag, readTexts, record } from './json-read';
 
 /** The viewing preferences: preferred genre labels (in the order chosen) and youth mode. */

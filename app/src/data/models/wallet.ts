@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/core/api/json';
+import type { JsonObject } from '@/core/json';
 import { readFlag, readInt, readOptText, readText, record } from './json-read';
 
 /** The user's coins and VIP membership as the service keeps them. */

@@ -1,6 +1,6 @@
 import type { ApiClient } from '@/core/api/api-client';
 import { apiPath } from '@/core/api/api-path';
-import type { JsonObject } from '@/core/api/json';
+import type { JsonObject } from '@/core/json';
 import { readRecordsSkipping } from '../models/json-read';
 import { AdDecision } from '../models/ad-decision';
 

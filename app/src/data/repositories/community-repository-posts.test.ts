@@ -4,10 +4,12 @@ import { startMswServer } from '../../../test/msw';
 import { errorAnswer, respond, testApiClient } from '../../../test/msw-respond';
 import { JsonReadError } from '../models/json-read';
 import { CommunityRepository, type PostDraft } from './community-repository';
+import { UserRepository } from './user-repository';
 
 const server = startMswServer();
 
 const community = () => new CommunityRepository(testApiClient('tok'));
+const users = () => new UserRepository(testApiClient('tok'));
 
 const noContent = () => new HttpResponse(null, { status: 204 });
 
@@ -70,7 +72,7 @@ describe('CommunityRepository post reads', () => {
     ['comments', '/community/posts/p1/comments', () => community().comments('p1')],
     ['topics', '/community/topics', () => community().topics()],
     ['myFavorites', '/me/community-favorites', () => community().myFavorites()],
-    ['userPosts', '/users/u1/posts', () => community().userPosts('u1')],
+    ['userPosts', '/users/u1/posts', () => users().userPosts('u1')],
   ] as const)('%s reads items, empty when absent', async (_name, path, call) => {
     respond(server, 'get', path, {});
     await expect(call()).resolves.toEqual([]);
@@ -81,7 +83,7 @@ describe('CommunityRepository post reads', () => {
 
   it('reads a user profile', async () => {
     respond(server, 'get', '/users/u1', { id: 'u1', followerCount: 3, followedByMe: true });
-    await expect(community().userProfile('u1')).resolves.toMatchObject({
+    await expect(users().userProfile('u1')).resolves.toMatchObject({
       followerCount: 3,
       followedByMe: true,
     });
@@ -100,7 +102,7 @@ describe('CommunityRepository writes', () => {
     ['likePost', '/community/posts/p1/like', 'liked', () => community().likePost('p1')],
     ['likeComment', '/community/comments/c1/like', 'liked', () => community().likeComment('c1')],
     ['favoritePost', '/community/posts/p1/favorite', 'favorited', () => community().favoritePost('p1')],
-    ['followUser', '/users/u1/follow', 'followed', () => community().followUser('u1')],
+    ['followUser', '/users/u1/follow', 'followed', () => users().followUser('u1')],
   ] as const)('%s posts {} and takes the state from the answer', async (_name, path, key, call) => {
     const seen = respond(server, 'post', path, (_request, n) => HttpResponse.json({ [key]: n === 1 }));
     await expect(call()).resolves.toBe(true);

@@ -1,33 +1,13 @@
 import type { ApiClient } from '@/core/api/api-client';
 import { apiPath } from '@/core/api/api-path';
-import type { JsonObject } from '@/core/api/json';
+import type { JsonObject } from '@/core/json';
 import type { PickedFile } from '@/core/platform/file-picker';
-import {
-  CommunityComment,
-  CommunityPost,
-  CommunityPostPage,
-  CommunityTopic,
-  UserProfile,
-} from '../models/community';
+import { CommunityComment, CommunityPost, CommunityPostPage, CommunityTopic } from '../models/community';
 import { DiscoveryData } from '../models/community-discovery';
-import { Danmaku, ReactionSummary } from '../models/danmaku';
-import {
-  DiscussionComment,
-  DiscussionData,
-  DiscussionLike,
-  DiscussionOption,
-  DiscussionTopic,
-  DiscussionTopicDetail,
-  type CreatedTopicComment,
-  type DiscussionVote,
-} from '../models/discussion';
-import { frozen, readFlag, readInt, readOptText, readRecords, readRequiredObject } from '../models/json-read';
+import { frozen, readFlag, readRecords } from '../models/json-read';
 import { uploadFile, type UploadKind } from './upload-file';
 
-/**
- * Community posts and topics, bullet comments and reactions of episodes, and the
- * discussions of shows.
- */
+/** Community posts, their comments and topics, and the discovery tab. */
 export class CommunityRepository {
   constructor(private readonly api: ApiClient) {}
 
@@ -103,24 +83,9 @@ export class CommunityRepository {
     return readFlag(await this.api.post(apiPath`/community/posts/${id}/favorite`, {}), 'favorited');
   }
 
-  async followUser(userId: string): Promise<boolean> {
-    return readFlag(await this.api.post(apiPath`/users/${userId}/follow`, {}), 'followed');
-  }
-
-  // Users
-
   async myFavorites(): Promise<readonly CommunityPost[]> {
     const answer = await this.api.get('/me/community-favorites');
     return frozen(readRecords(answer, 'items', CommunityPost.fromJson));
-  }
-
-  async userPosts(userId: string): Promise<readonly CommunityPost[]> {
-    const answer = await this.api.get(apiPath`/users/${userId}/posts`);
-    return frozen(readRecords(answer, 'items', CommunityPost.fromJson));
-  }
-
-  async userProfile(userId: string): Promise<UserProfile> {
-    return UserProfile.fromJson(await this.api.get(apiPath`/users/${userId}`));
   }
 
   /**
@@ -133,98 +98,6 @@ export class CommunityRepository {
     } catch {
       // Ignored on purpose.
     }
-  }
-
-  // Bullet comments and reactions
-
-  async danmaku(episodeId: string): Promise<readonly Danmaku[]> {
-    const answer = await this.api.get(apiPath`/episodes/${episodeId}/danmaku`);
-    return frozen(readRecords(answer, 'items', Danmaku.fromJson));
-  }
-
-  async sendDanmaku(episodeId: string, content: string, timeMs: number): Promise<void> {
-    await this.api.postIgnoringAnswer(apiPath`/episodes/${episodeId}/danmaku`, {
-      content,
-      timeMs: Math.trunc(timeMs),
-    });
-  }
-
-  async reactions(episodeId: string): Promise<ReactionSummary> {
-    return ReactionSummary.fromJson(await this.api.get(apiPath`/episodes/${episodeId}/reactions`));
-  }
-
-  /** The summary after the change; whether a second tap removes a type is the service's call. */
-  async react(episodeId: string, type: string, atMs: number): Promise<ReactionSummary> {
-    const answer = await this.api.post(apiPath`/episodes/${episodeId}/reactions`, {
-      type,
-      atMs: Math.trunc(atMs),
-    });
-    return ReactionSummary.fromJson(answer);
-  }
-
-  // Discussions of a show
-
-  /**
-   * The first page of a show's discussion; the client never asks for another. Pages pass
-   * `tab` "all", "official", "user" or "poll" and `sort` "hot" or "latest".
-   */
-  async discussion(showId: string, tab = 'all', sort = 'hot', limit = 20): Promise<DiscussionData> {
-    const answer = await this.api.get(apiPath`/shows/${showId}/discussion`, {
-      query: { tab, sort, page: 1, limit },
-    });
-    return DiscussionData.fromJson(answer);
-  }
-
-  async topicDetail(topicId: string): Promise<DiscussionTopicDetail> {
-    return DiscussionTopicDetail.fromJson(await this.api.get(apiPath`/discussion/topics/${topicId}`));
-  }
-
-  /** `body` and `pollOptions` go out only when not empty; the answer must hold the topic. */
-  async createTopic(
-    showId: string,
-    title: string,
-    body?: string,
-    pollOptions: readonly string[] = [],
-  ): Promise<DiscussionTopic> {
-    const answer = await this.api.post(apiPath`/shows/${showId}/discussion/topics`, {
-      title,
-      ...(body ? { body } : {}),
-      ...(pollOptions.length > 0 ? { pollOptions: [...pollOptions] } : {}),
-    });
-    return DiscussionTopic.fromJson(readRequiredObject(answer, 'topic'));
-  }
-
-  /** `parentId` only for a reply; the answer must hold the comment. */
-  async createTopicComment(
-    topicId: string,
-    content: string,
-    parentId?: string,
-  ): Promise<CreatedTopicComment> {
-    const answer = await this.api.post(apiPath`/discussion/topics/${topicId}/comments`, {
-      content,
-      ...(parentId !== undefined ? { parentId } : {}),
-    });
-    return Object.freeze({
-      comment: DiscussionComment.fromJson(readRequiredObject(answer, 'comment')),
-      commentCount: readInt(answer, 'commentCount'),
-    });
-  }
-
-  async likeTopic(topicId: string): Promise<DiscussionLike> {
-    return DiscussionLike.fromJson(await this.api.post(apiPath`/discussion/topics/${topicId}/like`, {}));
-  }
-
-  async likeTopicComment(id: string): Promise<DiscussionLike> {
-    return DiscussionLike.fromJson(await this.api.post(apiPath`/discussion/comments/${id}/like`, {}));
-  }
-
-  /** Sent on every tap; the answer says which option now counts as the user's. */
-  async vote(topicId: string, optionId: string): Promise<DiscussionVote> {
-    const answer = await this.api.post(apiPath`/discussion/topics/${topicId}/vote`, { optionId });
-    return Object.freeze({
-      myOptionId: readOptText(answer, 'myOptionId') ?? optionId,
-      options: frozen(readRecords(answer, 'options', DiscussionOption.fromJson)),
-    });
   }
 }
 

@@ -32,8 +32,7 @@ export class MediaRepository {
     const none: StreamPlaylist = { url, text: null, variants: [] };
     if (!isPlaylistUrl(url)) return none;
     try {
-      const response = await this.api.raw.get<unknown>(url, { responseType: 'text' });
-      const text = typeof response.data === 'string' ? response.data : '';
+      const text = await this.api.getText(url);
       return { url, text, variants: parseVariants(text, url) };
     } catch {
       return none;
@@ -51,9 +50,9 @@ export class MediaRepository {
     if (!isWebUrl(url)) return;
     try {
       if (url.includes('.m3u8')) {
-        await this.api.raw.get(url, { responseType: 'text' });
+        await this.api.getText(url);
       } else {
-        await this.api.raw.get(url, { headers: { range: WARM_RANGE }, responseType: 'arraybuffer' });
+        await this.api.getBytes(url, { range: WARM_RANGE });
       }
     } catch {
       // Only a hint.

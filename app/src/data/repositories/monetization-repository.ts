@@ -1,6 +1,6 @@
 import type { ApiClient } from '@/core/api/api-client';
 import { apiPath } from '@/core/api/api-path';
-import { isJsonObject, type JsonObject } from '@/core/api/json';
+import { isJsonObject, type JsonObject } from '@/core/json';
 import { readRewardedStart, type RewardedStart } from '../models/ad-decision';
 import { textForm } from '../models/json-read';
 import { PaymentOrderInfo, type PaymentKind, type PaymentProviderId } from '../models/payment-order';

@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/api/api-client';
 import { ApiException, CLIENT_MESSAGES } from '@/core/api/api-exception';
 import { apiPath } from '@/core/api/api-path';
-import { isJsonObject, type JsonObject } from '@/core/api/json';
+import { isJsonObject, type JsonObject } from '@/core/json';
 import type { PickedFile } from '@/core/platform/file-picker';
 import { readOptTextForm, readText } from '../models/json-read';
 

@@ -16,12 +16,13 @@ import { talentRepositoryProvider } from '@/application/repository-providers';
 import { useProvider } from '@/application/use-provider';
 import type { ActorPage } from '@/data/models/talent';
 import { useNavigator, usePage } from '../shell/page-context';
-import { ErrorRetry, LoadingView } from '../widgets/AsyncView';
+import { AsyncView } from '../widgets/AsyncView';
 import { PageAppBar } from '../widgets/PageAppBar';
 import { pageColumnSx } from '../widgets/page-column';
 import { useAliveRef } from '../widgets/use-alive-ref';
 import { usePageData } from '../widgets/use-page-data';
 import { badgeLetter } from './talent/badge-letter';
+import { PageFrame } from '../widgets/PageFrame';
 
 /** An actor's name, followers and biography, the follow toggle, fan groups and the way to the live rooms. */
 export default function ActorScreen() {
@@ -43,14 +44,12 @@ export default function ActorScreen() {
   if (page.value.status !== 'data') {
     // Before the actor is known the bar carries a plain title, so the page always has a way back.
     return (
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <PageFrame>
         <PageAppBar title="演员主页" />
-        {page.value.status === 'error' ? (
-          <ErrorRetry error={page.value.error} onRetry={page.reload} />
-        ) : (
-          <LoadingView />
-        )}
-      </Box>
+        <AsyncView value={page.value} onRetry={page.reload}>
+          {() => null}
+        </AsyncView>
+      </PageFrame>
     );
   }
   return <ActorBody data={page.value.data} onFollow={() => void follow()} />;
@@ -60,9 +59,7 @@ function ActorBody({ data, onFollow }: { data: ActorPage; onFollow: () => void }
   const navigator = useNavigator();
   const { actor, fanGroups, isFollowing } = data;
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: tokens.pageBackground }}
-    >
+    <PageFrame tinted>
       <PageAppBar title={actor.name} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ ...pageColumnSx, px: '16px', gap: '16px' }}>
@@ -124,6 +121,6 @@ function ActorBody({ data, onFollow }: { data: ActorPage; onFollow: () => void }
           </Button>
         </Box>
       </Box>
-    </Box>
+    </PageFrame>
   );
 }

@@ -5,6 +5,7 @@ import type { AiMessage } from '@/data/models/ai-message';
 import { MessageInputBar } from '../widgets/MessageInputBar';
 import { PageAppBar } from '../widgets/PageAppBar';
 import { useAiChat } from './ai/use-ai-chat';
+import { PageFrame } from '../widgets/PageFrame';
 
 const HINT = '找剧 / 推荐 / 剧情问答…';
 
@@ -12,9 +13,7 @@ const HINT = '找剧 / 推荐 / 剧情问答…';
 export default function AiScreen() {
   const chat = useAiChat();
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: tokens.pageBackground }}
-    >
+    <PageFrame tinted>
       <PageAppBar title="汀芽 AI" />
       <Box
         ref={(el: HTMLElement | null) => {
@@ -49,7 +48,7 @@ export default function AiScreen() {
         maxLength={500}
         sendDisabled={chat.busy}
       />
-    </Box>
+    </PageFrame>
   );
 }
 

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { LOGIN_FIRST } from '@/core/api/api-exception';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { communityRepositoryProvider } from '@/application/repository-providers';
+import { userRepositoryProvider } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
 import { hrefs } from '@/core/routes/route-table';
 import { tokens } from '@/core/theme';
@@ -18,6 +18,7 @@ import { usePageData } from '../widgets/use-page-data';
 import { AuthorHeader } from './author/AuthorHeader';
 import { postCounters } from './author/author-text';
 import { PostRow } from './community/PostRow';
+import { PageFrame } from '../widgets/PageFrame';
 
 interface AuthorPage {
   readonly profile: UserProfile;
@@ -31,18 +32,18 @@ export default function AuthorScreen() {
   const registry = useRegistry();
   const navigator = useNavigator();
   const alive = useAliveRef();
-  const community = registry.read(communityRepositoryProvider);
+  const users = registry.read(userRepositoryProvider);
   const { value, reload, update } = usePageData<AuthorPage>(
     useCallback(async () => {
-      const profile = await community.userProfile(userId);
-      const posts = await community.userPosts(userId);
+      const profile = await users.userProfile(userId);
+      const posts = await users.userPosts(userId);
       return { profile, posts };
-    }, [community, userId]),
+    }, [users, userId]),
   );
 
   const follow = async (profile: UserProfile) => {
     try {
-      const now = await community.followUser(profile.id);
+      const now = await users.followUser(profile.id);
       if (!alive.current) return;
       update((page) => ({
         ...page,
@@ -54,9 +55,7 @@ export default function AuthorScreen() {
   };
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: tokens.pageBackground }}
-    >
+    <PageFrame tinted>
       <PageAppBar title="作者主页" />
       <AsyncView value={value} onRetry={reload}>
         {({ profile, posts }) => (
@@ -85,6 +84,6 @@ export default function AuthorScreen() {
           </Box>
         )}
       </AsyncView>
-    </Box>
+    </PageFrame>
   );
 }

@@ -196,12 +196,13 @@ describe('CategoriesScreen', () => {
     expect(requests).toHaveLength(2);
   });
 
-  it('after a failed further page, "加载更多" asks for that page again', async () => {
+  it('a failed further page keeps the list under its failure; "加载更多" asks for that page again', async () => {
     const paged = pagedShows(65);
     const { requests } = start((request, call) => (call === 2 ? errorAnswer(500) : paged(request)));
     await firstCard();
     await userEvent.click(screen.getByRole('button', { name: '加载更多' }));
     expect(await screen.findByText(/^加载失败：/)).toBeInTheDocument();
+    expect(cards()).toHaveLength(30);
     await userEvent.click(screen.getByRole('button', { name: '加载更多' }));
     await waitFor(() => expect(cards()).toHaveLength(60));
     expect(requests.map((r) => r.query.get('page'))).toEqual(['1', '2', '2']);

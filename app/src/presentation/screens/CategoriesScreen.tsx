@@ -1,64 +1,31 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import SearchIcon from '@mui/icons-material/Search';
-import { loadFailedText } from '@/core/api/api-exception';
 import { hrefs } from '@/core/routes/route-table';
 import { inkAlpha, tokens } from '@/core/theme';
 import { useNavigator } from '../shell/page-context';
-import { ListLoading, ListNotice } from '../widgets/ListNotice';
+import { AsyncView, LoadMoreFooter } from '../widgets/AsyncView';
+import { ListLoading } from '../widgets/ListNotice';
 import { PageAppBar } from '../widgets/PageAppBar';
 import { genreOptions, SORT_OPTIONS } from './categories/category-filters';
 import { CategoryShowCard } from './categories/CategoryShowCard';
 import { FilterChip } from './categories/FilterChip';
 import { FilterPanel } from './categories/FilterPanel';
-import { hasMore, useCategoryShows } from './categories/use-category-shows';
+import { useCategoryShows } from './categories/use-category-shows';
 import { ChipRow } from '../widgets/ChoiceChip';
+import { PageFrame } from '../widgets/PageFrame';
 
 /** The whole catalogue with filters, thirty shows a page. */
 export default function CategoriesScreen() {
   const navigator = useNavigator();
-  const { genres, sources, filters, state, select, reset, loadMore } = useCategoryShows();
+  const { genres, sources, filters, shows, total, select, reset } = useCategoryShows();
   const [expanded, setExpanded] = useState(false);
 
-  let body;
-  if (state.loading) {
-    body = <ListLoading py="50px" />;
-  } else if (state.error !== undefined) {
-    body = <ListNotice text={loadFailedText(state.error)} />;
-  } else if (state.shows.length === 0) {
-    body = <ListNotice text="没有找到相关短剧" />;
-  } else {
-    body = (
-      <Box
-        sx={{
-          display: 'grid',
-          gridTemplateColumns: {
-            xs: 'repeat(2, minmax(0, 1fr))',
-            sm: 'repeat(auto-fill, minmax(160px, 1fr))',
-          },
-          rowGap: '14px',
-          columnGap: '10px',
-        }}
-      >
-        {state.shows.map((show) => (
-          <CategoryShowCard
-            key={show.id}
-            show={show}
-            onOpen={() => void navigator.push(hrefs.show(show.id))}
-          />
-        ))}
-      </Box>
-    );
-  }
-
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: tokens.pageBackground }}
-    >
+    <PageFrame tinted>
       <PageAppBar
         title="题材"
         actions={
@@ -124,20 +91,41 @@ export default function CategoriesScreen() {
               />
             ))}
           </Box>
-          <Typography sx={{ ml: 'auto', color: tokens.faint, fontSize: 10 }}>
-            共 {state.total} 部短剧
-          </Typography>
+          <Typography sx={{ ml: 'auto', color: tokens.faint, fontSize: 10 }}>共 {total} 部短剧</Typography>
         </Box>
         {expanded && <FilterPanel sources={sources} filters={filters} onSelect={select} onReset={reset} />}
-        <Box sx={{ mt: '6px' }}>{body}</Box>
-        {hasMore(state) && (
-          <Box sx={{ mt: '10px', display: 'flex', justifyContent: 'center' }}>
-            <Button size="small" onClick={() => void loadMore()}>
-              {state.loadingMore ? '加载中…' : '加载更多'}
-            </Button>
-          </Box>
-        )}
+        <Box sx={{ mt: '6px' }}>
+          <AsyncView
+            value={shows.value}
+            look="list"
+            loading={<ListLoading py="50px" />}
+            empty={{ when: (list) => list.length === 0, text: '没有找到相关短剧' }}
+          >
+            {(list) => (
+              <Box
+                sx={{
+                  display: 'grid',
+                  gridTemplateColumns: {
+                    xs: 'repeat(2, minmax(0, 1fr))',
+                    sm: 'repeat(auto-fill, minmax(160px, 1fr))',
+                  },
+                  rowGap: '14px',
+                  columnGap: '10px',
+                }}
+              >
+                {list.map((show) => (
+                  <CategoryShowCard
+                    key={show.id}
+                    show={show}
+                    onOpen={() => void navigator.push(hrefs.show(show.id))}
+                  />
+                ))}
+              </Box>
+            )}
+          </AsyncView>
+        </Box>
+        <LoadMoreFooter list={shows} />
       </Box>
-    </Box>
+    </PageFrame>
   );
 }

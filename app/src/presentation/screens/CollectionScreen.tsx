@@ -13,6 +13,7 @@ import { dataOf } from '@/application/async-value';
 import { useRegistry } from '@/application/use-provider';
 import type { Show } from '@/data/models/show';
 import { useNavigator, usePage } from '../shell/page-context';
+import { AsyncView } from '../widgets/AsyncView';
 import { PageAppBar } from '../widgets/PageAppBar';
 import { showSnack } from '../widgets/snackbar';
 import { CollectionGrid } from './collection/CollectionGrid';
@@ -24,6 +25,7 @@ import {
 } from './collection/collection-info';
 import { useAliveRef } from '../widgets/use-alive-ref';
 import { usePageData } from '../widgets/use-page-data';
+import { PageFrame } from '../widgets/PageFrame';
 
 interface CollectionData {
   readonly info: CollectionInfo | undefined;
@@ -61,60 +63,60 @@ export default function CollectionScreen() {
     if (alive.current) showSnack('链接已复制');
   };
 
-  let body;
-  if (page.value.status === 'loading') {
-    body = (
-      <Centered>
-        <CircularProgress size={28} sx={{ color: tokens.accent }} aria-label="加载中" />
-      </Centered>
-    );
-  } else if (page.value.status === 'error') {
-    body = (
-      <Centered>
-        <Typography sx={{ color: tokens.faint, fontSize: 12, textAlign: 'center', wordBreak: 'break-word' }}>
-          {loadFailedText(page.value.error)}
-        </Typography>
-      </Centered>
-    );
-  } else {
-    const { shows } = page.value.data;
-    body = (
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box
-          sx={{
-            maxWidth: 960,
-            mx: 'auto',
-            px: '16px',
-            pt: '10px',
-            pb: 'calc(env(safe-area-inset-bottom) + 24px)',
-          }}
-        >
-          {info?.reason !== undefined && (
-            <Typography
-              sx={{
-                mb: '12px',
-                p: '12px',
-                borderRadius: '12px',
-                bgcolor: '#F4E9CF99',
-                color: tokens.muted,
-                fontSize: 12,
-                lineHeight: 1.6,
-              }}
-            >
-              {info.reason}
-            </Typography>
-          )}
-          <Typography sx={{ color: tokens.faint, fontSize: 11 }}>共 {shows.length} 部作品</Typography>
-          <CollectionGrid shows={shows} onOpen={(show) => void navigator.push(hrefs.show(show.id))} />
+  const body = (
+    <AsyncView
+      value={page.value}
+      loading={
+        <Centered>
+          <CircularProgress size={28} sx={{ color: tokens.accent }} aria-label="加载中" />
+        </Centered>
+      }
+      failure={(error) => (
+        <Centered>
+          <Typography
+            sx={{ color: tokens.faint, fontSize: 12, textAlign: 'center', wordBreak: 'break-word' }}
+          >
+            {loadFailedText(error)}
+          </Typography>
+        </Centered>
+      )}
+    >
+      {({ shows }) => (
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <Box
+            sx={{
+              maxWidth: 960,
+              mx: 'auto',
+              px: '16px',
+              pt: '10px',
+              pb: 'calc(env(safe-area-inset-bottom) + 24px)',
+            }}
+          >
+            {info?.reason !== undefined && (
+              <Typography
+                sx={{
+                  mb: '12px',
+                  p: '12px',
+                  borderRadius: '12px',
+                  bgcolor: '#F4E9CF99',
+                  color: tokens.muted,
+                  fontSize: 12,
+                  lineHeight: 1.6,
+                }}
+              >
+                {info.reason}
+              </Typography>
+            )}
+            <Typography sx={{ color: tokens.faint, fontSize: 11 }}>共 {shows.length} 部作品</Typography>
+            <CollectionGrid shows={shows} onOpen={(show) => void navigator.push(hrefs.show(show.id))} />
+          </Box>
         </Box>
-      </Box>
-    );
-  }
+      )}
+    </AsyncView>
+  );
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: tokens.pageBackground }}
-    >
+    <PageFrame tinted>
       <PageAppBar
         title={info?.title ?? '主题剧单'}
         actions={
@@ -124,7 +126,7 @@ export default function CollectionScreen() {
         }
       />
       {body}
-    </Box>
+    </PageFrame>
   );
 }
 

@@ -35,6 +35,8 @@ function start(location = '/community?compose=1', { token = 'tok' }: { token?: s
   };
   respond(server, 'get', '/community/topics', TOPICS);
   respond(server, 'get', '/shows', SHOWS);
+  // 发布 asks the session whether the stored sign-in holds.
+  respond(server, 'get', '/auth/me', { user: { id: 'u1', email: 'ann@x.cn', displayName: '安' } });
   const app = renderApp(location);
   return { ...app, platform, seen };
 }

@@ -18,15 +18,13 @@ import {
   watchTarget,
 } from './community-post/post-page-logic';
 import { copyText, sharePost, showCommentMenu, showPostMenu } from './community-post/post-sheets';
-import {
-  FullListSheet,
-  LinkedShowCard,
-  RecommendationPanel,
-  type ShowCardActions,
-} from './community-post/ShowCards';
+import { FullListSheet } from './community-post/FullListSheet';
+import { LinkedShowCard, type ShowCardActions } from './community-post/LinkedShowCard';
+import { RecommendationPanel } from './community-post/RecommendationPanel';
 import { AuthorCard, RelatedCard, TagsCard } from './community-post/SideCards';
 import { usePostPage, type PostPage, type PostPageData } from './community-post/use-post-page';
 import { pageColumnSx } from '../widgets/page-column';
+import { PageFrame } from '../widgets/PageFrame';
 
 /** One community post with its author, tags, linked shows, comments and related discussion topics. */
 export default function CommunityPostScreen() {
@@ -36,14 +34,12 @@ export default function CommunityPostScreen() {
   const fromDiscussion = query.get('from') === 'discussion' ? query.get('showId') : null;
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: tokens.pageBackground }}
-    >
+    <PageFrame tinted>
       <PageAppBar title="帖子详情" />
       <AsyncView value={page.value} onRetry={page.reload}>
         {(data) => <PostBody data={data} page={page} backToShow={fromDiscussion} />}
       </AsyncView>
-    </Box>
+    </PageFrame>
   );
 }
 

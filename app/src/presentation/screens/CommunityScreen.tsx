@@ -18,7 +18,7 @@ import { useCommunityPage } from './community/use-community-page';
 /** The third tab: posts of the community by tab, topic and optionally one show. */
 export default function CommunityScreen() {
   const navigator = useNavigator();
-  const { state, reload, signIn, toggle, compose } = useCommunityPage();
+  const { state, reload, signIn, toggle, compose, composeChecking } = useCommunityPage();
   const { filter } = state;
   const content = communityContent(state);
   const push = (location: string) => void navigator.push(location);
@@ -100,7 +100,8 @@ export default function CommunityScreen() {
       </PullToRefresh>
       <Fab
         variant="extended"
-        onClick={compose}
+        onClick={() => void compose()}
+        disabled={composeChecking}
         sx={{
           position: 'absolute',
           right: 'calc(16px + env(safe-area-inset-right))',

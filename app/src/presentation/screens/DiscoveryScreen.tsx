@@ -8,7 +8,7 @@ import { tokens } from '@/core/theme';
 import type { ShowSummary } from '@/data/models/catalog';
 import type { DiscoveryData, RankingKey } from '@/data/models/community-discovery';
 import { useNavigator } from '../shell/page-context';
-import { ErrorRetry, LoadingView } from '../widgets/AsyncView';
+import { AsyncView } from '../widgets/AsyncView';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { TabPage } from '../widgets/TabPage';
 import { ContinueRow } from './discovery/ContinueRow';
@@ -34,27 +34,25 @@ export default function DiscoveryScreen() {
 
   return (
     <TabPage>
-      {value.status === 'loading' ? (
-        <LoadingView />
-      ) : value.status === 'error' ? (
-        <ErrorRetry error={value.error ?? '未知错误'} onRetry={reload} retryVariant="contained" />
-      ) : (
-        <PullToRefresh onRefresh={reload}>
-          <Box
-            sx={{
-              px: '16px',
-              pt: '8px',
-              pb: 'calc(var(--bottom-bar-space, 0px) + 24px)',
-              width: '100%',
-              maxWidth: 720,
-              mx: 'auto',
-              boxSizing: 'border-box',
-            }}
-          >
-            <DiscoveryContent data={value.data} ranking={ranking} onRanking={setRanking} onVote={vote} />
-          </Box>
-        </PullToRefresh>
-      )}
+      <AsyncView value={value} onRetry={reload} retryVariant="contained">
+        {(data) => (
+          <PullToRefresh onRefresh={reload}>
+            <Box
+              sx={{
+                px: '16px',
+                pt: '8px',
+                pb: 'calc(var(--bottom-bar-space, 0px) + 24px)',
+                width: '100%',
+                maxWidth: 720,
+                mx: 'auto',
+                boxSizing: 'border-box',
+              }}
+            >
+              <DiscoveryContent data={data} ranking={ranking} onRanking={setRanking} onVote={vote} />
+            </Box>
+          </PullToRefresh>
+        )}
+      </AsyncView>
     </TabPage>
   );
 }

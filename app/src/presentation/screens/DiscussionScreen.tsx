@@ -2,9 +2,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { communityRepositoryProvider } from '@/application/repository-providers';
+import { discussionRepositoryProvider } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
-import { loadFailedText } from '@/core/api/api-exception';
 import { hrefs } from '@/core/routes/route-table';
 import { tokens } from '@/core/theme';
 import type { DiscussionOption, DiscussionTopic } from '@/data/models/discussion';
@@ -15,8 +14,10 @@ import { PullToRefresh } from '../widgets/PullToRefresh';
 import { showCreateTopicSheet } from './discussion/CreateTopicSheet';
 import { HeaderCard, PostCard, SortRow, TabRow } from './discussion/DiscussionParts';
 import { composeHref, NO_STATS, postHref, showPostsHref } from './discussion/discussion-page-logic';
-import { useDiscussionPage, type DiscussionPageState } from './discussion/use-discussion-page';
+import { useDiscussionPage, type DiscussionPage } from './discussion/use-discussion-page';
+import { AsyncView } from '../widgets/AsyncView';
 import { pageColumnSx } from '../widgets/page-column';
+import { PageFrame } from '../widgets/PageFrame';
 
 /** The discussion area of one show: topics by tab and sort, polls, and linked community posts. */
 export default function DiscussionScreen() {
@@ -25,37 +26,30 @@ export default function DiscussionScreen() {
   const registry = useRegistry();
   const navigator = useNavigator();
   const page = useDiscussionPage(showId);
-  const { state } = page;
   const push = (location: string) => void navigator.push(location);
 
   const openCreate = async () => {
-    const topic = await showCreateTopicSheet(showId, registry.read(communityRepositoryProvider));
-    if (topic !== undefined) await page.topicCreated();
+    const topic = await showCreateTopicSheet(showId, registry.read(discussionRepositoryProvider));
+    if (topic !== undefined) page.topicCreated();
   };
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: tokens.pageBackground }}
-    >
+    <PageFrame tinted>
       <PageAppBar title="本剧热议" />
       <PullToRefresh onRefresh={page.refresh}>
         <Box sx={pageColumnSx}>
           <HeaderCard
-            show={state.show}
-            stats={state.data?.stats ?? NO_STATS}
+            show={page.show}
+            stats={page.stats ?? NO_STATS}
             onCreate={() => void openCreate()}
             onShare={() => push(composeHref(showId))}
           />
-          <TabRow tab={state.tab} onTab={page.selectTab} />
-          {state.tab !== 'community' && (
-            <SortRow
-              sort={state.sort}
-              topicCount={state.data?.stats.topicCount ?? 0}
-              onSort={page.selectSort}
-            />
+          <TabRow tab={page.tab} onTab={page.selectTab} />
+          {page.tab !== 'community' && (
+            <SortRow sort={page.sort} topicCount={page.stats?.topicCount ?? 0} onSort={page.selectSort} />
           )}
           <Content
-            state={state}
+            page={page}
             showId={showId}
             push={push}
             onCreate={() => void openCreate()}
@@ -63,7 +57,7 @@ export default function DiscussionScreen() {
           />
         </Box>
       </PullToRefresh>
-    </Box>
+    </PageFrame>
   );
 }
 
@@ -85,67 +79,79 @@ function Notice({ text }: { text: string }) {
   );
 }
 
+const notice = (text: string) => <Notice text={text} />;
+
 function Content({
-  state,
+  page,
   showId,
   push,
   onCreate,
   onVote,
 }: {
-  state: DiscussionPageState;
+  page: DiscussionPage;
   showId: string;
   push: (location: string) => void;
   onCreate: () => void;
   onVote: (topic: DiscussionTopic, option: DiscussionOption) => void;
 }) {
-  if (state.error !== null) return <Notice text={loadFailedText(state.error)} />;
-  if (state.tab === 'community') {
-    if (state.postsLoading) return <Spinner />;
-    if (state.posts.length === 0) {
-      return (
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <Notice text="还没有关联的社区帖子" />
-          <Button variant="text" onClick={() => push(composeHref(showId))} sx={{ color: tokens.accent }}>
-            去社区分享
-          </Button>
-        </Box>
-      );
-    }
+  if (page.tab === 'community') {
     return (
-      <>
-        {state.posts.map((post) => (
-          <PostCard key={post.id} post={post} onOpen={() => push(postHref(post.id, showId))} />
-        ))}
-        <Button variant="text" onClick={() => push(showPostsHref(showId))} sx={{ color: tokens.accent }}>
-          查看全部相关帖子
-        </Button>
-      </>
-    );
-  }
-  if (state.loading) return <Spinner />;
-  const topics = state.data?.topics ?? [];
-  if (topics.length === 0) {
-    return (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pb: 2 }}>
-        <Notice text="还没有讨论，来发起第一个话题" />
-        <Button variant="contained" disableElevation onClick={onCreate}>
-          发起话题
-        </Button>
-      </Box>
+      <AsyncView
+        value={page.posts}
+        look="list"
+        loading={<Spinner />}
+        notice={notice}
+        empty={{
+          when: (posts) => posts.length === 0,
+          text: '还没有关联的社区帖子',
+          action: (
+            <Button variant="text" onClick={() => push(composeHref(showId))} sx={{ color: tokens.accent }}>
+              去社区分享
+            </Button>
+          ),
+        }}
+      >
+        {(posts) => (
+          <>
+            {posts.map((post) => (
+              <PostCard key={post.id} post={post} onOpen={() => push(postHref(post.id, showId))} />
+            ))}
+            <Button variant="text" onClick={() => push(showPostsHref(showId))} sx={{ color: tokens.accent }}>
+              查看全部相关帖子
+            </Button>
+          </>
+        )}
+      </AsyncView>
     );
   }
   return (
-    <>
-      {topics.map((topic) => (
-        <DiscussionTopicTile
-          key={topic.id}
-          topic={topic}
-          compact={false}
-          imageUrl={state.show?.resolvedPosterUrl}
-          onTap={() => push(hrefs.discussionTopic(showId, topic.id))}
-          onOption={(option) => onVote(topic, option)}
-        />
-      ))}
-    </>
+    <AsyncView
+      value={page.topics}
+      look="list"
+      loading={<Spinner />}
+      notice={notice}
+      empty={{
+        when: (data) => data.topics.length === 0,
+        text: '还没有讨论，来发起第一个话题',
+        action: (
+          <Button variant="contained" disableElevation onClick={onCreate}>
+            发起话题
+          </Button>
+        ),
+      }}
+    >
+      {(data) =>
+        data.topics.map((topic) => (
+          <DiscussionTopicTile
+            key={topic.id}
+            topic={topic}
+            compact={false}
+            imageUrl={page.show?.resolvedPosterUrl}
+            onTap={() => push(hrefs.discussionTopic(showId, topic.id))}
+            onOption={(option) => onVote(topic, option)}
+          />
+        ))
+      }
+    </AsyncView>
   );
 }

@@ -5,31 +5,25 @@ import { tokens } from '@/core/theme';
 import type { DiscussionTopicDetail } from '@/data/models/discussion';
 import type { Show } from '@/data/models/show';
 import { usePage } from '../shell/page-context';
-import { ErrorRetry, LoadingView } from '../widgets/AsyncView';
+import { AsyncView } from '../widgets/AsyncView';
 import { PageAppBar } from '../widgets/PageAppBar';
 import { CommentCard, Composer } from './discussion-topic/ThreadParts';
 import { PollCard, TopicCard } from './discussion-topic/TopicCards';
 import { useTopicPage, type TopicPage } from './discussion-topic/use-topic-page';
 import { pageColumnSx } from '../widgets/page-column';
+import { PageFrame } from '../widgets/PageFrame';
 
 /** One discussion topic of a show: the topic, its poll, and its comment thread. */
 export default function DiscussionTopicScreen() {
   const { params } = usePage();
   const page = useTopicPage(params.showId ?? '', params.topicId ?? '');
-  const { state } = page;
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: tokens.pageBackground }}
-    >
+    <PageFrame tinted>
       <PageAppBar title="话题详情" />
-      {state.loading ? (
-        <LoadingView />
-      ) : state.error !== null || state.detail === null || state.show === null ? (
-        <ErrorRetry error={state.error} onRetry={() => void page.load()} retryVariant="contained" />
-      ) : (
-        <TopicBody detail={state.detail} show={state.show} page={page} />
-      )}
-    </Box>
+      <AsyncView value={page.data} onRetry={page.reload} retryVariant="contained">
+        {({ detail, show }) => <TopicBody detail={detail} show={show} page={page} />}
+      </AsyncView>
+    </PageFrame>
   );
 }
 

@@ -13,13 +13,14 @@ import { downloadsRepositoryProvider, socialRepositoryProvider } from '@/applica
 import { useProvider } from '@/application/use-provider';
 import { shareUrl, type DownloadItem } from '@/data/models/download-item';
 import { useNavigator } from '../shell/page-context';
-import { EmptyView, LoadingView } from '../widgets/AsyncView';
+import { AsyncView, EmptyView } from '../widgets/AsyncView';
 import { PageAppBar } from '../widgets/PageAppBar';
 import { showSnack, SNACK_SHORT_MS } from '../widgets/snackbar';
 import { useAliveRef } from '../widgets/use-alive-ref';
 import { usePageData } from '../widgets/use-page-data';
 import { DownloadRow, type DownloadAction } from './downloads/DownloadRow';
 import { QR_CARD_MIN_WIDTH, showQrView } from './downloads/QrView';
+import { PageFrame } from '../widgets/PageFrame';
 
 export default function DownloadsScreen() {
   const navigator = useNavigator();
@@ -54,27 +55,31 @@ export default function DownloadsScreen() {
     void (action === 'forward' ? forward(item) : favorite(item));
 
   // A failed load shows nothing of its own: the page reads as empty.
-  let body;
-  if (value.status === 'loading') body = <LoadingView />;
-  else if (value.status === 'error' || value.data.length === 0) body = <EmptyView text="暂无离线剧集" />;
-  else
-    body = (
-      <List disablePadding sx={{ width: '100%', maxWidth: 720, mx: 'auto' }}>
-        {value.data.map((item, i) => (
-          <Fragment key={`${item.episodeId}-${i}`}>
-            {i > 0 && <Divider component="li" />}
-            <DownloadRow
-              item={item}
-              onOpen={() => void navigator.push(hrefs.player(item.episodeId))}
-              onAction={(action) => act(item, action)}
-            />
-          </Fragment>
-        ))}
-      </List>
-    );
+  const body = (
+    <AsyncView
+      value={value}
+      failure={() => <EmptyView text="暂无离线剧集" />}
+      empty={{ when: (items) => items.length === 0, text: '暂无离线剧集' }}
+    >
+      {(items) => (
+        <List disablePadding sx={{ width: '100%', maxWidth: 720, mx: 'auto' }}>
+          {items.map((item, i) => (
+            <Fragment key={`${item.episodeId}-${i}`}>
+              {i > 0 && <Divider component="li" />}
+              <DownloadRow
+                item={item}
+                onOpen={() => void navigator.push(hrefs.player(item.episodeId))}
+                onAction={(action) => act(item, action)}
+              />
+            </Fragment>
+          ))}
+        </List>
+      )}
+    </AsyncView>
+  );
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <PageFrame>
       <PageAppBar
         title="离线下载"
         actions={
@@ -96,6 +101,6 @@ export default function DownloadsScreen() {
       >
         {body}
       </Box>
-    </Box>
+    </PageFrame>
   );
 }

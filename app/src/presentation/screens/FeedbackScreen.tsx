@@ -1,5 +1,4 @@
 import { useRef, useState, type SyntheticEvent } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { errorText } from '@/core/api/api-exception';
@@ -13,12 +12,13 @@ import { PageAppBar } from '../widgets/PageAppBar';
 import { showSnack } from '../widgets/snackbar';
 import { useAliveRef } from '../widgets/use-alive-ref';
 import { FormColumn } from '../widgets/FormColumn';
+import { PageFrame } from '../widgets/PageFrame';
 
 export default function FeedbackScreen() {
   const { user, value: session } = useSession();
   const navigator = useNavigator();
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <PageFrame>
       <PageAppBar title="用户反馈" />
       {user ? (
         <FeedbackForm />
@@ -35,7 +35,7 @@ export default function FeedbackScreen() {
           }
         />
       )}
-    </Box>
+    </PageFrame>
   );
 }
 

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
+import { dataOf } from '@/application/async-value';
 import { feedControllerProvider, type FeedController, type FeedList } from '@/application/feed-controller';
 import { adRepositoryProvider, mediaRepositoryProvider } from '@/application/repository-providers';
 import { usePreferences } from '@/application/use-preferences';
@@ -28,6 +29,8 @@ import { FeedCard } from './feed/FeedCard';
 import { FeedTopBar } from './feed/FeedTopBar';
 import { VerticalPager } from '../widgets/VerticalPager';
 import { CenteredColumn } from '../widgets/CenteredColumn';
+import { usePageData } from '../widgets/use-page-data';
+import { AsyncView } from '../widgets/AsyncView';
 
 /** More is fetched once the current page is this close to the end of the list. */
 const LOAD_MORE_WITHIN = 2;
@@ -45,70 +48,70 @@ export default function HomeFeedScreen() {
   const [value, controller] = useController<FeedList, FeedController>(feedControllerProvider);
   const { preferences } = usePreferences();
   const [channel, setChannel] = useState<ChannelKey>(DEFAULT_CHANNEL);
-  const [homeAd, setHomeAd] = useState<AdDecision | undefined>(undefined);
   // Clips warmed while this page lives, across channels.
   const prefetched = useRef(new Set<string>());
 
-  useEffect(() => {
-    let cancelled = false;
-    registry
-      .read(adRepositoryProvider)
-      .placements('home')
-      .then((ads) => {
-        if (!cancelled && ads.length > 0) setHomeAd(ads[0]);
-      })
-      .catch(() => undefined);
-    return () => {
-      cancelled = true;
-    };
-  }, [registry]);
+  // Without an answer the feed simply has no advertisement.
+  const homeAds = usePageData(
+    useCallback(
+      () =>
+        registry
+          .read(adRepositoryProvider)
+          .placements('home')
+          .catch((): readonly AdDecision[] => []),
+      [registry],
+    ),
+  );
+  const homeAd = dataOf(homeAds.value)?.[0];
 
   const selectChannel = useCallback((key: ChannelKey) => setChannel(key), []);
   const openSearch = useCallback(() => void navigator.push(hrefs.search()), [navigator]);
   const openDrawer = useCallback(() => void openAppDrawer(), []);
 
-  let body;
-  if (value.status === 'loading') {
-    body = (
-      <Centered>
-        <CircularProgress aria-label="加载中" size={28} sx={{ color: FEED_GOLD }} />
-      </Centered>
-    );
-  } else if (value.status === 'error') {
-    body = (
-      <Centered>
-        <Typography sx={{ color: 'rgba(255,255,255,0.8)', fontSize: 14, textAlign: 'center', px: 3 }}>
-          {loadFailedText(value.error)}
-        </Typography>
-        <Button variant="outlined" onClick={() => void controller.refresh()} sx={outlinedSx}>
-          重试
-        </Button>
-      </Centered>
-    );
-  } else {
-    const entries = feedEntries(channelItems(value.data, channel, preferences), channel, homeAd);
-    body =
-      entries.length === 0 ? (
+  const body = (
+    <AsyncView
+      value={value}
+      loading={
         <Centered>
-          <InboxOutlined sx={{ fontSize: 44, color: 'rgba(255,255,255,0.4)' }} />
-          <Typography sx={{ color: 'rgba(255,255,255,0.75)', fontSize: 14 }}>
-            {channel === 'following' ? '还没有关注的内容' : '暂无内容'}
+          <CircularProgress aria-label="加载中" size={28} sx={{ color: FEED_GOLD }} />
+        </Centered>
+      }
+      failure={(error) => (
+        <Centered>
+          <Typography sx={{ color: 'rgba(255,255,255,0.8)', fontSize: 14, textAlign: 'center', px: 3 }}>
+            {loadFailedText(error)}
           </Typography>
-          <Button variant="outlined" onClick={() => selectChannel('recommend')} sx={outlinedSx}>
-            去看推荐
+          <Button variant="outlined" onClick={() => void controller.refresh()} sx={outlinedSx}>
+            重试
           </Button>
         </Centered>
-      ) : (
-        <_ChannelPager
-          key={channel}
-          entries={entries}
-          visible={visible}
-          prefetched={prefetched.current}
-          onNearEnd={() => void controller.loadMore().catch(() => undefined)}
-          warm={(url) => void registry.read(mediaRepositoryProvider).warm(url)}
-        />
-      );
-  }
+      )}
+    >
+      {(list) => {
+        const entries = feedEntries(channelItems(list, channel, preferences), channel, homeAd);
+        return entries.length === 0 ? (
+          <Centered>
+            <InboxOutlined sx={{ fontSize: 44, color: 'rgba(255,255,255,0.4)' }} />
+            <Typography sx={{ color: 'rgba(255,255,255,0.75)', fontSize: 14 }}>
+              {channel === 'following' ? '还没有关注的内容' : '暂无内容'}
+            </Typography>
+            <Button variant="outlined" onClick={() => selectChannel('recommend')} sx={outlinedSx}>
+              去看推荐
+            </Button>
+          </Centered>
+        ) : (
+          <_ChannelPager
+            key={channel}
+            entries={entries}
+            visible={visible}
+            prefetched={prefetched.current}
+            onNearEnd={() => void controller.loadMore().catch(() => undefined)}
+            warm={(url) => void registry.read(mediaRepositoryProvider).warm(url)}
+          />
+        );
+      }}
+    </AsyncView>
+  );
 
   return (
     <div style={PAGE_STYLE}>

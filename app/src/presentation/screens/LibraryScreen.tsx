@@ -7,12 +7,13 @@ import { tokens } from '@/core/theme';
 import { libraryControllerProvider, type LibraryController } from '@/application/library-controller';
 import { useController, useRegistry } from '@/application/use-provider';
 import type { Library } from '@/data/models/library';
-import { ErrorRetry, LoadingView } from '../widgets/AsyncView';
+import { AsyncView, ErrorRetry } from '../widgets/AsyncView';
 import { LoginRequired } from '../widgets/LoginRequired';
 import { PageAppBar } from '../widgets/PageAppBar';
 import { HistoryList } from './library/HistoryList';
 import { LibraryPager } from './library/LibraryPager';
 import { ShowGrid } from './library/ShowGrid';
+import { PageFrame } from '../widgets/PageFrame';
 
 const TABS = ['追剧', '收藏', '历史'] as const;
 
@@ -23,29 +24,33 @@ export default function LibraryScreen() {
   // A fresh controller loads again; the login page may have signed someone in meanwhile.
   const reload = () => registry.invalidate(libraryControllerProvider);
 
-  let body;
-  if (library.status === 'loading') {
-    body = <LoadingView />;
-  } else if (library.status === 'error' && isUnauthorized(library.error)) {
-    body = <LoginRequired message="登录后查看追剧、收藏与历史" onLoggedIn={reload} />;
-  } else if (library.status === 'error') {
-    body = <ErrorRetry error={library.error} onRetry={reload} retryVariant="text" />;
-  } else {
-    body = (
-      <LibraryPager
-        index={tab}
-        onIndexChange={setTab}
-        views={[
-          <ShowGrid key="followed" shows={library.data.followed} />,
-          <ShowGrid key="favorites" shows={library.data.favorites} />,
-          <HistoryList key="history" history={library.data.history} />,
-        ]}
-      />
-    );
-  }
+  const body = (
+    <AsyncView
+      value={library}
+      failure={(error) =>
+        isUnauthorized(error) ? (
+          <LoginRequired message="登录后查看追剧、收藏与历史" onLoggedIn={reload} />
+        ) : (
+          <ErrorRetry error={error} onRetry={reload} retryVariant="text" />
+        )
+      }
+    >
+      {(data) => (
+        <LibraryPager
+          index={tab}
+          onIndexChange={setTab}
+          views={[
+            <ShowGrid key="followed" shows={data.followed} />,
+            <ShowGrid key="favorites" shows={data.favorites} />,
+            <HistoryList key="history" history={data.history} />,
+          ]}
+        />
+      )}
+    </AsyncView>
+  );
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <PageFrame>
       <PageAppBar title="我的追剧" />
       <Box sx={{ flex: 'none', bgcolor: tokens.pageBackground, borderBottom: `1px solid ${tokens.ink}0D` }}>
         <Tabs
@@ -67,6 +72,6 @@ export default function LibraryScreen() {
         </Tabs>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
-    </Box>
+    </PageFrame>
   );
 }

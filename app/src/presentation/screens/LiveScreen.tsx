@@ -14,6 +14,7 @@ import { useNavigator } from '../shell/page-context';
 import { AsyncView } from '../widgets/AsyncView';
 import { PageAppBar } from '../widgets/PageAppBar';
 import { usePageData } from '../widgets/use-page-data';
+import { PageFrame } from '../widgets/PageFrame';
 
 /** The live rooms; a row opens the room's message board. */
 export default function LiveScreen() {
@@ -21,9 +22,7 @@ export default function LiveScreen() {
   const navigator = useNavigator();
   const rooms = usePageData(useCallback(() => talent.liveRooms(), [talent]));
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: tokens.pageBackground }}
-    >
+    <PageFrame tinted>
       <PageAppBar title="直播" />
       <AsyncView
         value={rooms.value}
@@ -52,6 +51,6 @@ export default function LiveScreen() {
           </Box>
         )}
       </AsyncView>
-    </Box>
+    </PageFrame>
   );
 }

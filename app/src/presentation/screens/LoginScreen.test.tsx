@@ -147,7 +147,8 @@ describe('LoginRequired', () => {
         <LoginRequired message="登录后查看消息" onLoggedIn={onLoggedIn} />
       </NavigatorContext.Provider>,
     );
-    expect(screen.getByText('登录后查看消息')).toBeInTheDocument();
+    // The prompt follows once the stored sign-in has been read (none here).
+    expect(await screen.findByText('登录后查看消息')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '立即登录' }));
     await screen.findByRole('heading', { name: '登录' });
     expect(onLoggedIn).not.toHaveBeenCalled();

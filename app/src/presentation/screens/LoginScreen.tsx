@@ -1,5 +1,4 @@
 import { useRef, useState, type SyntheticEvent } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -13,6 +12,7 @@ import { PageAppBar } from '../widgets/PageAppBar';
 import { submissionOf } from './login/login-form';
 import { useAliveRef } from '../widgets/use-alive-ref';
 import { FormColumn } from '../widgets/FormColumn';
+import { PageFrame } from '../widgets/PageFrame';
 
 /** Signs in or registers; closes with true when a page is below, else goes to the profile. */
 export default function LoginScreen() {
@@ -51,7 +51,7 @@ export default function LoginScreen() {
 
   const title = registerMode ? '注册' : '登录';
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <PageFrame>
       <PageAppBar title={title} />
       <FormColumn onSubmit={(event) => void submit(event)} sx={{ p: 3 }}>
         {registerMode && (
@@ -109,6 +109,6 @@ export default function LoginScreen() {
           {registerMode ? '已有账号？去登录' : '没有账号？去注册'}
         </Button>
       </FormColumn>
-    </Box>
+    </PageFrame>
   );
 }

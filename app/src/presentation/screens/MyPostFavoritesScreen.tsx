@@ -13,6 +13,7 @@ import { pageColumnSx } from '../widgets/page-column';
 import { useAliveRef } from '../widgets/use-alive-ref';
 import { usePageData } from '../widgets/use-page-data';
 import { PostRow } from './community/PostRow';
+import { PageFrame } from '../widgets/PageFrame';
 
 /** The posts the signed-in user keeps as favourites; each can be opened or removed. */
 export default function MyPostFavoritesScreen() {
@@ -49,9 +50,7 @@ export default function MyPostFavoritesScreen() {
   };
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: tokens.pageBackground }}
-    >
+    <PageFrame tinted>
       <PageAppBar title="我的收藏" />
       <AsyncView
         value={value}
@@ -85,6 +84,6 @@ export default function MyPostFavoritesScreen() {
           </Box>
         )}
       </AsyncView>
-    </Box>
+    </PageFrame>
   );
 }

@@ -70,8 +70,9 @@ describe('the address names the episode on screen', () => {
     await waitFor(() => expect(app.navigator.top.location).toBe('/player/e2'));
     expect(app.navigator.top.key).toBe(key);
     expect(app.navigator.stack.map((e) => e.location)).toEqual(['/scan', '/player/e2']);
-    // The page stays the same page: no new session for e2, no reopen of e1.
-    expect(players.filter((p) => p.opened.includes(manifest('e1')))).toHaveLength(1);
+    // The page stays the same page: its first player is not opened again (e1 built behind for a
+    // swipe back is a player of its own).
+    expect(players[0]!.opened.filter((url) => url === manifest('e1'))).toHaveLength(1);
 
     await user().keyboard('{PageUp}');
     await waitFor(() => expect(app.navigator.top.location).toBe('/player/e1'));

@@ -149,7 +149,8 @@ describe('progress', () => {
     );
     await waitFor(() => expect(service.watchReports).toEqual([10_000]));
     await tick(1000);
-    expect(service.sessionAsks).toEqual(['e2']);
+    // Nothing follows the last episode; only the one before is built ahead.
+    expect(service.sessionAsks).toEqual(['e2', 'e1']);
     expect(screen.getByText(/第 2 集/)).toBeInTheDocument();
   });
 
@@ -616,12 +617,17 @@ describe('quick switches', () => {
     await pick(3);
     await waitFor(() => expect(playerOf(manifest('e3'))?.playing).toBe(true));
     release();
+    // Episode 2 is asked for again: it is now the one before, built ahead.
     await waitFor(() =>
-      expect(service.requests.filter((r) => r === 'POST /playback/sessions')).toHaveLength(3),
+      expect(service.requests.filter((r) => r === 'POST /playback/sessions')).toHaveLength(4),
     );
     await tick(1000);
-    // The late answer for episode 2 opened nothing that stays: only episode 3 holds a player.
-    expect(players.filter((p) => !p.released).map((p) => p.url)).toEqual([manifest('e3')]);
+    // The late answer for episode 2 opened nothing that stays: episode 3 plays, and episode 2
+    // holds only the player built ahead, paused.
+    const kept = players.filter((p) => !p.released);
+    expect(kept.map((p) => p.url).sort()).toEqual([manifest('e2'), manifest('e3')]);
+    expect(kept.find((p) => p.url === manifest('e2'))!.playing).toBe(false);
+    expect(players.filter((p) => p.url === manifest('e2') && p.released)).toHaveLength(1);
     expect(playerOf(manifest('e3'))!.playing).toBe(true);
     expect(screen.getByText(/第 3 集$/)).toBeInTheDocument();
   });
@@ -700,8 +706,8 @@ describe('building the next episode ahead', () => {
     expect(screen.getByText(/第 2 集$/)).toBeInTheDocument();
     expect(players[0]!.released).toBe(true);
     expect(opensOf(manifest('e2'))).toHaveLength(1);
-    // The one after is built in turn; episode 2 was not asked for again.
-    await waitFor(() => expect(service.sessionAsks).toEqual(['e1', 'e2', 'e3']));
+    // The one after is built in turn, then the one before; episode 2 was not asked for again.
+    await waitFor(() => expect(service.sessionAsks).toEqual(['e1', 'e2', 'e3', 'e1']));
   });
 
   it('lets the built episode go when the user goes elsewhere, and on closing', async () => {
@@ -716,6 +722,21 @@ describe('building the next episode ahead', () => {
     await waitFor(() => expect(players.filter((p) => p.opened.includes(manifest('e2')))).toHaveLength(2));
     act(() => void app.navigator.pop());
     await waitFor(() => expect(players.every((p) => p.released)).toBe(true));
+  });
+
+  it('builds the episode before too, so a swipe back only starts it; the window lets go of what it leaves', async () => {
+    const service = serve(PlayerService.withEpisodes(4));
+    await openPlayer('/player/e2');
+    await waitFor(() => expect(service.sessionAsks).toEqual(['e2', 'e3', 'e1']));
+    await waitFor(() => expect(playerOf(manifest('e1'))).toBeDefined());
+    const before = playerOf(manifest('e1'))!;
+    expect(before.playing).toBe(false);
+
+    await user().keyboard('{ArrowUp}');
+    await waitFor(() => expect(before.playing).toBe(true));
+    expect(opensOf(manifest('e1'))).toHaveLength(1);
+    // Two pages away now: episode 3 goes.
+    await waitFor(() => expect(playerOf(manifest('e3'))!.released).toBe(true));
   });
 
   it('builds nothing ahead with ahead=0', async () => {

@@ -6,7 +6,8 @@ import type { AppNavigator } from '@/core/routes/navigator';
 import { useDocumentTitle } from '../shell/document-chrome';
 import { useNavigator, usePage, usePageVisible, type PageInfo } from '../shell/page-context';
 import { takeTapForSound, usePlaybackStatus } from '../widgets/use-playback-status';
-import { VideoStatus } from '../widgets/VideoStatus';
+import { PartBoundary } from '../widgets/boundaries';
+import { PILL_TOP_BELOW_BAND, VideoStatus } from '../widgets/VideoStatus';
 import { ActionRail } from './player/ActionRail';
 import { ControlsOverlay } from './player/ControlsOverlay';
 import { DanmakuOverlay } from './player/DanmakuOverlay';
@@ -20,11 +21,11 @@ import { canPlay, currentEpisode, INITIAL_PLAYER_STATE, PlayerPageModel } from '
 import { usePlayerActions } from './player/use-player-actions';
 import { usePlayerKeys } from './player/use-player-keys';
 import { useRailToggles } from './player/use-rail-toggles';
-import { askFirst } from './player/first-answers';
+import { askFirst, takeEarlyAnswers } from './player/first-answers';
 import { playerPorts } from './player/player-ports-of';
 import { ErrorPage, LoadingPage } from './player/PlayerPageStates';
 import { COLUMN_WIDTH, WIDE_COLUMN_QUERY } from './player/theme';
-import { useWideScreen } from './player/use-wide-screen';
+import { measureWideScreen, useWideScreen } from './player/use-wide-screen';
 
 // Only wide screens show the side panel; phones never load it.
 const SidePanel = lazy(() => import('./player/SidePanel').then((m) => ({ default: m.SidePanel })));
@@ -32,7 +33,7 @@ const SidePanel = lazy(() => import('./player/SidePanel').then((m) => ({ default
 /** Screens at least this wide show the side panel beside the video. */
 const WIDE_MIN_PX = 720;
 
-/** Episodes of a show, full screen, in a vertical pager with the next episode built ahead. */
+/** Episodes of a show, full screen, in a vertical pager with the episodes either side built ahead. */
 export default function PlayerScreen() {
   const page = usePage();
   const navigator = useNavigator();
@@ -48,10 +49,12 @@ export default function PlayerScreen() {
   const { episodeId, startMs, buildAhead } = route;
   const [model, setModel] = useState<PlayerPageModel | null>(null);
   const [ports] = useState(() => playerPorts(registry));
-  const [first] = useState(() => askFirst(ports, episodeId));
+  const [first] = useState(() => takeEarlyAnswers(episodeId) ?? askFirst(ports, episodeId));
 
   useEffect(() => {
     const created = new PlayerPageModel(ports, { episodeId, startMs }, { buildAhead, first });
+    // Measured here, not while rendering: the page's first render reads no layout.
+    measureWideScreen(WIDE_MIN_PX);
     setModel(created);
     void created.bootstrap();
     return () => created.close();
@@ -122,17 +125,22 @@ function PlayerPage({
     <Box sx={pageSx}>
       <Box data-testid="player-area" sx={areaSx}>
         <Box sx={columnSx}>
-          <EpisodePager
-            episodes={state.episodes}
-            index={state.index}
-            player={state.player}
-            ahead={state.ahead}
-            interactive={visible}
-            onIndexChange={actions.switchTo}
-            onTap={onTap}
-          />
-          {state.danmakuVisible && <DanmakuOverlay list={state.danmaku} />}
-          {playable && <VideoStatus status={status} pausedByUser={state.pausedByUser} />}
+          {/* The picture and what lies over it may fail alone; controls and gate keep the way back. */}
+          <PartBoundary>
+            <EpisodePager
+              episodes={state.episodes}
+              index={state.index}
+              player={state.player}
+              ahead={state.ahead}
+              interactive={visible}
+              onIndexChange={actions.switchTo}
+              onTap={onTap}
+            />
+            {state.danmakuVisible && <DanmakuOverlay list={state.danmaku} />}
+            {playable && (
+              <VideoStatus status={status} pausedByUser={state.pausedByUser} pillTop={PILL_TOP_BELOW_BAND} />
+            )}
+          </PartBoundary>
           {!playable ? (
             <GateOverlay
               gate={state.session.gate}
@@ -175,39 +183,44 @@ function PlayerPage({
             )
           )}
         </Box>
-        {playable && (state.controlsVisible || state.nudge) && (
-          <ActionRail
-            liked={toggles.like.on}
-            favorited={toggles.favorite.on}
-            likeCount={toggles.like.count}
-            favoriteCount={toggles.favorite.count}
-            commentCount={state.commentCount}
-            reactionCounts={state.reactionCounts}
-            reactionsMine={state.reactionsMine}
-            onLike={toggles.onLike}
-            onComments={actions.openComments}
-            onDiscussion={actions.railDiscussion}
-            onFavorite={toggles.onFavorite}
-            onReact={actions.react}
-          />
-        )}
+        <PartBoundary>
+          {playable && (state.controlsVisible || state.nudge) && (
+            <ActionRail
+              liked={toggles.like.on}
+              favorited={toggles.favorite.on}
+              likeCount={toggles.like.count}
+              favoriteCount={toggles.favorite.count}
+              commentCount={state.commentCount}
+              reactionCounts={state.reactionCounts}
+              reactionsMine={state.reactionsMine}
+              onLike={toggles.onLike}
+              onComments={actions.openComments}
+              onDiscussion={actions.railDiscussion}
+              onFavorite={toggles.onFavorite}
+              onReact={actions.react}
+            />
+          )}
+        </PartBoundary>
       </Box>
       {wide && playable && (
-        <Suspense fallback={null}>
-          <SidePanel
-            tab={state.panelTab}
-            episodes={state.episodes}
-            index={state.index}
-            episodeId={episode?.id ?? ''}
-            showId={state.show?.id ?? ''}
-            discussion={state.discussion}
-            onTab={actions.setPanelTab}
-            onPickEpisode={actions.pickEpisode}
-            onCommentPosted={actions.commentPosted}
-            onOpenTopic={actions.openTopic}
-            onOpenDiscussion={actions.openDiscussion}
-          />
-        </Suspense>
+        <PartBoundary>
+          {' '}
+          <Suspense fallback={null}>
+            <SidePanel
+              tab={state.panelTab}
+              episodes={state.episodes}
+              index={state.index}
+              episodeId={episode?.id ?? ''}
+              showId={state.show?.id ?? ''}
+              discussion={state.discussion}
+              onTab={actions.setPanelTab}
+              onPickEpisode={actions.pickEpisode}
+              onCommentPosted={actions.commentPosted}
+              onOpenTopic={actions.openTopic}
+              onOpenDiscussion={actions.openDiscussion}
+            />
+          </Suspense>
+        </PartBoundary>
       )}
     </Box>
   );

@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -11,6 +10,7 @@ import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import { errorText } from '@/core/api/api-exception';
 import { appBarTitleSx, inkAlpha, tokens } from '@/core/theme';
 import type { Genre } from '@/data/models/catalog';
+import { dataOf } from '@/application/async-value';
 import { authControllerProvider, userOf } from '@/application/auth-controller';
 import { preferencesControllerProvider } from '@/application/preferences-controller';
 import { catalogRepositoryProvider } from '@/application/repository-providers';
@@ -18,6 +18,9 @@ import { useRegistry } from '@/application/use-provider';
 import { useBack } from '../shell/page-context';
 import { showSnack } from '../widgets/snackbar';
 import { useAliveRef } from '../widgets/use-alive-ref';
+import { AsyncView } from '../widgets/AsyncView';
+import { usePageData } from '../widgets/use-page-data';
+import { PageFrame } from '../widgets/PageFrame';
 
 /** Adds the label at the end of the selection, or takes it out. */
 function toggleLabel(selection: readonly string[], label: string): readonly string[] {
@@ -50,38 +53,31 @@ function GenreChip({ label, selected, onTap }: { label: string; selected: boolea
 export default function PreferencesScreen() {
   const registry = useRegistry();
   const back = useBack();
-  const [genres, setGenres] = useState<readonly Genre[]>([]);
-  const [selected, setSelected] = useState<readonly string[]>([]);
-  const [ready, setReady] = useState(false);
+  // Without an answer: no chips ("暂无题材分类"), and nothing chosen.
+  const genresPage = usePageData(
+    useCallback(async (): Promise<readonly Genre[]> => {
+      try {
+        return await registry.read(catalogRepositoryProvider).genres();
+      } catch {
+        return [];
+      }
+    }, [registry]),
+  );
+  const chosenPage = usePageData(
+    useCallback(async (): Promise<readonly string[]> => {
+      try {
+        return (await registry.read(preferencesControllerProvider).whenReady()).genres;
+      } catch {
+        return [];
+      }
+    }, [registry]),
+  );
+  const genres = dataOf(genresPage.value) ?? [];
+  const [picked, setPicked] = useState<readonly string[] | null>(null);
+  const chosen = dataOf(chosenPage.value) ?? [];
+  const selected = picked ?? chosen;
   const [saving, setSaving] = useState(false);
   const alive = useAliveRef();
-
-  useEffect(() => {
-    registry
-      .read(catalogRepositoryProvider)
-      .genres()
-      .then(
-        (list) => {
-          if (alive.current) setGenres(list);
-        },
-        () => {
-          // No chips: "暂无题材分类".
-        },
-      );
-    registry
-      .read(preferencesControllerProvider)
-      .whenReady()
-      .then(
-        (preferences) => {
-          if (!alive.current) return;
-          setSelected(preferences.genres);
-          setReady(true);
-        },
-        () => {
-          if (alive.current) setReady(true);
-        },
-      );
-  }, [registry, alive]);
 
   const save = async () => {
     setSaving(true);
@@ -97,7 +93,7 @@ export default function PreferencesScreen() {
   };
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <PageFrame>
       <AppBar sx={{ pt: 'env(safe-area-inset-top)' }}>
         <Toolbar>
           {back && (
@@ -111,55 +107,61 @@ export default function PreferencesScreen() {
           {back && <Box sx={{ width: 40 }} />}
         </Toolbar>
       </AppBar>
-      {!ready ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress size={28} aria-label="加载中" />
-        </Box>
-      ) : (
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <Box
-            sx={{ maxWidth: 760, mx: 'auto', px: 2, pt: 2, pb: 4, display: 'flex', flexDirection: 'column' }}
-          >
-            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: tokens.ink }}>
-              选择喜欢的题材
-            </Typography>
-            <Typography sx={{ mt: '6px', fontSize: 13, color: tokens.muted }}>
-              首页推荐与剧场会优先展示你选择的题材
-            </Typography>
-            {genres.length === 0 ? (
-              <Typography sx={{ mt: 3, fontSize: 14, color: tokens.faint }}>暂无题材分类</Typography>
-            ) : (
-              <Box
-                role="group"
-                aria-label="题材"
-                sx={{ mt: 2.5, display: 'flex', flexWrap: 'wrap', gap: '10px' }}
-              >
-                {genres.map((genre) => (
-                  <GenreChip
-                    key={genre.slug || genre.label}
-                    label={genre.label}
-                    selected={selected.includes(genre.label)}
-                    onTap={() => setSelected((s) => toggleLabel(s, genre.label))}
-                  />
-                ))}
-              </Box>
-            )}
-            <Typography sx={{ mt: 2.5, fontSize: 13, color: tokens.muted }}>
-              已选 {selected.length} 个题材
-            </Typography>
-            <Button
-              variant="contained"
-              disableElevation
-              fullWidth
-              disabled={saving}
-              onClick={() => void save()}
-              sx={{ mt: 3, height: 46, borderRadius: '23px', fontSize: 15, fontWeight: 700 }}
+      <AsyncView value={chosenPage.value}>
+        {() => (
+          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            <Box
+              sx={{
+                maxWidth: 760,
+                mx: 'auto',
+                px: 2,
+                pt: 2,
+                pb: 4,
+                display: 'flex',
+                flexDirection: 'column',
+              }}
             >
-              {saving ? '保存中…' : '保存偏好'}
-            </Button>
+              <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: tokens.ink }}>
+                选择喜欢的题材
+              </Typography>
+              <Typography sx={{ mt: '6px', fontSize: 13, color: tokens.muted }}>
+                首页推荐与剧场会优先展示你选择的题材
+              </Typography>
+              {genres.length === 0 ? (
+                <Typography sx={{ mt: 3, fontSize: 14, color: tokens.faint }}>暂无题材分类</Typography>
+              ) : (
+                <Box
+                  role="group"
+                  aria-label="题材"
+                  sx={{ mt: 2.5, display: 'flex', flexWrap: 'wrap', gap: '10px' }}
+                >
+                  {genres.map((genre) => (
+                    <GenreChip
+                      key={genre.slug || genre.label}
+                      label={genre.label}
+                      selected={selected.includes(genre.label)}
+                      onTap={() => setPicked((p) => toggleLabel(p ?? chosen, genre.label))}
+                    />
+                  ))}
+                </Box>
+              )}
+              <Typography sx={{ mt: 2.5, fontSize: 13, color: tokens.muted }}>
+                已选 {selected.length} 个题材
+              </Typography>
+              <Button
+                variant="contained"
+                disableElevation
+                fullWidth
+                disabled={saving}
+                onClick={() => void save()}
+                sx={{ mt: 3, height: 46, borderRadius: '23px', fontSize: 15, fontWeight: 700 }}
+              >
+                {saving ? '保存中…' : '保存偏好'}
+              </Button>
+            </Box>
           </Box>
-        </Box>
-      )}
-    </Box>
+        )}
+      </AsyncView>
+    </PageFrame>
   );
 }

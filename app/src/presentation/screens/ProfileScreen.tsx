@@ -6,6 +6,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import { hrefs } from '@/core/routes/route-table';
 import { tokens } from '@/core/theme';
 import { socialRepositoryProvider } from '@/application/repository-providers';
+import { dataOf } from '@/application/async-value';
 import { useRegistry } from '@/application/use-provider';
 import { useSession } from '@/application/use-session';
 import { showAppDrawer } from '../widgets/AppDrawer';
@@ -32,6 +33,7 @@ import { QuickEntries } from './profile/QuickEntries';
 import { showSortSheet } from './profile/SortSheet';
 import { useProfileData } from './profile/use-profile-data';
 import { useAliveRef } from '../widgets/use-alive-ref';
+import { PageFrame } from '../widgets/PageFrame';
 
 export default function ProfileScreen() {
   const navigator = useNavigator();
@@ -45,13 +47,14 @@ export default function ProfileScreen() {
   const [removing, setRemoving] = useState(false);
   const removingNow = useRef(false);
   // A user change clears the selection but keeps edit mode.
-  const { data, load } = useProfileData(() => setSelection([]));
+  const { value: lists, load } = useProfileData(() => setSelection([]));
+  const held = dataOf(lists);
 
   const mounted = useAliveRef();
 
   const tiles = useMemo(
-    () => profileTiles(tab, filter, sort, data.library, data.works),
-    [tab, filter, sort, data.library, data.works],
+    () => profileTiles(tab, filter, sort, held?.library ?? null, held?.works ?? []),
+    [tab, filter, sort, held],
   );
   const selectable = editing && isEditableTab(tab);
 
@@ -98,9 +101,7 @@ export default function ProfileScreen() {
   };
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: tokens.pageBackground }}
-    >
+    <PageFrame tinted>
       <Box
         sx={{
           flex: 'none',
@@ -148,7 +149,7 @@ export default function ProfileScreen() {
           {user ? (
             <>
               <ProfileContent
-                data={data}
+                lists={lists}
                 tiles={tiles}
                 selection={selection}
                 selectable={selectable}
@@ -169,6 +170,6 @@ export default function ProfileScreen() {
           )}
         </Box>
       </PullToRefresh>
-    </Box>
+    </PageFrame>
   );
 }

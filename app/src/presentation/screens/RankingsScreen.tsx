@@ -1,18 +1,17 @@
 import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
-import { loadFailedText } from '@/core/api/api-exception';
 import { hrefs } from '@/core/routes/route-table';
-import { tokens } from '@/core/theme';
 import { catalogRepositoryProvider } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
 import { useNavigator } from '../shell/page-context';
-import { ListLoading, ListNotice } from '../widgets/ListNotice';
+import { AsyncView } from '../widgets/AsyncView';
 import { PageAppBar } from '../widgets/PageAppBar';
 import { KindChips } from './rankings/KindChips';
 import { RankingCard } from './rankings/RankingCard';
 import { RankingInfo } from './rankings/RankingInfo';
 import { INITIAL_KIND, INITIAL_PERIOD, rankingKind, requestPeriod } from './rankings/ranking-kinds';
 import { usePageData } from '../widgets/use-page-data';
+import { PageFrame } from '../widgets/PageFrame';
 
 /** Four rankings of the catalogue, two of them per day or per week. */
 export default function RankingsScreen() {
@@ -37,33 +36,30 @@ export default function RankingsScreen() {
     else setPeriod(next);
   };
 
-  let body;
-  if (page.value.status === 'loading') {
-    body = <ListLoading />;
-  } else if (page.value.status === 'error') {
-    body = <ListNotice text={loadFailedText(page.value.error)} />;
-  } else if (page.value.data.length === 0) {
-    body = <ListNotice text="数据积累中" />;
-  } else {
-    body = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-        {page.value.data.map((show, i) => (
-          <RankingCard
-            key={show.id}
-            show={show}
-            place={i + 1}
-            onOpen={() => void navigator.push(hrefs.show(show.id))}
-            onDiscuss={() => void navigator.push(hrefs.discussion(show.id))}
-          />
-        ))}
-      </Box>
-    );
-  }
+  const body = (
+    <AsyncView
+      value={page.value}
+      look="list"
+      empty={{ when: (shows) => shows.length === 0, text: '数据积累中' }}
+    >
+      {(shows) => (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+          {shows.map((show, i) => (
+            <RankingCard
+              key={show.id}
+              show={show}
+              place={i + 1}
+              onOpen={() => void navigator.push(hrefs.show(show.id))}
+              onDiscuss={() => void navigator.push(hrefs.discussion(show.id))}
+            />
+          ))}
+        </Box>
+      )}
+    </AsyncView>
+  );
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: tokens.pageBackground }}
-    >
+    <PageFrame tinted>
       <PageAppBar title="澜屿风向榜" />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box
@@ -80,6 +76,6 @@ export default function RankingsScreen() {
           <Box sx={{ mt: '12px' }}>{body}</Box>
         </Box>
       </Box>
-    </Box>
+    </PageFrame>
   );
 }

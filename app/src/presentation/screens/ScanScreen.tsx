@@ -3,11 +3,12 @@ import Typography from '@mui/material/Typography';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { tokens } from '@/core/theme';
 import { PageAppBar } from '../widgets/PageAppBar';
+import { PageFrame } from '../widgets/PageFrame';
 
 /** Scanning is not available yet; the page says so and offers nothing else. */
 export default function ScanScreen() {
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <PageFrame>
       <PageAppBar title="扫一扫" />
       <Box
         sx={{
@@ -22,6 +23,6 @@ export default function ScanScreen() {
         <QrCodeScannerIcon sx={{ fontSize: 96, color: tokens.faint }} />
         <Typography sx={{ fontSize: 15, color: tokens.muted }}>扫码能力待接入</Typography>
       </Box>
-    </Box>
+    </PageFrame>
   );
 }

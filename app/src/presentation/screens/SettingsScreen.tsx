@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -18,6 +18,8 @@ import { useSession } from '@/application/use-session';
 import { useNavigator, usePage } from '../shell/page-context';
 import { PageAppBar } from '../widgets/PageAppBar';
 import { showSnack } from '../widgets/snackbar';
+import { useAliveRef } from '../widgets/use-alive-ref';
+import { PageFrame } from '../widgets/PageFrame';
 
 /** The client's version as shown under "关于短剧澜屿". */
 export const CLIENT_VERSION = 'v0.3.3';
@@ -30,24 +32,20 @@ export default function SettingsScreen() {
   const { covered } = usePage();
   const { user, controller } = useSession();
   const [signingOut, setSigningOut] = useState(false);
-  const shown = useRef({ mounted: true, covered });
-  shown.current.covered = covered;
-  useEffect(() => {
-    const state = shown.current;
-    state.mounted = true;
-    return () => void (state.mounted = false);
-  }, []);
+  const alive = useAliveRef();
+  const coveredNow = useRef(covered);
+  coveredNow.current = covered;
 
   const signOut = async () => {
     setSigningOut(true);
     await controller.logout();
-    if (!shown.current.mounted) return;
+    if (!alive.current) return;
     setSigningOut(false);
-    if (!shown.current.covered) navigator.pop();
+    if (!coveredNow.current) navigator.pop();
   };
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <PageFrame>
       <PageAppBar title="设置" />
       <Box sx={{ flex: 1, overflowY: 'auto', pb: 'env(safe-area-inset-bottom, 0px)' }}>
         <List disablePadding>
@@ -119,6 +117,6 @@ export default function SettingsScreen() {
           </Box>
         )}
       </Box>
-    </Box>
+    </PageFrame>
   );
 }

@@ -12,7 +12,7 @@ import { socialRepositoryProvider } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
 import { useDocumentTitle } from '../shell/document-chrome';
 import { useBack, useNavigator, usePage } from '../shell/page-context';
-import { ErrorRetry, LoadingView } from '../widgets/AsyncView';
+import { AsyncView } from '../widgets/AsyncView';
 import { showCommentsSheet } from '../widgets/CommentsSheet';
 import { showDanmakuSheet } from '../widgets/DanmakuSheet';
 import { showSnack } from '../widgets/snackbar';
@@ -41,11 +41,9 @@ export default function ShowDetailScreen() {
     return (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', position: 'relative' }}>
         <HeaderBar collapsed title={SHOW_PAGE_TITLE} onBack={back} />
-        {page.value.status === 'loading' ? (
-          <LoadingView />
-        ) : (
-          <ErrorRetry error={page.value.error} onRetry={page.load} retryVariant="contained" />
-        )}
+        <AsyncView value={page.value} onRetry={page.load} retryVariant="contained">
+          {() => null}
+        </AsyncView>
       </Box>
     );
   }

@@ -1,13 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { dataOf } from '@/application/async-value';
 import { adRepositoryProvider } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
 import { hrefs } from '@/core/routes/route-table';
-import type { AdDecision } from '@/data/models/ad-decision';
 import { useNavigator } from '../shell/page-context';
 import { preloadPage } from '../shell/pages';
 import { followAdClickThrough } from '../widgets/ad-click-through';
+import { useAliveRef } from '../widgets/use-alive-ref';
+import { usePageData } from '../widgets/use-page-data';
 import { BrandMark } from './startup/BrandMark';
-import { startEarly, type SplashAnswer } from './startup/early-start';
+import { startEarly } from './startup/early-start';
 import { SplashAd } from './startup/SplashAd';
 import {
   BRAND_SPLASH_MS,
@@ -16,16 +18,6 @@ import {
   tickCountdown,
   type SplashCountdown,
 } from './startup/splash-countdown';
-
-type Splash =
-  { kind: 'loading' } | { kind: 'brand' } | { kind: 'ad'; ad: AdDecision; countdown: SplashCountdown };
-
-function splashFor(answer: SplashAnswer | null): Splash {
-  if (!answer) return { kind: 'loading' };
-  return answer.ad
-    ? { kind: 'ad', ad: answer.ad, countdown: startCountdown(answer.ad.durationMs) }
-    : { kind: 'brand' };
-}
 
 /**
  * The first page of every start: begins loading the feed, shows the splash advertisement
@@ -36,65 +28,58 @@ function splashFor(answer: SplashAnswer | null): Splash {
 export default function StartupScreen() {
   const registry = useRegistry();
   const navigator = useNavigator();
-  const [splash, setSplash] = useState<Splash>(() => splashFor(startEarly(registry).answered));
+  // An answer that came before the first render is drawn in it.
+  const splashPage = usePageData(useCallback(() => startEarly(registry).splash, [registry]));
+  const answer = dataOf(splashPage.value) ?? startEarly(registry).answered;
+  const [countdown, setCountdown] = useState<SplashCountdown | null>(null);
   const left = useRef(false);
-  const alive = useRef(true);
+  const alive = useAliveRef();
 
   const leave = useCallback(() => {
     if (left.current || !alive.current) return;
     left.current = true;
     navigator.go(hrefs.home());
-  }, [navigator]);
+  }, [navigator, alive]);
+
+  // The feed page's chunk comes down during the splash, so it is ready when the splash leaves.
+  useEffect(() => void preloadPage('HomeFeedScreen'), []);
 
   useEffect(() => {
-    alive.current = true;
-    let cancelled = false;
-    let brandTimer: ReturnType<typeof setTimeout> | undefined;
-    let tickTimer: ReturnType<typeof setInterval> | undefined;
-    // The feed page's chunk comes down during the splash, so it is ready when the splash leaves.
-    void preloadPage('HomeFeedScreen');
-    const ads = registry.read(adRepositoryProvider);
-
-    void startEarly(registry).splash.then(({ ad, at }) => {
-      if (cancelled) return;
-      if (!ad) {
-        setSplash({ kind: 'brand' });
-        // The brand has been on screen since the answer came (index.html draws it too).
-        brandTimer = setTimeout(leave, Math.max(0, BRAND_SPLASH_MS - (performance.now() - at)));
-        return;
+    if (!answer) return;
+    const { ad, at } = answer;
+    if (!ad) {
+      // The brand has been on screen since the answer came (index.html draws it too).
+      const brandTimer = setTimeout(leave, Math.max(0, BRAND_SPLASH_MS - (performance.now() - at)));
+      return () => clearTimeout(brandTimer);
+    }
+    let now = startCountdown(ad.durationMs);
+    setCountdown(now);
+    registry
+      .read(adRepositoryProvider)
+      .impression(ad, { surface: 'splash' }, ad.decisionId)
+      .catch(() => undefined);
+    const tickTimer = setInterval(() => {
+      const { next, leave: done } = tickCountdown(now);
+      now = next;
+      setCountdown(now);
+      if (done) {
+        clearInterval(tickTimer);
+        leave();
       }
-      let countdown = startCountdown(ad.durationMs);
-      setSplash({ kind: 'ad', ad, countdown });
-      ads.impression(ad, { surface: 'splash' }, ad.decisionId).catch(() => undefined);
-      clearInterval(tickTimer);
-      tickTimer = setInterval(() => {
-        const { next, leave: done } = tickCountdown(countdown);
-        countdown = next;
-        setSplash({ kind: 'ad', ad, countdown });
-        if (done) {
-          clearInterval(tickTimer);
-          leave();
-        }
-      }, COUNTDOWN_TICK_MS);
-    });
+    }, COUNTDOWN_TICK_MS);
+    return () => clearInterval(tickTimer);
+  }, [answer, registry, leave]);
 
-    return () => {
-      cancelled = true;
-      alive.current = false;
-      clearTimeout(brandTimer);
-      clearInterval(tickTimer);
-    };
-  }, [registry, leave]);
-
+  const ad = answer?.ad;
   return (
     <div data-testid="startup" className="brand-splash">
-      {splash.kind !== 'ad' && <BrandMark />}
-      {splash.kind === 'loading' && <div className="brand-spinner" role="progressbar" aria-label="加载中" />}
-      {splash.kind === 'ad' && (
+      {!ad && <BrandMark />}
+      {!answer && <div className="brand-spinner" role="progressbar" aria-label="加载中" />}
+      {ad && (
         <SplashAd
-          ad={splash.ad}
-          countdown={splash.countdown}
-          onOpen={() => void followAdClickThrough(registry.read(adRepositoryProvider), splash.ad)}
+          ad={ad}
+          countdown={countdown ?? startCountdown(ad.durationMs)}
+          onOpen={() => void followAdClickThrough(registry.read(adRepositoryProvider), ad)}
           onSkip={leave}
         />
       )}

@@ -11,7 +11,7 @@ import { catalogRepositoryProvider } from '@/application/repository-providers';
 import { usePreferences } from '@/application/use-preferences';
 import { useRegistry } from '@/application/use-provider';
 import { useNavigator, usePage } from '../shell/page-context';
-import { EmptyView, ErrorRetry, LoadingView } from '../widgets/AsyncView';
+import { AsyncView } from '../widgets/AsyncView';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { TabPage } from '../widgets/TabPage';
 import { GenreChips } from './theater/GenreChips';
@@ -76,43 +76,53 @@ export default function TheaterScreen() {
         </IconButton>
       </Box>
       <GenreChips genres={dataOf(genres.value) ?? []} selected={selected} onSelect={select} />
-      {shows.value.status === 'loading' ? (
-        <LoadingView />
-      ) : shows.value.status === 'error' ? (
-        <ErrorRetry error={shows.value.error} onRetry={shows.reload} retryVariant="contained" />
-      ) : top === undefined ? (
-        <EmptyView text={youthMode ? '青少年模式下暂无剧集' : '暂无剧集'} color={tokens.faint} />
-      ) : (
-        <PullToRefresh onRefresh={shows.reload} sx={{ px: '14px', pt: '10px', pb: '78px' }}>
-          <TopCard show={top} onOpen={() => open(top)} />
-          <Typography component="h2" sx={{ mt: '14px', fontSize: 14, fontWeight: 600, color: tokens.ink }}>
-            热播推荐
-          </Typography>
-          <Box
-            sx={{
-              mt: '8px',
-              display: 'grid',
-              // Three across a phone; wider screens add columns instead of growing the posters.
-              gridTemplateColumns: {
-                xs: 'repeat(3, minmax(0, 1fr))',
-                sm: 'repeat(auto-fill, minmax(140px, 1fr))',
-              },
-              rowGap: '12px',
-              columnGap: '8px',
-            }}
-          >
-            {displayed.slice(1).map((show) => (
-              <ShowTile
-                key={show.id}
-                show={show}
-                followed={follows.state(show.id).on}
-                onOpen={() => open(show)}
-                onFollow={() => void follows.toggle(show.id)}
-              />
-            ))}
-          </Box>
-        </PullToRefresh>
-      )}
+      <AsyncView
+        value={shows.value}
+        onRetry={shows.reload}
+        retryVariant="contained"
+        empty={{
+          when: () => top === undefined,
+          text: youthMode ? '青少年模式下暂无剧集' : '暂无剧集',
+          color: tokens.faint,
+        }}
+      >
+        {() =>
+          top !== undefined && (
+            <PullToRefresh onRefresh={shows.reload} sx={{ px: '14px', pt: '10px', pb: '78px' }}>
+              <TopCard show={top} onOpen={() => open(top)} />
+              <Typography
+                component="h2"
+                sx={{ mt: '14px', fontSize: 14, fontWeight: 600, color: tokens.ink }}
+              >
+                热播推荐
+              </Typography>
+              <Box
+                sx={{
+                  mt: '8px',
+                  display: 'grid',
+                  // Three across a phone; wider screens add columns instead of growing the posters.
+                  gridTemplateColumns: {
+                    xs: 'repeat(3, minmax(0, 1fr))',
+                    sm: 'repeat(auto-fill, minmax(140px, 1fr))',
+                  },
+                  rowGap: '12px',
+                  columnGap: '8px',
+                }}
+              >
+                {displayed.slice(1).map((show) => (
+                  <ShowTile
+                    key={show.id}
+                    show={show}
+                    followed={follows.state(show.id).on}
+                    onOpen={() => open(show)}
+                    onFollow={() => void follows.toggle(show.id)}
+                  />
+                ))}
+              </Box>
+            </PullToRefresh>
+          )
+        }
+      </AsyncView>
     </TabPage>
   );
 }

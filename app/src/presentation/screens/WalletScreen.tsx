@@ -16,7 +16,7 @@ import { walletControllerProvider, type WalletController } from '@/application/w
 import type { PaymentKind } from '@/data/models/payment-order';
 import type { Shop } from '@/data/models/shop';
 import type { Wallet } from '@/data/models/wallet';
-import { ErrorRetry, LoadingView } from '../widgets/AsyncView';
+import { AsyncView, ErrorRetry } from '../widgets/AsyncView';
 import { LoginRequired } from '../widgets/LoginRequired';
 import { usePurchase } from '../widgets/PaymentSheet';
 import { priceText } from '../widgets/price-text';
@@ -67,39 +67,43 @@ function CoinPackages({
   shop: AsyncValue<Shop>;
   purchase: (kind: PaymentKind, productId: string) => Promise<void>;
 }) {
-  if (shop.status === 'loading') {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-        <CircularProgress size={24} aria-label="商品加载中" />
-      </Box>
-    );
-  }
-  if (shop.status === 'error') {
-    return (
-      <Typography sx={{ fontSize: 14, color: tokens.muted, wordBreak: 'break-word' }}>
-        商品加载失败：{errorText(shop.error)}
-      </Typography>
-    );
-  }
   return (
-    <>
-      {shop.data.coinPackages.map((item, i) => (
-        <Card key={`${item.id}-${i}`} sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1.5 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontSize: 15, fontWeight: 500, color: tokens.ink }}>{item.name}</Typography>
-            <Typography sx={{ fontSize: 12.5, color: tokens.muted, mt: 0.25 }}>{item.coins} 金币</Typography>
-          </Box>
-          <Button
-            variant="contained"
-            disableElevation
-            onClick={() => void purchase('COINS', item.id)}
-            sx={{ borderRadius: '16px', minWidth: 84 }}
-          >
-            {priceText(item.priceCents)}
-          </Button>
-        </Card>
-      ))}
-    </>
+    <AsyncView
+      value={shop}
+      loading={
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+          <CircularProgress size={24} aria-label="商品加载中" />
+        </Box>
+      }
+      failure={(error) => (
+        <Typography sx={{ fontSize: 14, color: tokens.muted, wordBreak: 'break-word' }}>
+          商品加载失败：{errorText(error)}
+        </Typography>
+      )}
+    >
+      {(data) => (
+        <>
+          {data.coinPackages.map((item, i) => (
+            <Card key={`${item.id}-${i}`} sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1.5 }}>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography sx={{ fontSize: 15, fontWeight: 500, color: tokens.ink }}>{item.name}</Typography>
+                <Typography sx={{ fontSize: 12.5, color: tokens.muted, mt: 0.25 }}>
+                  {item.coins} 金币
+                </Typography>
+              </Box>
+              <Button
+                variant="contained"
+                disableElevation
+                onClick={() => void purchase('COINS', item.id)}
+                sx={{ borderRadius: '16px', minWidth: 84 }}
+              >
+                {priceText(item.priceCents)}
+              </Button>
+            </Card>
+          ))}
+        </>
+      )}
+    </AsyncView>
   );
 }
 
@@ -111,30 +115,32 @@ export default function WalletScreen() {
   // Bound to the page, not to the list: the list goes away while the wallet reloads.
   const purchase = usePurchase();
 
-  let body;
-  if (wallet.status === 'loading') {
-    body = <LoadingView />;
-  } else if (wallet.status === 'error' && isUnauthorized(wallet.error)) {
-    body = (
-      <LoginRequired
-        message="登录后查看钱包与金币"
-        onLoggedIn={() => registry.invalidate(walletControllerProvider)}
-      />
-    );
-  } else if (wallet.status === 'error') {
-    body = <ErrorRetry error={wallet.error} onRetry={() => void controller.refresh()} />;
-  } else {
-    body = (
-      <MoneyList pt={1}>
-        <BalanceCard wallet={wallet.data} onCheckin={() => void controller.checkin()} />
-        <VipRow wallet={wallet.data} onOpen={() => void navigator.push(hrefs.vip())} />
-        <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600, color: tokens.ink, mt: 1.5 }}>
-          充值金币
-        </Typography>
-        <CoinPackages shop={shop} purchase={purchase} />
-      </MoneyList>
-    );
-  }
+  const body = (
+    <AsyncView
+      value={wallet}
+      failure={(error) =>
+        isUnauthorized(error) ? (
+          <LoginRequired
+            message="登录后查看钱包与金币"
+            onLoggedIn={() => registry.invalidate(walletControllerProvider)}
+          />
+        ) : (
+          <ErrorRetry error={error} onRetry={() => void controller.refresh()} />
+        )
+      }
+    >
+      {(data) => (
+        <MoneyList pt={1}>
+          <BalanceCard wallet={data} onCheckin={() => void controller.checkin()} />
+          <VipRow wallet={data} onOpen={() => void navigator.push(hrefs.vip())} />
+          <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600, color: tokens.ink, mt: 1.5 }}>
+            充值金币
+          </Typography>
+          <CoinPackages shop={shop} purchase={purchase} />
+        </MoneyList>
+      )}
+    </AsyncView>
+  );
 
   return <MoneyPage title="钱包">{body}</MoneyPage>;
 }

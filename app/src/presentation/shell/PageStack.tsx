@@ -4,6 +4,7 @@ import type { AppNavigator, StackEntry } from '@/core/routes/navigator';
 import { tokens } from '@/core/theme';
 import { AppShell } from './AppShell';
 import { NotFoundPage } from './NotFoundPage';
+import { PageBoundary } from './PageBoundary';
 import { PageContext, type PageInfo } from './page-context';
 import { PageMain } from './PageMain';
 import { PAGES, preloadPage } from './pages';
@@ -40,7 +41,15 @@ function PageLayer({ entry, covered, depth }: { entry: StackEntry; covered: bool
         }}
       >
         <Suspense fallback={null}>
-          {match?.route.inShell ? <AppShell>{content}</AppShell> : <PageMain>{content}</PageMain>}
+          {match?.route.inShell ? (
+            <AppShell>
+              <PageBoundary entry={entry}>{content}</PageBoundary>
+            </AppShell>
+          ) : (
+            <PageMain>
+              <PageBoundary entry={entry}>{content}</PageBoundary>
+            </PageMain>
+          )}
         </Suspense>
       </Box>
     </PageContext.Provider>

@@ -41,7 +41,8 @@ export function chromeColour(entry: StackEntry): string {
   return page && DARK_PAGES.has(page) ? DARK_CHROME : LIGHT_CHROME;
 }
 
-function titleOf(entry: StackEntry): string | undefined {
+/** The title the page named for itself, or its default one. */
+export function pageTitleOf(entry: StackEntry): string | undefined {
   return titles.get(entry.key) ?? (entry.match ? DEFAULT_TITLES[entry.match.route.page] : undefined);
 }
 
@@ -62,7 +63,7 @@ function themeColourMeta(): HTMLMetaElement {
 export function connectDocumentChrome(navigator: AppNavigator): () => void {
   const apply = () => {
     const top = navigator.top;
-    document.title = documentTitle(titleOf(top));
+    document.title = documentTitle(pageTitleOf(top));
     themeColourMeta().content = chromeColour(top);
   };
   apply();

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { communityRepositoryProvider } from '@/application/repository-providers';
+import { episodeExtrasRepositoryProvider } from '@/application/repository-providers';
 import type { Registry } from '@/application/registry';
 import { BottomSheet } from './BottomSheet';
 import { showOverlay } from './overlay-host';
@@ -20,7 +20,7 @@ export async function showDanmakuSheet(registry: Registry, episodeId: string, ti
   const text = (answer ?? '').trim();
   if (text === '') return false;
   try {
-    await registry.read(communityRepositoryProvider).sendDanmaku(episodeId, text, Math.round(timeMs));
+    await registry.read(episodeExtrasRepositoryProvider).sendDanmaku(episodeId, text, Math.round(timeMs));
     showSnack('弹幕已发送', SNACK_DEFAULT_MS);
     return true;
   } catch {

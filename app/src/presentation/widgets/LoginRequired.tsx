@@ -5,13 +5,16 @@ import { hrefs } from '@/core/routes/route-table';
 import { tokens } from '@/core/theme';
 import { useNavigator } from '../shell/page-context';
 import { useAliveRef } from './use-alive-ref';
+import { LoadingView } from './AsyncView';
 import { CenteredColumn } from './CenteredColumn';
+import { useSessionChecking } from './sign-in-gate';
 
 /**
  * Shown in place of a page's content when it needs a signed-in user. The page loads again
  * once the login page closes, whether the user signed in or went back.
  */
 export function LoginRequired({ message, onLoggedIn }: { message: string; onLoggedIn: () => void }) {
+  const checking = useSessionChecking();
   const navigator = useNavigator();
   // A sign-in without a page to return to replaces the stack; this page is gone by then.
   const mounted = useAliveRef();
@@ -19,6 +22,8 @@ export function LoginRequired({ message, onLoggedIn }: { message: string; onLogg
     await navigator.push(hrefs.login());
     if (mounted.current) onLoggedIn();
   };
+  // A stored sign-in still being checked is not a signed-out user.
+  if (checking) return <LoadingView />;
   return (
     <CenteredColumn sx={{ m: '28px', textAlign: 'center' }}>
       <LockOutlinedIcon sx={{ fontSize: 36, color: tokens.faint }} />

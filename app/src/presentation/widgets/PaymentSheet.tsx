@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
@@ -17,6 +17,7 @@ import { walletControllerProvider, type WalletController } from '@/application/w
 import { BottomSheet } from './BottomSheet';
 import { showOverlay } from './overlay-host';
 import { showSnack, SNACK_DEFAULT_MS } from './snackbar';
+import { useAliveRef } from './use-alive-ref';
 
 const PROVIDERS: readonly {
   id: PaymentProviderId;
@@ -121,13 +122,9 @@ export async function startPurchase(
 /** `startPurchase` bound to the calling page and the process-wide wallet. */
 export function usePurchase(): (kind: PaymentKind, productId: string) => Promise<void> {
   const wallet = useProvider(walletControllerProvider);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => void (open.current = false);
-  }, []);
+  const open = useAliveRef();
   return useCallback(
     (kind, productId) => startPurchase({ isOpen: () => open.current }, wallet, kind, productId),
-    [wallet],
+    [wallet, open],
   );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { AdDecision } from '@/data/models/ad-decision';
-import type { JsonObject } from '@/core/api/json';
+import type { JsonObject } from '@/core/json';
 import { startMswServer } from '../../../test/msw';
 import { respond } from '../../../test/msw-respond';
 import { installFakePlatform, uninstallFakePlatform, type FakePlatform } from '../../../test/fakes/platform';

@@ -1,11 +1,6 @@
-import Box from '@mui/material/Box';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
 import { clipboard } from '@/core/platform/clipboard';
 import { urlLauncher } from '@/core/platform/url-launcher';
-import { BottomSheet } from './BottomSheet';
-import { showOverlay } from './overlay-host';
+import { showMenuSheet } from './menu-sheet';
 import { SHARE_TARGETS, shareAddress, type ShareTarget } from './share-links';
 import { showSnack } from './snackbar';
 
@@ -13,22 +8,10 @@ export type ShareChoice = 'copy' | ShareTarget;
 
 /** The share sheet's rows: copying the link, then the four external targets. Undefined when dismissed. */
 export function showShareSheet(): Promise<ShareChoice | undefined> {
-  return showOverlay<ShareChoice>((close) => (
-    <BottomSheet onDismiss={() => close()} label="分享">
-      <Box sx={{ pt: 1, pb: 1 }}>
-        <List component="div" disablePadding>
-          <ListItemButton onClick={() => close('copy')}>
-            <ListItemText primary="复制链接" />
-          </ListItemButton>
-          {SHARE_TARGETS.map((target) => (
-            <ListItemButton key={target} onClick={() => close(target)}>
-              <ListItemText primary={target} />
-            </ListItemButton>
-          ))}
-        </List>
-      </Box>
-    </BottomSheet>
-  ));
+  return showMenuSheet<ShareChoice>('分享', [
+    { choice: 'copy', text: '复制链接' },
+    ...SHARE_TARGETS.map((target) => ({ choice: target, text: target })),
+  ]);
 }
 
 /** Shows the share sheet for `link` and carries out the chosen row. */

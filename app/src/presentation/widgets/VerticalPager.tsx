@@ -7,6 +7,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { CardBoundary } from './boundaries';
 import { pageAfterDrag, SETTLE_MS } from './pager-gesture';
 
 export interface VerticalPagerProps {
@@ -174,7 +175,7 @@ export function VerticalPager({
         aria-hidden={i !== index || undefined}
         style={{ ...PAGE_STYLE, top: `${i * 100}%` }}
       >
-        {renderPage(i)}
+        <CardBoundary>{renderPage(i)}</CardBoundary>
       </div>,
     );
   }

@@ -60,15 +60,23 @@ function keepTap(e: MouseEvent) {
   e.stopPropagation();
 }
 
+/**
+ * Where the pill stands over a full-screen picture shown whole (the player): below the top
+ * bar, and below the band above a 9:16 picture that is narrower than the screen is tall, so
+ * it never straddles the picture's edge.
+ */
+export const PILL_TOP_BELOW_BAND =
+  'max(calc(env(safe-area-inset-top, 0px) + 64px), calc((100svh - 100svw * 16 / 9) / 2 + 12px))';
+
 /** "点击开启声音": gives the sound back to every clip the browser muted. */
-export const SoundPill = memo(function SoundPill() {
+export const SoundPill = memo(function SoundPill({ top }: { top?: string }) {
   return (
     <ButtonBase
       onClick={(e) => {
         keepTap(e);
         allowSound();
       }}
-      sx={pillSx}
+      sx={top === undefined ? pillSx : { ...pillSx, top }}
     >
       <VolumeOffRoundedIcon sx={{ fontSize: 16 }} aria-hidden />
       点击开启声音
@@ -109,12 +117,21 @@ export const PlaybackFailure = memo(function PlaybackFailure({ onRetry }: { onRe
  * What stands over a video surface: the failure view when the stream failed, else the sound
  * pill while muted and the ▶ mark while the user has paused.
  */
-export function VideoStatus({ status, pausedByUser }: { status: PlaybackStatus; pausedByUser: boolean }) {
+export function VideoStatus({
+  status,
+  pausedByUser,
+  pillTop,
+}: {
+  status: PlaybackStatus;
+  pausedByUser: boolean;
+  /** The pill's place from the top, where the default (below the feed's bar) does not fit. */
+  pillTop?: string;
+}) {
   if (status.failed) return <PlaybackFailure onRetry={status.retry} />;
   return (
     <>
       {pausedByUser && <PausedMark />}
-      {status.muted && <SoundPill />}
+      {status.muted && <SoundPill top={pillTop} />}
     </>
   );
 }

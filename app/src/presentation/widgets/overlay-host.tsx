@@ -1,5 +1,6 @@
 import { useContext, useEffect, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { NavigatorContext } from '../shell/page-context';
+import { OverlayBoundary } from './boundaries';
 
 /**
  * Sheets and dialogs opened from code (`showXxxSheet(...)`) render here, above every page.
@@ -91,7 +92,7 @@ function OverlayItem({ entry }: { entry: OverlayEntry }) {
       unregister();
     };
   }, [navigator, entry]);
-  return <>{entry.render(entry.close)}</>;
+  return <OverlayBoundary close={entry.close}>{entry.render(entry.close)}</OverlayBoundary>;
 }
 
 export function OverlayHost() {

@@ -1,22 +1,24 @@
-import { useSyncExternalStore } from 'react';
-import Snackbar from '@mui/material/Snackbar';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
+import type { SnackView } from './snack-bar-view';
+
+// The first page never shows a snack bar: its MUI pieces load with the first snack.
+const SnackBarView = lazy(() => import('./snack-bar-view'));
 
 /** The platform's default; the player, feed cards, community and downloads pages use SHORT. */
 export const SNACK_DEFAULT_MS = 4000;
 export const SNACK_SHORT_MS = 2000;
 
-interface Snack {
-  key: number;
-  text: string;
-  durationMs: number;
-}
+type Snack = SnackView;
 
 let current: Snack | null = null;
+/** Set with the first snack: from then on the bar stays mounted, so it can animate out. */
+let used = false;
 let nextKey = 1;
 const listeners = new Set<() => void>();
 
 function set(snack: Snack | null) {
   current = snack;
+  if (snack) used = true;
   for (const listener of [...listeners]) listener();
 }
 
@@ -38,27 +40,10 @@ export function SnackHost() {
     },
     () => current,
   );
+  if (!used) return null;
   return (
-    <Snackbar
-      key={snack?.key}
-      open={snack !== null}
-      message={snack?.text}
-      autoHideDuration={snack?.durationMs ?? null}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') set(null);
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{
-        bottom: { xs: 90 },
-        // The bar stays inside the screen, so a long line ends in an ellipsis rather than off the edges.
-        '& .MuiSnackbarContent-root': { maxWidth: '100%', flexWrap: 'nowrap' },
-        '& .MuiSnackbarContent-message': {
-          minWidth: 0,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        },
-      }}
-    />
+    <Suspense fallback={null}>
+      <SnackBarView snack={snack} onClose={() => set(null)} />
+    </Suspense>
   );
 }

@@ -3,11 +3,12 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { isUnauthorized } from '@/core/api/api-exception';
 import type { AsyncValue } from '@/application/async-value';
-import { EmptyView, ErrorRetry, LoadingView } from '../../widgets/AsyncView';
+import { AsyncView, ErrorRetry } from '../../widgets/AsyncView';
 import { LoginRequired } from '../../widgets/LoginRequired';
 import { PageAppBar } from '../../widgets/PageAppBar';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import type { PageData } from '../../widgets/use-page-data';
+import { PageFrame } from '../../widgets/PageFrame';
 
 /**
  * While a reload runs, what the page showed before it: the spinner only ever shows for the
@@ -37,26 +38,33 @@ export function AccountListPage<T>({
   renderRow: (item: T) => ReactNode;
 }) {
   const value = useShownValue(page.value);
-  let body: ReactNode;
-  if (value.status === 'loading') body = <LoadingView />;
-  else if (value.status === 'error' && isUnauthorized(value.error))
-    body = <LoginRequired message={gateText} onLoggedIn={() => void page.refresh()} />;
-  else if (value.status === 'error') body = <ErrorRetry error={value.error} onRetry={page.reload} />;
-  else if (value.data.length === 0) body = <EmptyView text={emptyText} />;
-  else
-    body = (
-      <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', width: '100%', maxWidth: 720, mx: 'auto' }}>
-        {value.data.map((item, i) => (
-          // The service's order is the only identity the client keeps.
-          <Fragment key={i}>
-            {i > 0 && <Divider component="li" sx={{ mx: '14px' }} />}
-            <Box component="li">{renderRow(item)}</Box>
-          </Fragment>
-        ))}
-      </Box>
-    );
+  const body = (
+    <AsyncView
+      value={value}
+      failure={(error) =>
+        isUnauthorized(error) ? (
+          <LoginRequired message={gateText} onLoggedIn={() => void page.refresh()} />
+        ) : (
+          <ErrorRetry error={error} onRetry={page.reload} />
+        )
+      }
+      empty={{ when: (items) => items.length === 0, text: emptyText }}
+    >
+      {(items) => (
+        <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', width: '100%', maxWidth: 720, mx: 'auto' }}>
+          {items.map((item, i) => (
+            // The service's order is the only identity the client keeps.
+            <Fragment key={i}>
+              {i > 0 && <Divider component="li" sx={{ mx: '14px' }} />}
+              <Box component="li">{renderRow(item)}</Box>
+            </Fragment>
+          ))}
+        </Box>
+      )}
+    </AsyncView>
+  );
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <PageFrame>
       <PageAppBar title={title} />
       <PullToRefresh
         onRefresh={() => void page.refresh()}
@@ -64,6 +72,6 @@ export function AccountListPage<T>({
       >
         {body}
       </PullToRefresh>
-    </Box>
+    </PageFrame>
   );
 }

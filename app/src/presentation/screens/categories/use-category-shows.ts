@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { catalogRepositoryProvider } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
 import type { Genre, ShowSource } from '@/data/models/catalog';
@@ -10,124 +10,47 @@ import {
   type CategoryFilters,
   type FilterKey,
 } from './category-filters';
-import { useAliveRef } from '../../widgets/use-alive-ref';
+import { usePageData, usePagedData } from '../../widgets/use-page-data';
 
-export interface CategoryShowsState {
-  readonly shows: readonly Show[];
-  readonly total: number;
-  readonly page: number;
-  /** The first page is loading. */
-  readonly loading: boolean;
-  readonly loadingMore: boolean;
-  readonly error: unknown;
+interface FilterOptions {
+  readonly genres: readonly Genre[];
+  readonly sources: readonly ShowSource[];
 }
 
-const INITIAL: CategoryShowsState = {
-  shows: [],
-  total: 0,
-  page: 1,
-  loading: true,
-  loadingMore: false,
-  error: undefined,
-};
-
-export function hasMore(state: CategoryShowsState): boolean {
-  return !state.loading && state.shows.length < state.total;
-}
+const NO_OPTIONS: FilterOptions = { genres: [], sources: [] };
 
 /** The filter options, the filters and the pages of shows loaded so far. */
 export function useCategoryShows() {
   const registry = useRegistry();
-  const [genres, setGenres] = useState<readonly Genre[]>([]);
-  const [sources, setSources] = useState<readonly ShowSource[]>([]);
   const [filters, setFilters] = useState<CategoryFilters>(DEFAULT_FILTERS);
-  const [state, setState] = useState<CategoryShowsState>(INITIAL);
 
-  const alive = useAliveRef();
-  /** Bumped by every load from page 1, so answers for an older filter are dropped. */
-  const generation = useRef(0);
-  const moreInFlight = useRef(false);
-  // Read by loadMore, which must not wait for a render to see the latest values.
-  const current = useRef({ filters, state });
-  current.current = { filters, state };
-
-  const loadFirst = useCallback(
-    async (next: CategoryFilters) => {
-      const load = ++generation.current;
-      moreInFlight.current = false;
-      setState((s) => ({ ...s, loading: true, loadingMore: false, page: 1, error: undefined }));
+  const options = usePageData(
+    useCallback(async (): Promise<FilterOptions> => {
+      const catalog = registry.read(catalogRepositoryProvider);
       try {
-        const answer = await registry.read(catalogRepositoryProvider).shows(categoryQuery(next, 1));
-        if (!alive.current || load !== generation.current) return;
-        setState((s) => ({ ...s, shows: answer.items, total: answer.total, loading: false }));
-      } catch (error) {
-        if (!alive.current || load !== generation.current) return;
-        setState((s) => ({ ...s, error, loading: false }));
+        const [genres, sources] = await Promise.all([catalog.genres(), catalog.sources()]);
+        return { genres, sources };
+      } catch {
+        // The chip rows then offer only "全部".
+        return NO_OPTIONS;
       }
-    },
-    [registry, alive],
+    }, [registry]),
   );
 
-  const loadMore = useCallback(async () => {
-    const { filters: now, state: held } = current.current;
-    if (moreInFlight.current || !hasMore(held)) return;
-    moreInFlight.current = true;
-    const load = generation.current;
-    const page = held.page + 1;
-    setState((s) => ({ ...s, loadingMore: true }));
-    try {
-      const answer = await registry.read(catalogRepositoryProvider).shows(categoryQuery(now, page));
-      if (!alive.current || load !== generation.current) return;
-      // The page moves on only once it is held, so a failed page is asked for again.
-      setState((s) => ({
-        ...s,
-        shows: [...s.shows, ...answer.items],
-        total: answer.total,
-        page,
-        loadingMore: false,
-        error: undefined,
-      }));
-    } catch (error) {
-      if (!alive.current || load !== generation.current) return;
-      setState((s) => ({ ...s, error, loadingMore: false }));
-    } finally {
-      if (load === generation.current) moreInFlight.current = false;
-    }
-  }, [registry, alive]);
+  // A new filters object loads from page 1, so every chip tap does, also one already selected.
+  const shows = usePagedData<Show, { items: readonly Show[]; total: number; hasMore: boolean }>(
+    useCallback(
+      async (page, held) => {
+        const answer = await registry.read(catalogRepositoryProvider).shows(categoryQuery(filters, page));
+        return { ...answer, hasMore: held + answer.items.length < answer.total };
+      },
+      [registry, filters],
+    ),
+  );
 
-  useEffect(() => {
-    let cancelled = false;
-    const catalog = registry.read(catalogRepositoryProvider);
-    void Promise.all([catalog.genres(), catalog.sources()])
-      .then(
-        ([genreList, sourceList]) => {
-          if (cancelled) return;
-          setGenres(genreList);
-          setSources(sourceList);
-        },
-        () => {
-          // The chip rows then offer only "全部".
-        },
-      )
-      .then(() => {
-        if (!cancelled) void loadFirst(DEFAULT_FILTERS);
-      });
-    return () => {
-      cancelled = true;
-    };
-  }, [registry, loadFirst]);
+  const select = (key: FilterKey, value: string | undefined) => setFilters((f) => withFilter(f, key, value));
+  const reset = () => setFilters({ ...DEFAULT_FILTERS });
 
-  /** Any chip reloads from page 1, also one already selected. */
-  const select = (key: FilterKey, value: string | undefined) => {
-    const next = withFilter(current.current.filters, key, value);
-    setFilters(next);
-    void loadFirst(next);
-  };
-
-  const reset = () => {
-    setFilters(DEFAULT_FILTERS);
-    void loadFirst(DEFAULT_FILTERS);
-  };
-
-  return { genres, sources, filters, state, select, reset, loadMore };
+  const { genres, sources } = options.value.status === 'data' ? options.value.data : NO_OPTIONS;
+  return { genres, sources, filters, shows, total: shows.last?.total ?? 0, select, reset };
 }

@@ -28,16 +28,16 @@ export function InlinePostVideo({ url, startMs }: { url: string; startMs: number
 
   useEffect(() => {
     if (!isWebUrl(url)) return;
-    let cancelled = false;
     const created = createVideoPlayer();
     setPlayer(created);
     const off = created.on('playing', (now) => {
-      if (!cancelled) setPlaying(now);
+      if (!created.released) setPlaying(now);
     });
     created
       .open(url, { autoplay: true, ...(startMs !== undefined && startMs > 0 ? { startMs } : {}) })
       .then(() => {
-        if (cancelled) return;
+        // Released: the page has closed or the address changed.
+        if (created.released) return;
         setReady(true);
         setPlaying(true);
       })
@@ -45,7 +45,6 @@ export function InlinePostVideo({ url, startMs }: { url: string; startMs: number
         // An address the engine refuses leaves the black box with its play icon.
       });
     return () => {
-      cancelled = true;
       off();
       created.release();
     };

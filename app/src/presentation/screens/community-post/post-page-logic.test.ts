@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '@/core/api/json';
+import type { JsonObject } from '@/core/json';
 import { AppEnv } from '@/core/config/app-env';
 import { CommunityPost, LinkedShow } from '@/data/models/community';
 import {

@@ -4,6 +4,8 @@ import {
   authRepositoryProvider,
   communityRepositoryProvider,
   socialRepositoryProvider,
+  discussionRepositoryProvider,
+  userRepositoryProvider,
 } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
 import { errorText, LOGIN_FIRST } from '@/core/api/api-exception';
@@ -78,12 +80,14 @@ export function usePostPage(postId: string) {
           .me()
           .then((viewer) => set((s) => ({ ...s, viewer })), ignore);
       }
-      community
+      registry
+        .read(userRepositoryProvider)
         .userProfile(post.userId)
         .then((author) => set((s) => ({ ...s, author, following: author.followedByMe })), ignore);
       const first = post.linkedShows[0];
       if (first !== undefined) {
-        community
+        registry
+          .read(discussionRepositoryProvider)
           .discussion(first.showId, 'all', 'hot', RELATED_LIMIT)
           .then((answer) => set((s) => ({ ...s, related: answer.topics })), ignore);
       }
@@ -119,7 +123,7 @@ export function usePostPage(postId: string) {
   const follow = useCallback(async () => {
     if (data === null || !signedIn()) return;
     try {
-      const now = await community.followUser(data.post.userId);
+      const now = await registry.read(userRepositoryProvider).followUser(data.post.userId);
       if (!alive.current) return;
       setSide((s) => ({
         ...s,
@@ -132,7 +136,7 @@ export function usePostPage(postId: string) {
     } catch {
       if (alive.current) showSnack('操作失败', SNACK_SHORT_MS);
     }
-  }, [community, data, signedIn, alive]);
+  }, [registry, data, signedIn, alive]);
 
   const favoriteShow = useCallback(
     async (showId: string) => {

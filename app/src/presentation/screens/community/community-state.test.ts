@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CommunityPost, CommunityPostPage, CommunityTopic } from '@/data/models/community';
-import type { JsonObject } from '@/core/api/json';
+import type { JsonObject } from '@/core/json';
 import { Show } from '@/data/models/show';
 import {
   communityContent,

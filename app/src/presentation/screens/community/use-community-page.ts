@@ -1,13 +1,17 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { tokenStoreProvider } from '@/application/providers';
 import { catalogRepositoryProvider, communityRepositoryProvider } from '@/application/repository-providers';
+import { dataOf } from '@/application/async-value';
 import { useRegistry } from '@/application/use-provider';
 import { hrefs } from '@/core/routes/route-table';
 import { errorText, LOGIN_FIRST } from '@/core/api/api-exception';
 import type { CommunityPost, CommunityTopic } from '@/data/models/community';
 import type { Show } from '@/data/models/show';
 import { useNavigator, usePage } from '../../shell/page-context';
+import { useSignInGate } from '../../widgets/sign-in-gate';
 import { showSnack, SNACK_SHORT_MS } from '../../widgets/snackbar';
+import { useAliveRef } from '../../widgets/use-alive-ref';
+import { usePageData } from '../../widgets/use-page-data';
 import { showComposerSheet } from './ComposerSheet';
 import {
   initialCommunityState,
@@ -29,7 +33,7 @@ export function useCommunityPage() {
   const { query } = usePage();
   const [start] = useState(() => readCommunityQuery(query));
   const [state, dispatch] = useReducer(reduceCommunity, start, initialCommunityState);
-  const alive = useRef(true);
+  const alive = useAliveRef();
   const composePending = useRef(start.compose);
 
   const reload = useCallback((change?: Partial<Omit<CommunityFilter, 'serial'>>) => {
@@ -50,40 +54,32 @@ export function useCommunityPage() {
       });
       if (posted === true && alive.current) reload();
     },
-    [registry, reload],
+    [registry, reload, alive],
   );
 
   const { filter } = state;
+  // The reducer holds the lists; each answer of the latest load goes to it once.
+  const answer = usePageData(useCallback(() => loadCommunity(registry, filter), [registry, filter]));
+  const action = dataOf(answer.value);
+  const dispatched = useRef<typeof action>(undefined);
   useEffect(() => {
-    let cancelled = false;
-    void loadCommunity(registry, filter).then((action) => {
-      if (cancelled) return;
-      dispatch(action);
-      if (composePending.current) {
-        composePending.current = false;
-        const loaded = action.type === 'loaded';
-        // Like the 发布 button: signed out, the login page comes first.
-        if ((action.token ?? null) === null) void signInRef.current();
-        else void openComposer(loaded ? action.topics : [], loaded ? action.shows : [], filter.showId);
-      }
-    });
-    return () => {
-      cancelled = true;
-    };
-  }, [registry, filter, openComposer]);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+    if (action === undefined || dispatched.current === action) return;
+    dispatched.current = action;
+    dispatch(action);
+    if (composePending.current) {
+      composePending.current = false;
+      const loaded = action.type === 'loaded';
+      // Like the 发布 button: signed out, the login page comes first.
+      if ((action.token ?? null) === null) void signInRef.current();
+      else void openComposer(loaded ? action.topics : [], loaded ? action.shows : [], filter.showId);
+    }
+  }, [action, filter.showId, openComposer]);
 
   /** Opens the login page and loads again once the user comes back signed in. */
   const signIn = useCallback(async () => {
     const signedIn = await navigator.push(hrefs.login());
     if (alive.current && signedIn === true) reload();
-  }, [navigator, reload]);
+  }, [navigator, reload, alive]);
 
   const signInRef = useRef(signIn);
   signInRef.current = signIn;
@@ -103,15 +99,20 @@ export function useCommunityPage() {
         if (alive.current) showSnack(LOGIN_FIRST, SNACK_SHORT_MS);
       }
     },
-    [registry, signedIn],
+    [registry, signedIn, alive],
   );
 
-  const compose = useCallback(() => {
-    if (signedIn) void openComposer(state.topics, state.shows, filter.showId);
+  // Decided by the session, not by the list's load: a tap before either has answered waits.
+  const gate = useSignInGate();
+  const { signedInUser } = gate;
+  const compose = useCallback(async () => {
+    const user = await signedInUser();
+    if (user === undefined) return;
+    if (user) void openComposer(state.topics, state.shows, filter.showId);
     else void signIn();
-  }, [signedIn, openComposer, signIn, state.topics, state.shows, filter.showId]);
+  }, [signedInUser, openComposer, signIn, state.topics, state.shows, filter.showId]);
 
-  return { state, reload, signIn, toggle, compose };
+  return { state, reload, signIn, toggle, compose, composeChecking: gate.checking };
 }
 
 /** One load: token, topics, popular shows and posts, one after another; the first failure ends it. */

@@ -1,5 +1,8 @@
 import { useCallback } from 'react';
-import { communityRepositoryProvider } from '@/application/repository-providers';
+import {
+  communityRepositoryProvider,
+  discussionRepositoryProvider,
+} from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
 import { showSnack } from '../../widgets/snackbar';
 import { useAliveRef } from '../../widgets/use-alive-ref';
@@ -19,7 +22,7 @@ export function useDiscovery() {
   const vote = useCallback(
     async (topicId: string, optionId: string) => {
       try {
-        await registry.read(communityRepositoryProvider).vote(topicId, optionId);
+        await registry.read(discussionRepositoryProvider).vote(topicId, optionId);
       } catch {
         if (alive.current) showSnack('请先登录后再投票');
         return;

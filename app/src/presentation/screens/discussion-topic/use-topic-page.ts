@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { catalogRepositoryProvider, communityRepositoryProvider } from '@/application/repository-providers';
+import { useCallback, useRef, useState } from 'react';
+import { catalogRepositoryProvider, discussionRepositoryProvider } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
 import {
   DiscussionTopic,
@@ -12,37 +12,31 @@ import type { Show } from '@/data/models/show';
 import { showSnack } from '../../widgets/snackbar';
 import { authorName, commentDraft, withCommentLike } from './topic-thread';
 import { useAliveRef } from '../../widgets/use-alive-ref';
+import { usePageData } from '../../widgets/use-page-data';
 
 export interface ReplyTarget {
   readonly id: string;
   readonly name: string;
 }
 
+export interface TopicPageData {
+  readonly detail: DiscussionTopicDetail;
+  readonly show: Show;
+}
+
+/** What the user does on the page: the draft, its target, and the taps in flight. */
 export interface TopicPageState {
-  readonly detail: DiscussionTopicDetail | null;
-  readonly show: Show | null;
-  readonly loading: boolean;
-  readonly error: unknown;
   readonly sending: boolean;
   readonly liking: boolean;
   readonly replyTarget: ReplyTarget | null;
   readonly input: string;
 }
 
-const INITIAL: TopicPageState = {
-  detail: null,
-  show: null,
-  loading: true,
-  error: null,
-  sending: false,
-  liking: false,
-  replyTarget: null,
-  input: '',
-};
+const INITIAL: TopicPageState = { sending: false, liking: false, replyTarget: null, input: '' };
 
 const LIKE_FAILED = '请先登录后再点赞';
 
-/** One topic with its show and thread; every step that ends later checks the page is still open. */
+/** One topic with its show and thread; every step that ends later checks the page is still shown. */
 export function useTopicPage(showId: string, topicId: string) {
   const registry = useRegistry();
   const [state, setState] = useState<TopicPageState>(INITIAL);
@@ -50,9 +44,23 @@ export function useTopicPage(showId: string, topicId: string) {
   // Refs, so two taps in one frame see the first one's flag.
   const liking = useRef(false);
   const sending = useRef(false);
-  const loadSeq = useRef(0);
   const current = useRef(state);
   current.current = state;
+
+  const data = usePageData(
+    useCallback(async (): Promise<TopicPageData> => {
+      const discussions = registry.read(discussionRepositoryProvider);
+      const catalog = registry.read(catalogRepositoryProvider);
+      const [detail, show] = await Promise.all([discussions.topicDetail(topicId), catalog.show(showId)]);
+      return { detail, show };
+    }, [registry, showId, topicId]),
+  );
+  const held = useRef(data.value);
+  held.current = data.value;
+  const heldDetail = useCallback(
+    () => (held.current.status === 'data' ? held.current.data.detail : null),
+    [],
+  );
 
   const update = useCallback(
     (change: (s: TopicPageState) => TopicPageState) => {
@@ -60,36 +68,20 @@ export function useTopicPage(showId: string, topicId: string) {
     },
     [alive],
   );
+  const { update: updateData, refresh } = data;
   const changeDetail = useCallback(
     (change: (detail: DiscussionTopicDetail) => DiscussionTopicDetail) =>
-      update((s) => (s.detail === null ? s : { ...s, detail: change(s.detail) })),
-    [update],
+      updateData((d) => ({ ...d, detail: change(d.detail) })),
+    [updateData],
   );
 
-  const load = useCallback(async () => {
-    const seq = ++loadSeq.current;
-    update((s) => ({ ...s, loading: true, error: null }));
-    const community = registry.read(communityRepositoryProvider);
-    const catalog = registry.read(catalogRepositoryProvider);
-    try {
-      const [detail, show] = await Promise.all([community.topicDetail(topicId), catalog.show(showId)]);
-      if (seq === loadSeq.current) update((s) => ({ ...s, detail, show, loading: false }));
-    } catch (error) {
-      if (seq === loadSeq.current) update((s) => ({ ...s, error, loading: false }));
-    }
-  }, [registry, showId, topicId, update]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
   const likeTopic = useCallback(async () => {
-    const detail = current.current.detail;
+    const detail = heldDetail();
     if (detail === null || liking.current) return;
     liking.current = true;
     update((s) => ({ ...s, liking: true }));
     try {
-      const like = await registry.read(communityRepositoryProvider).likeTopic(detail.topic.id);
+      const like = await registry.read(discussionRepositoryProvider).likeTopic(detail.topic.id);
       changeDetail((d) => ({ ...d, topic: DiscussionTopic.copyWith(d.topic, like) }));
     } catch {
       if (alive.current) showSnack(LIKE_FAILED);
@@ -97,12 +89,12 @@ export function useTopicPage(showId: string, topicId: string) {
       liking.current = false;
       update((s) => ({ ...s, liking: false }));
     }
-  }, [registry, update, changeDetail, alive]);
+  }, [registry, update, changeDetail, alive, heldDetail]);
 
   const likeComment = useCallback(
     async (comment: DiscussionComment) => {
       try {
-        const like = await registry.read(communityRepositoryProvider).likeTopicComment(comment.id);
+        const like = await registry.read(discussionRepositoryProvider).likeTopicComment(comment.id);
         changeDetail((d) => ({ ...d, comments: withCommentLike(d.comments, comment.id, like) }));
       } catch {
         if (alive.current) showSnack(LIKE_FAILED);
@@ -113,33 +105,34 @@ export function useTopicPage(showId: string, topicId: string) {
 
   const vote = useCallback(
     async (option: DiscussionOption) => {
-      const detail = current.current.detail;
+      const detail = heldDetail();
       if (detail === null) return;
       try {
-        const answer = await registry.read(communityRepositoryProvider).vote(detail.topic.id, option.id);
+        const answer = await registry.read(discussionRepositoryProvider).vote(detail.topic.id, option.id);
         changeDetail((d) => ({ ...d, topic: mergeVote(d.topic, answer) }));
       } catch {
         if (alive.current) showSnack('请先登录后再投票');
       }
     },
-    [registry, changeDetail, alive],
+    [registry, changeDetail, alive, heldDetail],
   );
 
   const submit = useCallback(
     async (blur: () => void) => {
-      const { detail, input, replyTarget } = current.current;
+      const detail = heldDetail();
+      const { input, replyTarget } = current.current;
       const draft = commentDraft(input, replyTarget?.id);
       if (detail === null || draft === null || sending.current) return;
       sending.current = true;
       update((s) => ({ ...s, sending: true }));
       try {
         await registry
-          .read(communityRepositoryProvider)
+          .read(discussionRepositoryProvider)
           .createTopicComment(detail.topic.id, draft.content, draft.parentId);
         if (!alive.current) return;
         update((s) => ({ ...s, input: '', replyTarget: null }));
         blur();
-        void load();
+        void refresh();
       } catch {
         if (alive.current) showSnack('请先登录后再评论');
       } finally {
@@ -147,7 +140,7 @@ export function useTopicPage(showId: string, topicId: string) {
         update((s) => ({ ...s, sending: false }));
       }
     },
-    [registry, update, load, alive],
+    [registry, update, refresh, alive, heldDetail],
   );
 
   const setInput = useCallback((input: string) => update((s) => ({ ...s, input })), [update]);
@@ -158,7 +151,18 @@ export function useTopicPage(showId: string, topicId: string) {
   );
   const cancelReply = useCallback(() => update((s) => ({ ...s, replyTarget: null })), [update]);
 
-  return { state, load, likeTopic, likeComment, vote, submit, setInput, replyTo, cancelReply };
+  return {
+    data: data.value,
+    reload: data.reload,
+    state,
+    likeTopic,
+    likeComment,
+    vote,
+    submit,
+    setInput,
+    replyTo,
+    cancelReply,
+  };
 }
 
 export type TopicPage = ReturnType<typeof useTopicPage>;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -10,9 +10,10 @@ import CloseIcon from '@mui/icons-material/Close';
 import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutline';
 import { inkAlpha, tokens } from '@/core/theme';
 import type { DiscussionTopic } from '@/data/models/discussion';
-import type { CommunityRepository } from '@/data/repositories/community-repository';
+import type { DiscussionRepository } from '@/data/repositories/discussion-repository';
 import { BottomSheet } from '../../widgets/BottomSheet';
 import { showOverlay } from '../../widgets/overlay-host';
+import { useAliveRef } from '../../widgets/use-alive-ref';
 import { MAX_OPTIONS, MIN_OPTIONS, topicDraft } from './discussion-page-logic';
 
 const WARNING_RED = '#D14343';
@@ -42,11 +43,11 @@ interface OptionField {
 
 function CreateTopicSheet({
   showId,
-  community,
+  discussions,
   onClose,
 }: {
   showId: string;
-  community: CommunityRepository;
+  discussions: DiscussionRepository;
   onClose: (topic?: DiscussionTopic) => void;
 }) {
   const [question, setQuestion] = useState('');
@@ -59,13 +60,7 @@ function CreateTopicSheet({
   ]);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useAliveRef();
 
   const submit = async () => {
     const draft = topicDraft({ question, description, poll, options: options.map((o) => o.text) });
@@ -76,7 +71,7 @@ function CreateTopicSheet({
     setBusy(true);
     setError(null);
     try {
-      const topic = await community.createTopic(showId, draft.title, draft.body, draft.pollOptions);
+      const topic = await discussions.createTopic(showId, draft.title, draft.body, draft.pollOptions);
       if (open.current) onClose(topic);
     } catch {
       if (open.current) setError('请先登录后再发起话题');
@@ -193,9 +188,9 @@ function CreateTopicSheet({
 /** Answers the created topic, or undefined when the sheet closed without one. */
 export function showCreateTopicSheet(
   showId: string,
-  community: CommunityRepository,
+  discussions: DiscussionRepository,
 ): Promise<DiscussionTopic | undefined> {
   return showOverlay<DiscussionTopic>((close) => (
-    <CreateTopicSheet showId={showId} community={community} onClose={close} />
+    <CreateTopicSheet showId={showId} discussions={discussions} onClose={close} />
   ));
 }

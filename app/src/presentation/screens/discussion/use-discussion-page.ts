@@ -1,131 +1,102 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { catalogRepositoryProvider, communityRepositoryProvider } from '@/application/repository-providers';
+import { useCallback, useRef, useState } from 'react';
+import {
+  catalogRepositoryProvider,
+  communityRepositoryProvider,
+  discussionRepositoryProvider,
+} from '@/application/repository-providers';
+import { dataOf } from '@/application/async-value';
 import { useRegistry } from '@/application/use-provider';
-import type { CommunityPost } from '@/data/models/community';
 import type { DiscussionData, DiscussionOption, DiscussionTopic } from '@/data/models/discussion';
 import { mergeVote } from '@/data/models/discussion-poll';
-import type { Show } from '@/data/models/show';
 import { showSnack } from '../../widgets/snackbar';
-import { replaceTopic, type DiscussionSort, type DiscussionTab } from './discussion-page-logic';
+import { usePageData } from '../../widgets/use-page-data';
 import { useAliveRef } from '../../widgets/use-alive-ref';
-
-export interface DiscussionPageState {
-  readonly show: Show | null;
-  readonly data: DiscussionData | null;
-  readonly posts: readonly CommunityPost[];
-  readonly loading: boolean;
-  readonly postsLoading: boolean;
-  readonly error: unknown;
-  readonly tab: DiscussionTab;
-  readonly sort: DiscussionSort;
-}
-
-const INITIAL: DiscussionPageState = {
-  show: null,
-  data: null,
-  posts: [],
-  loading: true,
-  postsLoading: false,
-  error: null,
-  tab: 'all',
-  sort: 'hot',
-};
+import { replaceTopic, type DiscussionSort, type DiscussionTab } from './discussion-page-logic';
 
 const TOPICS_LIMIT = 20;
+
+type TopicTab = Exclude<DiscussionTab, 'community'>;
 
 /** A show's discussion: topics by tab and sort, or the show's community posts. */
 export function useDiscussionPage(showId: string) {
   const registry = useRegistry();
-  const [state, setState] = useState<DiscussionPageState>(INITIAL);
   const alive = useAliveRef();
-  const current = useRef(state);
-  current.current = state;
-  const showKnown = useRef(false);
-  // Only the latest load of a kind stores its answer: a slower earlier tab must not win.
-  const topicsSeq = useRef(0);
-  const postsSeq = useRef(0);
+  const [tab, setTab] = useState<DiscussionTab>('all');
+  // A new object asks again, also for the tab or sort already shown.
+  const [topicsAsked, setTopicsAsked] = useState<{ tab: TopicTab; sort: DiscussionSort }>({
+    tab: 'all',
+    sort: 'hot',
+  });
+  const [postsAsked, setPostsAsked] = useState<object | null>(null);
 
-  const update = useCallback(
-    (change: (s: DiscussionPageState) => DiscussionPageState) => {
-      if (alive.current) setState(change);
-    },
-    [alive],
+  const show = usePageData(
+    useCallback(() => registry.read(catalogRepositoryProvider).show(showId), [registry, showId]),
+  );
+  const topics = usePageData(
+    useCallback(
+      () =>
+        registry
+          .read(discussionRepositoryProvider)
+          .discussion(showId, topicsAsked.tab, topicsAsked.sort, TOPICS_LIMIT),
+      [registry, showId, topicsAsked],
+    ),
+  );
+  const posts = usePageData(
+    useCallback(
+      async () =>
+        postsAsked === null ? [] : (await registry.read(communityRepositoryProvider).posts(showId)).items,
+      [registry, showId, postsAsked],
+    ),
   );
 
-  const load = useCallback(
-    async (tab: DiscussionTab, sort: DiscussionSort) => {
-      const seq = ++topicsSeq.current;
-      update((s) => ({ ...s, loading: true, error: null }));
-      if (!showKnown.current) {
-        try {
-          const show = await registry.read(catalogRepositoryProvider).show(showId);
-          showKnown.current = true;
-          update((s) => ({ ...s, show }));
-        } catch {
-          // The header keeps its fallback.
-        }
-      }
-      try {
-        const data = await registry
-          .read(communityRepositoryProvider)
-          .discussion(showId, tab, sort, TOPICS_LIMIT);
-        if (seq === topicsSeq.current) update((s) => ({ ...s, data }));
-      } catch (error) {
-        if (seq === topicsSeq.current) update((s) => ({ ...s, error }));
-      } finally {
-        if (seq === topicsSeq.current) update((s) => ({ ...s, loading: false }));
-      }
+  // The header keeps the last stats while another tab loads.
+  const lastTopics = useRef<DiscussionData | null>(null);
+  lastTopics.current = dataOf(topics.value) ?? lastTopics.current;
+
+  // A show that failed is asked for again with the next topics, until it is known.
+  const showFailed = show.value.status === 'error';
+  const { reload: reloadShow } = show;
+  const askTopics = useCallback(
+    (change: (asked: { tab: TopicTab; sort: DiscussionSort }) => { tab: TopicTab; sort: DiscussionSort }) => {
+      setTopicsAsked(change);
+      if (showFailed) reloadShow();
     },
-    [registry, showId, update],
+    [showFailed, reloadShow],
   );
-
-  const loadCommunity = useCallback(async () => {
-    const seq = ++postsSeq.current;
-    update((s) => ({ ...s, postsLoading: true, error: null }));
-    try {
-      const page = await registry.read(communityRepositoryProvider).posts(showId);
-      if (seq === postsSeq.current) update((s) => ({ ...s, posts: page.items }));
-    } catch (error) {
-      if (seq === postsSeq.current) update((s) => ({ ...s, error }));
-    } finally {
-      if (seq === postsSeq.current) update((s) => ({ ...s, postsLoading: false }));
-    }
-  }, [registry, showId, update]);
-
-  useEffect(() => {
-    void load(INITIAL.tab, INITIAL.sort);
-  }, [load]);
 
   const selectTab = useCallback(
-    (tab: DiscussionTab) => {
-      update((s) => ({ ...s, tab }));
-      if (tab === 'community') void loadCommunity();
-      else void load(tab, current.current.sort);
+    (next: DiscussionTab) => {
+      setTab(next);
+      if (next === 'community') setPostsAsked({});
+      else askTopics((asked) => ({ tab: next, sort: asked.sort }));
     },
-    [load, loadCommunity, update],
+    [askTopics],
   );
 
   const selectSort = useCallback(
-    (sort: DiscussionSort) => {
-      update((s) => ({ ...s, sort }));
-      void load(current.current.tab, sort);
-    },
-    [load, update],
+    (sort: DiscussionSort) => askTopics((asked) => ({ tab: asked.tab, sort })),
+    [askTopics],
   );
 
+  const { reload: reloadPosts } = posts;
+  const { reload: reloadTopics } = topics;
   const refresh = useCallback(() => {
-    const { tab, sort } = current.current;
-    if (tab === 'community') void loadCommunity();
-    else void load(tab, sort);
-  }, [load, loadCommunity]);
+    if (tab === 'community') {
+      reloadPosts();
+      return;
+    }
+    if (showFailed) reloadShow();
+    reloadTopics();
+  }, [tab, reloadPosts, reloadTopics, showFailed, reloadShow]);
 
+  const { update } = topics;
   const vote = useCallback(
     async (topic: DiscussionTopic, option: DiscussionOption) => {
       try {
-        const answer = await registry.read(communityRepositoryProvider).vote(topic.id, option.id);
-        update((s) => {
-          const held = s.data?.topics.find((t) => t.id === topic.id);
-          return s.data && held ? { ...s, data: replaceTopic(s.data, mergeVote(held, answer)) } : s;
+        const answer = await registry.read(discussionRepositoryProvider).vote(topic.id, option.id);
+        update((data) => {
+          const held = data.topics.find((t) => t.id === topic.id);
+          return held ? replaceTopic(data, mergeVote(held, answer)) : data;
         });
       } catch {
         if (alive.current) showSnack('请先登录后再投票');
@@ -134,12 +105,26 @@ export function useDiscussionPage(showId: string) {
     [registry, update, alive],
   );
 
-  /** After a new topic: the "all" tab with the same sort, then the message. */
-  const topicCreated = useCallback(async () => {
-    update((s) => ({ ...s, tab: 'all' }));
-    await load('all', current.current.sort);
-    if (alive.current) showSnack('话题已发布');
-  }, [load, update, alive]);
+  /** After a new topic: the "all" tab with the same sort, asked again, and the message. */
+  const topicCreated = useCallback(() => {
+    setTab('all');
+    askTopics((asked) => ({ tab: 'all', sort: asked.sort }));
+    showSnack('话题已发布');
+  }, [askTopics]);
 
-  return { state, selectTab, selectSort, refresh, vote, topicCreated };
+  return {
+    tab,
+    sort: topicsAsked.sort,
+    show: dataOf(show.value) ?? null,
+    stats: lastTopics.current?.stats,
+    topics: topics.value,
+    posts: posts.value,
+    selectTab,
+    selectSort,
+    refresh,
+    vote,
+    topicCreated,
+  };
 }
+
+export type DiscussionPage = ReturnType<typeof useDiscussionPage>;

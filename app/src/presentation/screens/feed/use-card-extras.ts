@@ -1,11 +1,20 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { communityRepositoryProvider, socialRepositoryProvider } from '@/application/repository-providers';
+import {
+  socialRepositoryProvider,
+  episodeExtrasRepositoryProvider,
+} from '@/application/repository-providers';
+import { dataOf } from '@/application/async-value';
 import { useRegistry } from '@/application/use-provider';
 import { clipboard } from '@/core/platform/clipboard';
 import type { Danmaku } from '@/data/models/danmaku';
 import type { FeedItem } from '@/data/models/feed-item';
 import { showSnack, SNACK_SHORT_MS } from '@/presentation/widgets/snackbar';
 import { useShowToggles, type ToggleState } from '@/presentation/widgets/use-show-toggle';
+import { useAliveRef } from '@/presentation/widgets/use-alive-ref';
+import { usePageData } from '@/presentation/widgets/use-page-data';
+
+const NO_RELATION = { liked: false, favorited: false } as const;
+const NO_DANMAKU: readonly Danmaku[] = [];
 
 /** How long the like heart stays enlarged after a tap. */
 const LIKE_POP_MS = 170;
@@ -34,12 +43,33 @@ export interface CardExtras {
  */
 export function useCardExtras(item: FeedItem, current: boolean): CardExtras {
   const registry = useRegistry();
-  const [relation, setRelation] = useState({ liked: false, favorited: false });
   const [comments, setComments] = useState(item.comments);
   const [likeScale, setLikeScale] = useState(1);
-  const [danmaku, setDanmaku] = useState<readonly Danmaku[]>([]);
-  const alive = useRef(true);
-  const extrasLoaded = useRef(false);
+  const alive = useAliveRef();
+  // Nothing is asked before the card is first current; neighbours are built ahead.
+  const [seen, setSeen] = useState(current);
+  if (current && !seen) setSeen(true);
+
+  const relationPage = usePageData(
+    useCallback(
+      async () => (seen ? await registry.read(socialRepositoryProvider).interactions(item.id) : NO_RELATION),
+      [registry, item.id, seen],
+    ),
+  );
+  const relation = dataOf(relationPage.value) ?? NO_RELATION;
+  // A failed reload keeps the bullet comments shown.
+  const danmakuPage = usePageData(
+    useCallback(
+      async (): Promise<readonly Danmaku[]> =>
+        seen && item.episodeId !== ''
+          ? registry.read(episodeExtrasRepositoryProvider).danmaku(item.episodeId)
+          : [],
+      [registry, item.episodeId, seen],
+    ),
+  );
+  const danmaku = dataOf(danmakuPage.value) ?? NO_DANMAKU;
+  const refreshDanmaku = useRef(danmakuPage.refresh);
+  refreshDanmaku.current = danmakuPage.refresh;
   const likeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const likeTapped = useRef(false);
 
@@ -56,13 +86,7 @@ export function useCardExtras(item: FeedItem, current: boolean): CardExtras {
   const liked = likes.state(item.id, likeHeld);
   const favorited = favorites.state(item.id, favoriteHeld);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      clearTimeout(likeTimer.current);
-    };
-  }, []);
+  useEffect(() => () => clearTimeout(likeTimer.current), []);
 
   // The heart pops when the answer to a tap changes the like (a refused one changes nothing).
   useEffect(() => {
@@ -73,33 +97,17 @@ export function useCardExtras(item: FeedItem, current: boolean): CardExtras {
     likeTimer.current = setTimeout(() => {
       if (alive.current) setLikeScale(1);
     }, LIKE_POP_MS);
-  }, [liked.on, liked.count]);
+  }, [liked.on, liked.count, alive]);
 
-  const reloadDanmaku = useCallback(() => {
-    if (item.episodeId === '') return;
-    registry
-      .read(communityRepositoryProvider)
-      .danmaku(item.episodeId)
-      .then((list) => {
-        if (alive.current) setDanmaku(list);
-      })
-      .catch(() => undefined);
-  }, [registry, item.episodeId]);
+  const reloadDanmaku = useCallback(() => void refreshDanmaku.current(), []);
 
+  // Each later return to the card asks for its bullet comments again.
+  const visits = useRef(0);
   useEffect(() => {
     if (!current) return;
-    if (!extrasLoaded.current) {
-      extrasLoaded.current = true;
-      registry
-        .read(socialRepositoryProvider)
-        .interactions(item.id)
-        .then((answer) => {
-          if (alive.current) setRelation({ liked: answer.liked, favorited: answer.favorited });
-        })
-        .catch(() => undefined);
-    }
-    reloadDanmaku();
-  }, [current, registry, item.id, reloadDanmaku]);
+    visits.current += 1;
+    if (visits.current > 1) reloadDanmaku();
+  }, [current, reloadDanmaku]);
 
   const { toggle: toggleLike } = likes;
   const like = useCallback(() => {
@@ -129,7 +137,7 @@ export function useCardExtras(item: FeedItem, current: boolean): CardExtras {
 
   const commentPosted = useCallback(() => {
     if (alive.current) setComments((n) => n + 1);
-  }, []);
+  }, [alive]);
 
   return {
     liked: liked.on,

@@ -37,7 +37,6 @@ export function useFeedClip(url: string, shouldPlay: boolean, onStarted?: () => 
   onStartedRef.current = onStarted;
 
   useEffect(() => {
-    let cancelled = false;
     const prepared = takeFirstClip(url);
     const created = prepared?.player ?? createVideoPlayer();
     setPlayer(created);
@@ -47,8 +46,9 @@ export function useFeedClip(url: string, shouldPlay: boolean, onStarted?: () => 
       setPosterShown(false);
       onStartedRef.current?.();
     });
+    // A released player belongs to a card that is gone or to an address replaced since.
     const finish = (ok: boolean) => {
-      if (cancelled) return;
+      if (created.released) return;
       if (ok) setOpened(true);
       // An address that cannot be played leaves the poster over black.
       else onStartedRef.current?.();
@@ -64,7 +64,7 @@ export function useFeedClip(url: string, shouldPlay: boolean, onStarted?: () => 
         .read(mediaRepositoryProvider)
         .firstRendition(url)
         .then((address) =>
-          cancelled ? undefined : created.open(address, { autoplay: shouldPlayRef.current }),
+          created.released ? undefined : created.open(address, { autoplay: shouldPlayRef.current }),
         )
         .then(
           () => finish(true),
@@ -74,7 +74,6 @@ export function useFeedClip(url: string, shouldPlay: boolean, onStarted?: () => 
       onStartedRef.current?.();
     }
     return () => {
-      cancelled = true;
       stopListening();
       created.release();
     };

@@ -9,6 +9,7 @@ import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import { REACTION_EMOJI, REACTION_TYPES, type ReactionType } from '@/data/models/danmaku';
+import { emojiFontFamily } from '@/core/theme';
 import { compactCount } from '../../widgets/compact-count';
 import { FAINT_WHITE, LIKE_RED, PLAYER_ACCENT, COLUMN_WIDTH, WIDE_COLUMN_QUERY } from './theme';
 
@@ -144,7 +145,7 @@ function ActionRailView({
                 color: '#FFFFFF',
               }}
             >
-              <Box component="span" sx={{ fontSize: 16, lineHeight: 1.2 }}>
+              <Box component="span" sx={{ fontSize: 16, lineHeight: 1.2, fontFamily: emojiFontFamily }}>
                 {REACTION_EMOJI[type]}
               </Box>
               <Box component="span" sx={{ fontSize: 11 }}>

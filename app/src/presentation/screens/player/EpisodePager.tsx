@@ -38,7 +38,7 @@ export interface EpisodePagerProps {
 
 /**
  * The episodes as a vertical pager: only the current page and its neighbours are built; the
- * current one shows the playing stream, the next one the stream built ahead.
+ * current one shows the playing stream, its neighbours the streams built ahead.
  */
 export const EpisodePager = memo(function EpisodePager({
   episodes,
@@ -53,7 +53,7 @@ export const EpisodePager = memo(function EpisodePager({
   const renderPage = useCallback(
     (i: number) => (
       <EpisodePicture
-        player={i === index ? player : ahead?.index === i ? ahead.player : null}
+        player={i === index ? player : (ahead.find((a) => a.index === i)?.player ?? null)}
         label={`第 ${episodes[i]?.episodeNo ?? i + 1} 集`}
         onTap={onTap}
       />

@@ -1,20 +1,37 @@
 import type { Library } from '@/data/models/library';
 import type { PlaybackSession } from '@/data/models/playback-session';
+import type { Show } from '@/data/models/show';
+import type { StreamPlaylist } from '@/data/repositories/media-repository';
+import { resolveStreamUrl } from '@/application/stream-selection';
 import type { PlayerPorts } from './player-ports';
+import type { PreparedStream } from './player-streams';
 
-/** The session and the library, asked for as soon as the page is rendered the first time. */
+/** The session, the library, the show and the stream's playlist, asked for before the page renders. */
 export interface FirstAnswers {
   readonly episodeId: string;
   readonly session: Promise<PlaybackSession>;
   /** Null when it failed: every episode then plays from its beginning. */
   readonly library: Promise<Library | null>;
+  /** The session's show, asked for as soon as the session names it; null when it failed. */
+  readonly show: Promise<Show | null>;
+  /** The stream's master playlist, read as soon as the session allows playing; null otherwise. */
+  readonly playlist: Promise<StreamPlaylist | null>;
+  /**
+   * On a deep link, the stream itself, opened paused from the entry point as soon as the
+   * playlist was read; null when it could not be (the page then opens it again).
+   */
+  readonly stream?: Promise<PreparedStream | null>;
 }
 
 /**
- * Starts the two requests the page needs first, while the page is still being revealed, so
- * that they do not wait for it to be committed.
+ * Starts the requests the page needs first: from the entry point on a deep link (before React
+ * renders), else while the page is still being revealed, so that they do not wait for it to be
+ * committed.
  */
-export function askFirst(ports: Pick<PlayerPorts, 'playback' | 'social'>, episodeId: string): FirstAnswers {
+export function askFirst(
+  ports: Pick<PlayerPorts, 'playback' | 'social' | 'catalog' | 'readPlaylist'>,
+  episodeId: string,
+): FirstAnswers {
   const session = ports.playback.session(episodeId);
   // The model reports a failure; a page that never opened leaves nothing unhandled.
   session.catch(() => undefined);
@@ -22,5 +39,44 @@ export function askFirst(ports: Pick<PlayerPorts, 'playback' | 'social'>, episod
     (answer) => answer,
     () => null,
   );
-  return { episodeId, session, library };
+  const show = session.then(
+    (s) => (s.episode.showId !== '' ? ports.catalog.show(s.episode.showId).catch(() => null) : null),
+    () => null,
+  );
+  const playlist = session.then(
+    (s) => (s.canPlay ? ports.readPlaylist(resolveStreamUrl(s)) : null),
+    () => null,
+  );
+  return { episodeId, session, library, show, playlist };
+}
+
+/** A deep link's answers nobody took (another page opened): their stream is let go. */
+const UNCLAIMED_MS = 15_000;
+
+let early: FirstAnswers | null = null;
+let expiry: ReturnType<typeof setTimeout> | undefined;
+
+function release(answers: FirstAnswers | null): void {
+  void answers?.stream?.then((s) => s?.player?.release());
+}
+
+/** Keeps the entry point's answers for a deep link to the player until the page takes them. */
+export function keepEarlyAnswers(answers: FirstAnswers): void {
+  release(early);
+  clearTimeout(expiry);
+  early = answers;
+  expiry = setTimeout(() => {
+    release(early);
+    early = null;
+  }, UNCLAIMED_MS);
+}
+
+/** The entry point's answers for this episode, taken once; a later open asks again. */
+export function takeEarlyAnswers(episodeId: string): FirstAnswers | null {
+  const taken = early;
+  early = null;
+  clearTimeout(expiry);
+  if (taken?.episodeId === episodeId) return taken;
+  release(taken);
+  return null;
 }

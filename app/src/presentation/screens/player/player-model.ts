@@ -1,6 +1,6 @@
 import { qualityChoices } from '@/application/stream-selection';
 import { errorText } from '@/core/api/api-exception';
-import type { Show } from '@/data/models/show';
+import type { PlaybackSession } from '@/data/models/playback-session';
 import { askFirst, type FirstAnswers } from './first-answers';
 import { resumableProgressMs, resumePositionMs } from './playback-rules';
 import { PlayerControls } from './player-controls';
@@ -17,7 +17,7 @@ export type { PanelTab, PlayerState } from './player-state';
 
 /**
  * The player page apart from drawing: sessions, opening and switching episodes (each in its
- * own player, the next one built ahead), and the parts for progress, controls, extras,
+ * own player, the next one and the one before built ahead), and the parts for progress, controls, extras,
  * bullet comments and unlocks. Every asynchronous step checks that the page is still open;
  * requests are never cancelled.
  */
@@ -96,10 +96,7 @@ export class PlayerPageModel {
     const library = first.library;
     try {
       const session = await first.session;
-      const showAnswer: Promise<Show | null> =
-        session.episode.showId !== ''
-          ? this.ports.catalog.show(session.episode.showId).catch(() => null)
-          : Promise.resolve(null);
+      const showAnswer = first.show;
       const saved = new Map<string, number>();
       // Signed out or offline (null): every episode plays from its beginning.
       for (const entry of (await library)?.history ?? []) {
@@ -108,7 +105,7 @@ export class PlayerPageModel {
       if (isStale()) return;
       this.savedProgress = saved;
       // The stream opens while the show is asked for.
-      const opening = session.canPlay ? this.streams.open(session) : null;
+      const opening = session.canPlay ? this.openFirst(session, first) : null;
       const show = await showAnswer;
       if (isStale()) {
         if (opening) releaseWhenOpened(opening);
@@ -142,6 +139,14 @@ export class PlayerPageModel {
     }
   }
 
+  /** The first stream: the one the entry point opened for a deep link, else opened now. */
+  private async openFirst(session: PlaybackSession, first: FirstAnswers): Promise<PreparedStream> {
+    const early = first.stream ? await first.stream : null;
+    if (early?.episodeId === session.episode.id) return early;
+    early?.player?.release();
+    return this.streams.open(session, first.playlist);
+  }
+
   /** Makes an opened stream the current one: it plays, the previous player goes. */
   private async adopt(token: number, stream: PreparedStream): Promise<void> {
     const player = stream.player;
@@ -157,12 +162,12 @@ export class PlayerPageModel {
     this.store.set({
       player,
       pausedByUser: false,
-      ahead: state.ahead?.player === player ? null : state.ahead,
+      ahead: state.ahead.filter((a) => a.player !== player),
       qualities: choices.options,
       quality: choices.currentLabel ?? null,
     });
     await this.extras.load(() => this.stale(token));
-    if (!this.stale(token)) this.prepareNext();
+    if (!this.stale(token)) this.prepareNeighbours();
   }
 
   /** Releases the current player unless it is `keep`; the page then shows black or the gate. */
@@ -189,16 +194,30 @@ export class PlayerPageModel {
     void next.play();
   }
 
-  private prepareNext(): void {
+  /**
+   * Builds the next episode ahead, then the one before, and lets go of any other page built
+   * before (the window moved).
+   */
+  private prepareNeighbours(): void {
     if (!this.buildAhead) return;
     const { index, episodes } = this.store.value;
-    const next = episodes[index + 1];
-    if (!next) return;
-    this.streams.buildAhead(index + 1, next.id, (stream) => {
-      if (stream.player && !this.store.closed) {
-        this.store.set({ ahead: { index: index + 1, player: stream.player } });
-      }
+    const pages = [index + 1, index - 1].flatMap((i) => {
+      const episode = episodes[i];
+      return episode ? [{ index: i, episodeId: episode.id }] : [];
     });
+    this.streams.keepOnly(pages);
+    const kept = this.store.value.ahead.filter((a) => pages.some((p) => p.index === a.index));
+    if (kept.length !== this.store.value.ahead.length) this.store.set({ ahead: kept });
+    const build = (page: { index: number; episodeId: string }) =>
+      this.streams.buildAhead(page.index, page.episodeId, (stream) => {
+        const player = stream.player;
+        if (!player || this.store.closed) return;
+        const others = this.store.value.ahead.filter((a) => a.index !== page.index);
+        this.store.set({ ahead: [...others, { index: page.index, player }] });
+      });
+    // The next one first: it is the likelier swipe, and the two do not share the network.
+    const [first, second] = pages;
+    if (first) void build(first).then(() => second && !this.store.closed && void build(second));
   }
 
   /** Moves to episode `i`: after a swipe, after an unlock, from the episode grids. */
@@ -221,7 +240,7 @@ export class PlayerPageModel {
       quality: null,
       positionMs: 0,
       durationMs: 0,
-      ...(built ? {} : { ahead: null }),
+      ...(built ? {} : { ahead: [] }),
     });
     try {
       const stream = ready ?? (await built?.stream) ?? (await this.streams.openEpisode(episode.id));

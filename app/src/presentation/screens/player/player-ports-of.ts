@@ -1,7 +1,8 @@
 import type { Registry } from '@/application/registry';
 import {
   catalogRepositoryProvider,
-  communityRepositoryProvider,
+  discussionRepositoryProvider,
+  episodeExtrasRepositoryProvider,
   mediaRepositoryProvider,
   monetizationRepositoryProvider,
   playbackRepositoryProvider,
@@ -16,18 +17,19 @@ import type { PlayerPorts } from './player-ports';
 
 /** The player page's calls, over the registry's repositories and the shared widgets. */
 export function playerPorts(registry: Registry): PlayerPorts {
-  const community = registry.read(communityRepositoryProvider);
+  const extras = registry.read(episodeExtrasRepositoryProvider);
+  const discussions = registry.read(discussionRepositoryProvider);
   const media = registry.read(mediaRepositoryProvider);
   return {
     playback: registry.read(playbackRepositoryProvider),
     catalog: registry.read(catalogRepositoryProvider),
     social: registry.read(socialRepositoryProvider),
     community: {
-      reactions: (id) => community.reactions(id),
-      react: (id, type, atMs) => community.react(id, type, atMs),
-      danmaku: (id) => community.danmaku(id),
-      sendDanmaku: (id, content, timeMs) => community.sendDanmaku(id, content, timeMs),
-      discussion: (showId, limit) => community.discussion(showId, 'all', 'hot', limit),
+      reactions: (id) => extras.reactions(id),
+      react: (id, type, atMs) => extras.react(id, type, atMs),
+      danmaku: (id) => extras.danmaku(id),
+      sendDanmaku: (id, content, timeMs) => extras.sendDanmaku(id, content, timeMs),
+      discussion: (showId, limit) => discussions.discussion(showId, 'all', 'hot', limit),
     },
     monetization: registry.read(monetizationRepositoryProvider),
     wellness: registry.read(wellnessRepositoryProvider),

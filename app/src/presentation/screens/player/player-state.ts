@@ -16,8 +16,11 @@ export interface PlayerState {
   readonly error: string | null;
   /** The current episode's player; absent before the first open and on a locked episode. */
   readonly player: PlayerVideo | null;
-  /** The next episode, built ahead: its player opened paused, shown on its page while swiping. */
-  readonly ahead: { readonly index: number; readonly player: PlayerVideo } | null;
+  /**
+   * The episodes beside the current one (the next and the one before), built ahead: their
+   * players opened paused, shown on their pages while swiping.
+   */
+  readonly ahead: readonly { readonly index: number; readonly player: PlayerVideo }[];
   readonly paused: boolean;
   /** Paused by the user's tap (the ▶ mark), until it plays again. */
   readonly pausedByUser: boolean;
@@ -51,7 +54,7 @@ export const INITIAL_PLAYER_STATE: PlayerState = {
   loading: true,
   error: null,
   player: null,
-  ahead: null,
+  ahead: [],
   paused: false,
   pausedByUser: false,
   landscape: false,

@@ -1,5 +1,6 @@
 import { resolveStreamUrl } from '@/application/stream-selection';
 import type { PlaybackSession, QualityOption } from '@/data/models/playback-session';
+import type { StreamPlaylist } from '@/data/repositories/media-repository';
 import type { PlayerPorts, PlayerVideo } from './player-ports';
 
 /** An episode's session with its stream opened paused in a player of its own. */
@@ -25,11 +26,12 @@ function releaseWhenReady(stream: Promise<PreparedStream | null>): void {
 }
 
 /**
- * Opens episodes' streams, each in its own player, and builds the next episode ahead: its
- * session asked and its stream opened paused, so a swipe only has to start it.
+ * Opens episodes' streams, each in its own player, and builds the pages beside the current one
+ * ahead (the next and the one before): each one's session asked and its stream opened paused,
+ * so a swipe either way only has to start it.
  */
 export class PlayerStreams {
-  private slot: AheadSlot | null = null;
+  private slots: AheadSlot[] = [];
 
   constructor(
     private readonly ports: Pick<PlayerPorts, 'playback' | 'readPlaylist' | 'createPlayer'>,
@@ -37,12 +39,16 @@ export class PlayerStreams {
     private readonly startOf: (episodeId: string) => number,
   ) {}
 
-  /** Opens a session's stream paused, from one read of its master playlist. */
-  async open(session: PlaybackSession): Promise<PreparedStream> {
+  /**
+   * Opens a session's stream paused, from one read of its master playlist (`read`, when it was
+   * asked for already).
+   */
+  async open(session: PlaybackSession, read?: Promise<StreamPlaylist | null>): Promise<PreparedStream> {
     const episodeId = session.episode.id;
     if (!session.canPlay) return { episodeId, session, player: null, url: '', variants: [] };
     const url = resolveStreamUrl(session);
-    const playlist = await this.ports.readPlaylist(url);
+    const known = read ? await read : null;
+    const playlist = known?.url === url ? known : await this.ports.readPlaylist(url);
     const player = this.ports.createPlayer();
     const startMs = this.startOf(episodeId);
     try {
@@ -63,39 +69,47 @@ export class PlayerStreams {
     return this.open(await this.ports.playback.session(episodeId));
   }
 
-  /** Builds page `index` ahead; `onReady` hears of its player while it is still the one ahead. */
-  buildAhead(index: number, episodeId: string, onReady: (stream: PreparedStream) => void): void {
-    if (this.slot?.index === index && this.slot.episodeId === episodeId) return;
-    this.drop();
+  /**
+   * Builds page `index` ahead (nothing when it is built already); `onReady` hears of its player
+   * while it is still built. Settles once the build ended, well or not.
+   */
+  buildAhead(index: number, episodeId: string, onReady: (stream: PreparedStream) => void): Promise<unknown> {
+    const built = this.slots.find((s) => s.index === index && s.episodeId === episodeId);
+    if (built) return built.stream;
     const slot: AheadSlot = {
       index,
       episodeId,
       stream: this.openEpisode(episodeId).catch(() => null),
       ready: null,
     };
-    this.slot = slot;
-    void slot.stream.then((stream) => {
+    this.slots.push(slot);
+    return slot.stream.then((stream) => {
       slot.ready = stream;
-      if (this.slot === slot && stream) onReady(stream);
+      if (this.slots.includes(slot) && stream) onReady(stream);
     });
+  }
+
+  /** Lets go of every page built ahead but these (as the window moves). */
+  keepOnly(pages: readonly { readonly index: number; readonly episodeId: string }[]): void {
+    const kept = (slot: AheadSlot) =>
+      pages.some((p) => p.index === slot.index && p.episodeId === slot.episodeId);
+    this.slots.filter((slot) => !kept(slot)).forEach((slot) => releaseWhenReady(slot.stream));
+    this.slots = this.slots.filter(kept);
   }
 
   /**
    * The stream built ahead for this page, taken over by the caller: `ready` when it is open
-   * already, else the promise of it; null when none was built.
+   * already, else the promise of it; null when none was built. Other pages stay built.
    */
   take(index: number, episodeId: string): Pick<AheadSlot, 'stream' | 'ready'> | null {
-    const slot = this.slot;
-    this.slot = null;
+    const slot = this.slots.find((s) => s.index === index && s.episodeId === episodeId);
     if (!slot) return null;
-    if (slot.index === index && slot.episodeId === episodeId) return slot;
-    releaseWhenReady(slot.stream);
-    return null;
+    this.slots = this.slots.filter((s) => s !== slot);
+    return slot;
   }
 
-  /** Lets go of the stream built ahead. */
+  /** Lets go of every stream built ahead. */
   drop(): void {
-    if (this.slot) releaseWhenReady(this.slot.stream);
-    this.slot = null;
+    this.keepOnly([]);
   }
 }

@@ -4,14 +4,17 @@ import Typography from '@mui/material/Typography';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import { hrefs } from '@/core/routes/route-table';
 import { tokens } from '@/core/theme';
-import { ErrorRetry, LoadingView } from '../../widgets/AsyncView';
+import type { AsyncValue } from '@/application/async-value';
+import { AsyncView, LoadingView } from '../../widgets/AsyncView';
 import { useNavigator } from '../../shell/page-context';
+import { useSessionChecking } from '../../widgets/sign-in-gate';
 import { MyTileGrid } from './MyTileGrid';
 import type { MyTile } from './profile-tiles';
-import type { ProfileData } from './use-profile-data';
+import type { ProfileLists } from './use-profile-data';
 
 export function SignedOutPrompt() {
   const navigator = useNavigator();
+  if (useSessionChecking()) return <LoadingView />;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 5, textAlign: 'center' }}>
       <LockOutlinedIcon sx={{ fontSize: 36, color: tokens.faint }} />
@@ -30,34 +33,33 @@ export function SignedOutPrompt() {
 
 /** The signed-in part under the filter row: spinner, failure, emptiness or the tiles. */
 export function ProfileContent({
-  data,
+  lists,
   tiles,
   selection,
   selectable,
   onTap,
   onRetry,
 }: {
-  data: ProfileData;
+  lists: AsyncValue<ProfileLists | null>;
   tiles: readonly MyTile[];
   selection: readonly string[];
   selectable: boolean;
   onTap: (tile: MyTile) => void;
   onRetry: () => void;
 }) {
-  if (data.library === null) {
-    // Before the first answer only: later loads keep the tiles that are shown.
-    if (data.error !== null && !data.loading)
-      return <ErrorRetry error={data.error} onRetry={onRetry} retryVariant="text" />;
-    return <LoadingView />;
-  }
-  if (tiles.length === 0) {
-    return (
-      <Typography sx={{ py: 6, textAlign: 'center', fontSize: 14, color: tokens.muted }}>
-        这里还是空的
-      </Typography>
-    );
-  }
-  return <MyTileGrid tiles={tiles} selection={selection} selectable={selectable} onTap={onTap} />;
+  return (
+    <AsyncView value={lists} onRetry={onRetry} retryVariant="text">
+      {() =>
+        tiles.length === 0 ? (
+          <Typography sx={{ py: 6, textAlign: 'center', fontSize: 14, color: tokens.muted }}>
+            这里还是空的
+          </Typography>
+        ) : (
+          <MyTileGrid tiles={tiles} selection={selection} selectable={selectable} onTap={onTap} />
+        )
+      }
+    </AsyncView>
+  );
 }
 
 export function SelectionBar({

@@ -7,10 +7,13 @@ import { hrefs } from '@/core/routes/route-table';
 import { tokens } from '@/core/theme';
 import type { User } from '@/data/models/user';
 import { useNavigator } from '../../shell/page-context';
+import { useSessionChecking } from '../../widgets/sign-in-gate';
 import { avatarLetter } from './profile-tiles';
 
 export function ProfileGreeting({ user }: { user: User | null }) {
   const navigator = useNavigator();
+  // No sign-in offer while a stored sign-in is still being checked.
+  const checking = useSessionChecking();
   return (
     <Box>
       <Typography
@@ -40,7 +43,7 @@ export function ProfileGreeting({ user }: { user: User | null }) {
             </Box>
           </Box>
         </Box>
-      ) : (
+      ) : checking ? null : (
         <Box sx={{ mt: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, color: tokens.muted }}>
             登录后同步追剧与观看记录

@@ -3,8 +3,8 @@ import type { DiscussionOption, DiscussionTopic } from '@/data/models/discussion
 import type { Show } from '@/data/models/show';
 import {
   catalogRepositoryProvider,
-  communityRepositoryProvider,
   socialRepositoryProvider,
+  discussionRepositoryProvider,
 } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
 import { showSnack } from '../../widgets/snackbar';
@@ -29,7 +29,7 @@ export function useShowPage(id: string) {
 
   // A failed discussion leaves its section empty; a reload keeps the topics already shown.
   const discussion = usePageData(
-    useCallback(() => registry.read(communityRepositoryProvider).discussion(id), [registry, id]),
+    useCallback(() => registry.read(discussionRepositoryProvider).discussion(id), [registry, id]),
   );
 
   const page = usePageData(
@@ -62,7 +62,7 @@ export function useShowPage(id: string) {
 
   const vote = async (topic: DiscussionTopic, option: DiscussionOption) => {
     try {
-      await registry.read(communityRepositoryProvider).vote(topic.id, option.id);
+      await registry.read(discussionRepositoryProvider).vote(topic.id, option.id);
     } catch {
       if (alive.current) showSnack('请先登录后再投票');
       return;

@@ -3,23 +3,30 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { AdDecision } from '@/data/models/ad-decision';
+import { PartBoundary } from '../../widgets/boundaries';
 import { BrandMark } from './BrandMark';
 import type { SplashCountdown } from './splash-countdown';
 
 const veil = 'rgba(0,0,0,0.38)';
 
-/** The splash advertisement: its picture (or the brand mark), the tag, the countdown and skip. */
-export function SplashAd({
-  ad,
-  countdown,
-  onOpen,
-  onSkip,
-}: {
+interface SplashAdProps {
   ad: AdDecision;
   countdown: SplashCountdown;
   onOpen: () => void;
   onSkip: () => void;
-}) {
+}
+
+/** The splash advertisement; one that fails to render is skipped, as if the user had. */
+export function SplashAd(props: SplashAdProps) {
+  return (
+    <PartBoundary onFailed={props.onSkip}>
+      <SplashAdView {...props} />
+    </PartBoundary>
+  );
+}
+
+/** Its picture (or the brand mark), the tag, the countdown and skip. */
+function SplashAdView({ ad, countdown, onOpen, onSkip }: SplashAdProps) {
   const [broken, setBroken] = useState(false);
   const image = ad.imageUrl && !broken ? ad.imageUrl : undefined;
   return (

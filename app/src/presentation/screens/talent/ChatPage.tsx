@@ -7,6 +7,7 @@ import { AsyncView } from '../../widgets/AsyncView';
 import { MessageInputBar } from '../../widgets/MessageInputBar';
 import { PageAppBar } from '../../widgets/PageAppBar';
 import { useChat, type ChatChannel } from './use-chat';
+import { PageFrame } from '../../widgets/PageFrame';
 
 /** A message board: the messages in the order received and one line to post. */
 export function ChatPage({
@@ -23,9 +24,7 @@ export function ChatPage({
 }) {
   const chat = useChat(channel);
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: tokens.pageBackground }}
-    >
+    <PageFrame tinted>
       <PageAppBar title={title} />
       <AsyncView value={chat.value} empty={{ when: (items) => items.length === 0, text: '暂无消息' }}>
         {(items) => <MessageList items={items} fallbackName={fallbackName} />}
@@ -38,7 +37,7 @@ export function ChatPage({
         maxLength={200}
         sendDisabled={chat.sending}
       />
-    </Box>
+    </PageFrame>
   );
 }
 

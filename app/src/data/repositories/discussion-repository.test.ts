@@ -1,86 +1,16 @@
-import { HttpResponse } from 'msw';
 import { startMswServer } from '../../../test/msw';
 import { respond, testApiClient } from '../../../test/msw-respond';
 import { JsonReadError } from '../models/json-read';
-import { CommunityRepository } from './community-repository';
+import { DiscussionRepository } from './discussion-repository';
 
 const server = startMswServer();
 
-const community = () => new CommunityRepository(testApiClient('tok'));
+const discussions = () => new DiscussionRepository(testApiClient('tok'));
 
-const noContent = () => new HttpResponse(null, { status: 204 });
-
-describe('CommunityRepository bullet comments', () => {
-  it('reads the list under items in the service order', async () => {
-    respond(server, 'get', '/episodes/e%2F1/danmaku', {
-      items: [
-        { id: 1, content: '前方高能', color: '#FF0000', timeMs: 1200.5, displayName: null },
-        { content: 5 },
-      ],
-    });
-    await expect(community().danmaku('e/1')).resolves.toEqual([
-      { id: '1', content: '前方高能', color: '#FF0000', timeMs: 1200, displayName: undefined },
-      { id: '', content: '5', color: '#FFFFFF', timeMs: undefined, displayName: undefined },
-    ]);
-  });
-
-  it('gives no bullet comments without items', async () => {
-    respond(server, 'get', '/episodes/e1/danmaku', {});
-    await expect(community().danmaku('e1')).resolves.toEqual([]);
-  });
-
-  it.each([
-    ['an element that is not an object', { items: ['x'] }],
-    ['a timeMs that is not a number', { items: [{ timeMs: '12' }] }],
-    ['a displayName that is neither text nor null', { items: [{ displayName: 3 }] }],
-  ])('fails on %s', async (_name, body) => {
-    respond(server, 'get', '/episodes/e1/danmaku', body);
-    await expect(community().danmaku('e1')).rejects.toThrow(JsonReadError);
-  });
-
-  it('sends content and whole milliseconds, reading no answer', async () => {
-    const seen = respond(server, 'post', '/episodes/e1/danmaku', noContent);
-    await community().sendDanmaku('e1', '好看', 95_000.6);
-    expect(seen[0]!.body).toEqual({ content: '好看', timeMs: 95_000 });
-  });
-});
-
-describe('CommunityRepository reactions', () => {
-  it('reads counts and own types', async () => {
-    respond(server, 'get', '/episodes/e1/reactions', { counts: { LOVE: 3, SHOCK: null }, mine: ['LOVE'] });
-    const summary = await community().reactions('e1');
-    expect([...summary.counts]).toEqual([
-      ['LOVE', 3],
-      ['SHOCK', 0],
-    ]);
-    expect([...summary.mine]).toEqual(['LOVE']);
-  });
-
-  it('reads an empty summary from {}', async () => {
-    respond(server, 'get', '/episodes/e1/reactions', {});
-    const summary = await community().reactions('e1');
-    expect(summary.counts.size).toBe(0);
-    expect(summary.mine.size).toBe(0);
-  });
-
-  it('fails on a count that is not a number', async () => {
-    respond(server, 'get', '/episodes/e1/reactions', { counts: { LOVE: 'many' } });
-    await expect(community().reactions('e1')).rejects.toThrow(JsonReadError);
-  });
-
-  it('reacts with type and position and reads the summary after the change', async () => {
-    const seen = respond(server, 'post', '/episodes/e1/reactions', { counts: { ANGRY: 1 }, mine: ['ANGRY'] });
-    const summary = await community().react('e1', 'ANGRY', 4200);
-    expect(seen[0]!.body).toEqual({ type: 'ANGRY', atMs: 4200 });
-    expect(summary.counts.get('ANGRY')).toBe(1);
-    expect(summary.mine.has('ANGRY')).toBe(true);
-  });
-});
-
-describe('CommunityRepository.discussion', () => {
+describe('DiscussionRepository.discussion', () => {
   it('sends the defaults as tab, sort, page, limit', async () => {
     const seen = respond(server, 'get', '/shows/s%2F1/discussion', {});
-    const data = await community().discussion('s/1');
+    const data = await discussions().discussion('s/1');
     expect([...seen[0]!.query]).toEqual([
       ['tab', 'all'],
       ['sort', 'hot'],
@@ -95,7 +25,7 @@ describe('CommunityRepository.discussion', () => {
       stats: { topicCount: 2 },
       topics: [{ id: 't1', kind: 'POLL', options: [{ id: 'a', label: '是', voteCount: 1 }] }, { id: 't2' }],
     });
-    const data = await community().discussion('s1', 'poll', 'latest', 3);
+    const data = await discussions().discussion('s1', 'poll', 'latest', 3);
     expect([...seen[0]!.query]).toEqual([
       ['tab', 'poll'],
       ['sort', 'latest'],
@@ -114,7 +44,7 @@ describe('CommunityRepository.discussion', () => {
     ['a text', 'x'],
   ])('fails when the answer is %s', async (_name, body) => {
     respond(server, 'get', '/shows/s1/discussion', body);
-    await expect(community().discussion('s1')).rejects.toThrow(TypeError);
+    await expect(discussions().discussion('s1')).rejects.toThrow(TypeError);
   });
 
   it('reads a topic with its threads', async () => {
@@ -122,13 +52,13 @@ describe('CommunityRepository.discussion', () => {
       topic: { id: 't?1', question: '结局如何' },
       comments: [{ id: 'c1', replies: [{ id: 'c2', parentId: 'c1' }] }],
     });
-    const detail = await community().topicDetail('t?1');
+    const detail = await discussions().topicDetail('t?1');
     expect(detail.topic.question).toBe('结局如何');
     expect(detail.comments[0]!.replies[0]!.parentId).toBe('c1');
   });
 });
 
-describe('CommunityRepository creating topics and comments', () => {
+describe('DiscussionRepository creating topics and comments', () => {
   it.each<[string, [string | undefined, string[] | undefined], object]>([
     ['a question alone', [undefined, undefined], { title: '问题' }],
     ['an empty body and no options', ['', []], { title: '问题' }],
@@ -139,7 +69,7 @@ describe('CommunityRepository creating topics and comments', () => {
     const seen = respond(server, 'post', '/shows/s1/discussion/topics', {
       topic: { id: 't9', question: '问题' },
     });
-    const topic = await community().createTopic('s1', '问题', body, options);
+    const topic = await discussions().createTopic('s1', '问题', body, options);
     expect(seen[0]!.body).toEqual(sent);
     expect(topic.id).toBe('t9');
   });
@@ -149,7 +79,7 @@ describe('CommunityRepository creating topics and comments', () => {
     ['a topic that is not an object', { topic: 't9' }],
   ])('createTopic fails with %s in the answer', async (_name, body) => {
     respond(server, 'post', '/shows/s1/discussion/topics', body);
-    await expect(community().createTopic('s1', '问题')).rejects.toThrow(JsonReadError);
+    await expect(discussions().createTopic('s1', '问题')).rejects.toThrow(JsonReadError);
   });
 
   it.each<[string, string | undefined, object]>([
@@ -159,7 +89,7 @@ describe('CommunityRepository creating topics and comments', () => {
     const seen = respond(server, 'post', '/discussion/topics/t1/comments', {
       comment: { id: 'c5', content: '同意' },
     });
-    const created = await community().createTopicComment('t1', '同意', parentId);
+    const created = await discussions().createTopicComment('t1', '同意', parentId);
     expect(seen[0]!.body).toEqual(sent);
     expect(created.comment.id).toBe('c5');
     expect(created.commentCount).toBe(0);
@@ -167,28 +97,28 @@ describe('CommunityRepository creating topics and comments', () => {
 
   it('reads the new comment total', async () => {
     respond(server, 'post', '/discussion/topics/t1/comments', { comment: {}, commentCount: 12 });
-    await expect(community().createTopicComment('t1', 'x')).resolves.toMatchObject({ commentCount: 12 });
+    await expect(discussions().createTopicComment('t1', 'x')).resolves.toMatchObject({ commentCount: 12 });
   });
 
   it('createTopicComment fails without a comment object', async () => {
     respond(server, 'post', '/discussion/topics/t1/comments', { commentCount: 3 });
-    await expect(community().createTopicComment('t1', 'x')).rejects.toThrow(JsonReadError);
+    await expect(discussions().createTopicComment('t1', 'x')).rejects.toThrow(JsonReadError);
   });
 });
 
-describe('CommunityRepository likes and votes', () => {
+describe('DiscussionRepository likes and votes', () => {
   it.each([
     ['likeTopic', '/discussion/topics/t%2F1/like'],
     ['likeTopicComment', '/discussion/comments/t%2F1/like'],
   ] as const)('%s posts {} and reads state and count', async (op, path) => {
     const seen = respond(server, 'post', path, { liked: true, likeCount: 8 });
-    await expect(community()[op]('t/1')).resolves.toEqual({ liked: true, likeCount: 8 });
+    await expect(discussions()[op]('t/1')).resolves.toEqual({ liked: true, likeCount: 8 });
     expect(seen[0]!.body).toEqual({});
   });
 
   it('reads a like answer without keys as not liked, count 0', async () => {
     respond(server, 'post', '/discussion/topics/t1/like', { liked: 'yes' });
-    await expect(community().likeTopic('t1')).resolves.toEqual({ liked: false, likeCount: 0 });
+    await expect(discussions().likeTopic('t1')).resolves.toEqual({ liked: false, likeCount: 0 });
   });
 
   it('sends the option and reads the answer options and choice', async () => {
@@ -199,7 +129,7 @@ describe('CommunityRepository likes and votes', () => {
         { id: 'b', voteCount: 4 },
       ],
     });
-    const vote = await community().vote('t1', 'a');
+    const vote = await discussions().vote('t1', 'a');
     expect(seen[0]!.body).toEqual({ optionId: 'a' });
     expect(vote).toEqual({
       myOptionId: 'b',
@@ -215,6 +145,6 @@ describe('CommunityRepository likes and votes', () => {
     ['a null choice', { myOptionId: null, options: [] }],
   ])('takes the sent option when the answer has %s', async (_name, body) => {
     respond(server, 'post', '/discussion/topics/t1/vote', body);
-    await expect(community().vote('t1', 'a')).resolves.toEqual({ myOptionId: 'a', options: [] });
+    await expect(discussions().vote('t1', 'a')).resolves.toEqual({ myOptionId: 'a', options: [] });
   });
 });

@@ -1,3 +1,4 @@
+/** JSON values as the service sends them; records and the API client both read them. */
 export type JsonPrimitive = string | number | boolean | null;
 export type JsonValue = JsonPrimitive | JsonValue[] | JsonObject;
 export interface JsonObject {

@@ -1,0 +1,42 @@
+import type { Registry } from '@/application/registry';
+import {
+  catalogRepositoryProvider,
+  mediaRepositoryProvider,
+  playbackRepositoryProvider,
+  socialRepositoryProvider,
+} from '@/application/repository-providers';
+import { createVideoPlayer } from '@/core/platform/video-engine';
+import { askFirst, keepEarlyAnswers } from './first-answers';
+import { resumePositionMs } from './playback-rules';
+import { PlayerStreams } from './player-streams';
+
+/**
+ * A deep link to the player: its first requests leave from the entry point, before React
+ * renders and while the page's chunks load, and the stream is handed to its video element as
+ * soon as its playlist is read. The page takes them over (`takeEarlyAnswers`).
+ */
+export function startPlayerEarly(registry: Registry, episodeId: string, startMs: number | undefined): void {
+  const media = registry.read(mediaRepositoryProvider);
+  const playback = registry.read(playbackRepositoryProvider);
+  const readPlaylist = (url: string) => media.readPlaylist(url);
+  const first = askFirst(
+    {
+      playback,
+      social: registry.read(socialRepositoryProvider),
+      catalog: registry.read(catalogRepositoryProvider),
+      readPlaylist,
+    },
+    episodeId,
+  );
+  const stream = Promise.all([first.session, first.library])
+    .then(([session, library]) => {
+      if (!session.canPlay) return null;
+      const savedProgress = new Map((library?.history ?? []).map((e) => [e.episode.id, e.progressMs]));
+      const streams = new PlayerStreams({ playback, readPlaylist, createPlayer: createVideoPlayer }, (id) =>
+        resumePositionMs({ episodeId: id, routeEpisodeId: episodeId, routeStartMs: startMs, savedProgress }),
+      );
+      return streams.open(session, first.playlist);
+    })
+    .catch(() => null);
+  keepEarlyAnswers({ ...first, stream });
+}
