@@ -43,6 +43,8 @@ export class PlayerService {
 
   readonly sessionAsks: string[] = [];
   readonly saves: SavedHistory[] = [];
+  /** Whether each save asked to outlive the page (`keepalive`), in order. */
+  readonly savesKeptAlive: boolean[] = [];
   readonly watchReports: number[] = [];
   readonly sentDanmaku: { episodeId: string; content: string; timeMs: number }[] = [];
   readonly verified: { taskId: string; token: string }[] = [];
@@ -176,6 +178,7 @@ export class PlayerService {
         log(request);
         const body = (await request.json()) as { progressMs: number; completed: boolean };
         this.saves.push({ episodeId: params.id as string, ...body });
+        this.savesKeptAlive.push(request.keepalive);
         return HttpResponse.json({ ok: true });
       }),
       http.post(apiUrl('/me/screen-time/watch'), async ({ request }) => {

@@ -252,6 +252,29 @@ describe('ApiClient requests', () => {
       ['PUT', expect.stringContaining('application/json'), { genres: ['a'] }],
     ]);
   });
+
+  it('asks the browser to keep a POST alive past the page only when told to', async () => {
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    try {
+      const { api } = client();
+      await api.postIgnoringAnswer(
+        '/episodes/e1/history',
+        { progressMs: 1, completed: false },
+        { keepalive: true },
+      );
+      await api.postIgnoringAnswer('/episodes/e1/history', { progressMs: 2, completed: false });
+      const keepalive = fetchSpy.mock.calls.map(
+        ([input, init]) => init?.keepalive ?? (input instanceof Request && input.keepalive),
+      );
+      expect(keepalive).toEqual([true, false]);
+      expect(seen.map((s) => JSON.parse(s.body) as unknown)).toEqual([
+        { progressMs: 1, completed: false },
+        { progressMs: 2, completed: false },
+      ]);
+    } finally {
+      fetchSpy.mockRestore();
+    }
+  });
 });
 
 describe('ApiClient media reads', () => {

@@ -99,9 +99,17 @@ export class ApiClient {
     return expectObject(await this.send({ method: 'PUT', url: path, data: body }));
   }
 
-  /** A POST whose answer is not read: any body shape is accepted. */
-  async postIgnoringAnswer(path: string, body: JsonObject = {}): Promise<void> {
-    await this.send({ method: 'POST', url: path, data: body });
+  /**
+   * A POST whose answer is not read: any body shape is accepted. With `keepalive` the browser
+   * finishes sending it even if the page is closing (a small body only).
+   */
+  async postIgnoringAnswer(
+    path: string,
+    body: JsonObject = {},
+    options: { keepalive?: boolean } = {},
+  ): Promise<void> {
+    const fetchOptions = options.keepalive === true ? { keepalive: true } : undefined;
+    await this.send({ method: 'POST', url: path, data: body, fetchOptions });
   }
 
   /** A PUT whose answer is not read: any body shape is accepted. */

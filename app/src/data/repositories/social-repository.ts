@@ -37,11 +37,18 @@ export class SocialRepository {
     await this.api.postIgnoringAnswer(apiPath`/shows/${showId}/share`, { channel: 'copy' });
   }
 
-  async saveHistory(episodeId: string, completed: boolean, progressMs: number): Promise<void> {
-    await this.api.postIgnoringAnswer(apiPath`/episodes/${episodeId}/history`, {
-      progressMs: Math.trunc(progressMs),
-      completed,
-    });
+  /** `keepalive` lets the save outlive the page (sent as it is hidden or closed). */
+  async saveHistory(
+    episodeId: string,
+    completed: boolean,
+    progressMs: number,
+    options: { keepalive?: boolean } = {},
+  ): Promise<void> {
+    await this.api.postIgnoringAnswer(
+      apiPath`/episodes/${episodeId}/history`,
+      { progressMs: Math.trunc(progressMs), completed },
+      options,
+    );
   }
 
   async comments(episodeId: string): Promise<readonly Comment[]> {

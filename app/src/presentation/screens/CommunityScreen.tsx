@@ -6,11 +6,14 @@ import EditIcon from '@mui/icons-material/Edit';
 import { loadFailedText } from '@/core/api/api-exception';
 import { hrefs } from '@/core/routes/route-table';
 import { tokens } from '@/core/theme';
+import { AsyncValue } from '@/application/async-value';
+import type { CommunityPost } from '@/data/models/community';
 import { useNavigator } from '../shell/page-context';
+import { AsyncView } from '../widgets/AsyncView';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { CommunityHeader, ShowFilterBanner } from './community/CommunityHeader';
 import { TabChips, TopicChips } from './community/CommunityFilters';
-import { communityContent, showFilterTitle } from './community/community-state';
+import { communityContent, showFilterTitle, type CommunityContent } from './community/community-state';
 import { LoginPrompt } from './community/LoginPrompt';
 import { PostCard, type PostCardActions } from './community/PostCard';
 import { useCommunityPage } from './community/use-community-page';
@@ -70,31 +73,43 @@ export default function CommunityScreen() {
           <TabChips tab={filter.tab} onTab={(tab) => reload({ tab })} />
           <TopicChips topics={state.topics} topic={filter.topic} onTopic={(topic) => reload({ topic })} />
           <Box sx={{ mt: '12px' }}>
-            {content.kind === 'loading' ? (
-              <Box sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
-                <CircularProgress aria-label="加载中" size={28} sx={{ color: tokens.accent }} />
-              </Box>
-            ) : content.kind === 'requires-auth' ? (
-              <LoginPrompt text="登录后查看关注动态" onLogin={() => void signIn()} />
-            ) : content.kind === 'error' ? (
-              <LoginPrompt text={loadFailedText(content.error)} onLogin={() => void signIn()} />
-            ) : content.kind === 'empty' ? (
-              <Typography sx={{ py: '48px', textAlign: 'center', fontSize: 14, color: tokens.muted }}>
-                还没有内容，来发第一帖吧
-              </Typography>
-            ) : (
-              <Box
-                sx={{
-                  display: 'grid',
-                  gridTemplateColumns: { xs: '1fr', sm: '1fr 1fr' },
-                  gap: '12px',
-                }}
-              >
-                {content.posts.map((post, i) => (
-                  <PostCard key={`${post.id}-${i}`} post={post} actions={actions} />
-                ))}
-              </Box>
-            )}
+            <AsyncView
+              value={contentValue(content)}
+              look="list"
+              loading={
+                <Box sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
+                  <CircularProgress aria-label="加载中" size={28} sx={{ color: tokens.accent }} />
+                </Box>
+              }
+              failure={(error) => <LoginPrompt text={loadFailedText(error)} onLogin={() => void signIn()} />}
+              empty={{
+                when: (posts) => posts !== REQUIRES_AUTH && posts.length === 0,
+                text: '还没有内容，来发第一帖吧',
+              }}
+              notice={(text) => (
+                <Typography sx={{ py: '48px', textAlign: 'center', fontSize: 14, color: tokens.muted }}>
+                  {text}
+                </Typography>
+              )}
+            >
+              {(posts) =>
+                posts === REQUIRES_AUTH ? (
+                  <LoginPrompt text="登录后查看关注动态" onLogin={() => void signIn()} />
+                ) : (
+                  <Box
+                    sx={{
+                      display: 'grid',
+                      gridTemplateColumns: { xs: '1fr', sm: '1fr 1fr' },
+                      gap: '12px',
+                    }}
+                  >
+                    {posts.map((post, i) => (
+                      <PostCard key={`${post.id}-${i}`} post={post} actions={actions} />
+                    ))}
+                  </Box>
+                )
+              }
+            </AsyncView>
           </Box>
         </Box>
       </PullToRefresh>
@@ -116,4 +131,27 @@ export default function CommunityScreen() {
       </Fab>
     </Box>
   );
+}
+
+const REQUIRES_AUTH = 'requires-auth';
+
+/**
+ * The reducer's content as one value for AsyncView: the following tab refused to a signed-out
+ * user is an answer (it asks to sign in), not a failure.
+ */
+function contentValue(
+  content: CommunityContent,
+): AsyncValue<readonly CommunityPost[] | typeof REQUIRES_AUTH> {
+  switch (content.kind) {
+    case 'loading':
+      return AsyncValue.loading();
+    case 'error':
+      return AsyncValue.error(content.error);
+    case 'requires-auth':
+      return AsyncValue.data(REQUIRES_AUTH);
+    case 'empty':
+      return AsyncValue.data([]);
+    case 'posts':
+      return AsyncValue.data(content.posts);
+  }
 }

@@ -7,7 +7,7 @@ import { accountRepositoryProvider } from '@/application/repository-providers';
 import { useProvider } from '@/application/use-provider';
 import { useSession } from '@/application/use-session';
 import { useNavigator } from '../shell/page-context';
-import { EmptyView, LoadingView } from '../widgets/AsyncView';
+import { AsyncView, EmptyView } from '../widgets/AsyncView';
 import { PageAppBar } from '../widgets/PageAppBar';
 import { showSnack } from '../widgets/snackbar';
 import { useAliveRef } from '../widgets/use-alive-ref';
@@ -15,26 +15,28 @@ import { FormColumn } from '../widgets/FormColumn';
 import { PageFrame } from '../widgets/PageFrame';
 
 export default function FeedbackScreen() {
-  const { user, value: session } = useSession();
+  const { value: session } = useSession();
   const navigator = useNavigator();
+  const signIn = {
+    text: '登录后可以提交反馈',
+    action: (
+      <Button variant="contained" disableElevation onClick={() => void navigator.push(hrefs.login())}>
+        去登录
+      </Button>
+    ),
+  };
   return (
     <PageFrame>
       <PageAppBar title="用户反馈" />
-      {user ? (
-        <FeedbackForm />
-      ) : session.status === 'loading' ? (
-        // A stored token is still being checked: neither the form nor the sign-in prompt yet.
-        <LoadingView />
-      ) : (
-        <EmptyView
-          text="登录后可以提交反馈"
-          action={
-            <Button variant="contained" disableElevation onClick={() => void navigator.push(hrefs.login())}>
-              去登录
-            </Button>
-          }
-        />
-      )}
+      {/* While a stored token is still being checked: the spinner, neither form nor prompt. */}
+      <AsyncView
+        value={session}
+        // A failed check leaves the user signed out.
+        failure={() => <EmptyView text={signIn.text} action={signIn.action} />}
+        empty={{ when: (user) => user === null, ...signIn }}
+      >
+        {() => <FeedbackForm />}
+      </AsyncView>
     </PageFrame>
   );
 }

@@ -127,6 +127,8 @@ describe('saving on leaving', () => {
     players[0]!.setPosition(6100);
     act(() => platform.lifecycle.background());
     await waitFor(() => expect(service.saves).toHaveLength(2));
+    // Both saves on leaving are sent to outlive the page.
+    expect(service.savesKeptAlive).toEqual([true, true]);
     expect(service.saves[1]).toEqual({ episodeId: 'e1', progressMs: 6100, completed: false });
   });
 });

@@ -175,6 +175,8 @@ describe('progress', () => {
       expect(service.saves).toEqual([{ episodeId: 'e1', progressMs: 12_345, completed: false }]),
     );
     expect(player.released).toBe(true);
+    // Closing the page inside the app is no reason to keep the request alive.
+    expect(service.savesKeptAlive).toEqual([false]);
     expect(platform.screen.calls.slice(-2)).toEqual(['lockPortrait', 'showSystemBars']);
   });
 

@@ -65,7 +65,7 @@ export default function PlayerScreen() {
     if (!visible) model?.controls.pauseForHidden();
   }, [visible, model]);
 
-  const saveOnLeave = useCallback(() => void model?.progress.save(false), [model]);
+  const saveOnLeave = useCallback(() => void model?.progress.save(false, { leaving: true }), [model]);
   useSaveOnLeave(saveOnLeave);
 
   if (!model) return <LoadingPage onBack={() => navigator.pop()} />;

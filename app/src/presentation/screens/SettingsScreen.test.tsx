@@ -31,16 +31,31 @@ async function openSettings(token?: string) {
 }
 
 describe('SettingsScreen signed out', () => {
-  it('shows "未登录" while the session is still loading, and pushes the login page', async () => {
-    let answerMe: ((response: Response) => void) | undefined;
-    respond(server, 'get', '/auth/me', () => new Promise<Response>((resolve) => (answerMe = resolve)));
-    const { navigator, registry } = await openSettings('tok');
-    await waitFor(() => expect(answerMe).toBeDefined());
-    expect(registry.read(authControllerProvider).value.status).toBe('loading');
-    await userEvent.click(screen.getByRole('button', { name: '未登录' }));
+  it.each([
+    ['signed out', () => HttpResponse.json({ error: { code: 'UNAUTHORIZED' } }, { status: 401 }), '未登录'],
+    ['signed in', () => HttpResponse.json({ user: ann }), '安'],
+  ])(
+    'keeps a spinner while the stored sign-in is checked, then shows the answer (%s)',
+    async (_, answer, shown) => {
+      let answerMe: ((response: Response) => void) | undefined;
+      respond(server, 'get', '/auth/me', () => new Promise<Response>((resolve) => (answerMe = resolve)));
+      const { registry } = await openSettings('tok');
+      await waitFor(() => expect(answerMe).toBeDefined());
+      expect(registry.read(authControllerProvider).value.status).toBe('loading');
+      expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+      expect(screen.queryByText('未登录')).not.toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: '退出登录' })).not.toBeInTheDocument();
+
+      answerMe!(answer());
+      expect(await screen.findByText(shown)).toBeInTheDocument();
+      expect(screen.queryByRole('progressbar', { name: '加载中' })).not.toBeInTheDocument();
+    },
+  );
+
+  it('pushes the login page from "未登录"', async () => {
+    const { navigator } = await openSettings();
+    await userEvent.click(await screen.findByRole('button', { name: '未登录' }));
     expect(navigator.top.location).toBe('/login');
-    expect(screen.queryByRole('button', { name: '退出登录' })).not.toBeInTheDocument();
-    answerMe!(HttpResponse.json({ user: ann }));
   });
 
   it('shows the user after signing in on the login page', async () => {

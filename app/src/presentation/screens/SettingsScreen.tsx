@@ -7,6 +7,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import CircularProgress from '@mui/material/CircularProgress';
 import AccountCircleOutlinedIcon from '@mui/icons-material/AccountCircleOutlined';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { AppEnv } from '@/core/config/app-env';
@@ -20,6 +21,7 @@ import { PageAppBar } from '../widgets/PageAppBar';
 import { showSnack } from '../widgets/snackbar';
 import { useAliveRef } from '../widgets/use-alive-ref';
 import { PageFrame } from '../widgets/PageFrame';
+import { useSessionChecking } from '../widgets/sign-in-gate';
 
 /** The client's version as shown under "关于短剧澜屿". */
 export const CLIENT_VERSION = 'v0.3.3';
@@ -31,6 +33,7 @@ export default function SettingsScreen() {
   const navigator = useNavigator();
   const { covered } = usePage();
   const { user, controller } = useSession();
+  const checking = useSessionChecking();
   const [signingOut, setSigningOut] = useState(false);
   const alive = useAliveRef();
   const coveredNow = useRef(covered);
@@ -59,6 +62,14 @@ export default function SettingsScreen() {
                 secondary={user.email}
                 slotProps={{ primary: { sx: { ...titleSx, fontWeight: 600 } } }}
               />
+            </ListItem>
+          ) : checking ? (
+            // A stored sign-in is still being checked: neither the account nor "未登录" yet.
+            <ListItem>
+              <ListItemIcon sx={{ minWidth: 44 }}>
+                <AccountCircleOutlinedIcon sx={{ color: tokens.muted, fontSize: 28 }} />
+              </ListItemIcon>
+              <CircularProgress size={18} aria-label="加载中" />
             </ListItem>
           ) : (
             <ListItem disablePadding>

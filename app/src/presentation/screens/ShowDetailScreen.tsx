@@ -148,8 +148,7 @@ function LoadedShow({ show, page }: { show: Show; page: ReturnType<typeof useSho
             <EpisodeGrid episodes={show.episodes} onOpen={(e) => void navigator.push(hrefs.player(e.id))} />
             <DiscussionSection
               ref={section}
-              data={page.discussion.data}
-              loading={page.discussion.loading}
+              value={page.discussion}
               posterUrl={show.resolvedPosterUrl}
               onEnter={() => void navigator.push(hrefs.discussion(show.id))}
               onOpenTopic={(topic) => void navigator.push(hrefs.discussionTopic(show.id, topic.id))}

@@ -5,6 +5,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { tokens } from '@/core/theme';
 import type { Comment } from '@/data/models/comment';
+import { AsyncValue } from '@/application/async-value';
+import { AsyncView } from './AsyncView';
 import type { EpisodeComments } from './episode-comments';
 import { commentTimeLabel } from './relative-time';
 
@@ -32,30 +34,55 @@ export function CommentList({ state, dark = false }: { state: EpisodeComments; d
     textAlign: 'center',
   } as const;
 
-  if (loading) {
-    return (
-      <Box sx={centred}>
-        <CircularProgress size={26} aria-label="加载中" sx={{ color: dark ? PLAYER_ACCENT : DARK_ACCENT }} />
-      </Box>
-    );
-  }
-  if (errorText !== null && comments.length === 0) {
-    return (
-      <Box sx={centred}>
-        <Typography sx={{ fontSize: 13, color: muted, wordBreak: 'break-word' }}>{errorText}</Typography>
-        <Button size="small" onClick={reload} sx={{ color: dark ? PLAYER_ACCENT : DARK_ACCENT }}>
-          重试
-        </Button>
-      </Box>
-    );
-  }
-  if (comments.length === 0) {
-    return (
-      <Box sx={centred}>
-        <Typography sx={{ fontSize: 14, color: muted }}>还没有评论，来抢沙发</Typography>
-      </Box>
-    );
-  }
+  // A failure is shown only while no comments are held; held ones stay listed.
+  const value: AsyncValue<readonly Comment[]> = loading
+    ? AsyncValue.loading()
+    : errorText !== null && comments.length === 0
+      ? AsyncValue.error(errorText)
+      : AsyncValue.data(comments);
+
+  return (
+    <AsyncView
+      value={value}
+      look="list"
+      loading={
+        <Box sx={centred}>
+          <CircularProgress
+            size={26}
+            aria-label="加载中"
+            sx={{ color: dark ? PLAYER_ACCENT : DARK_ACCENT }}
+          />
+        </Box>
+      }
+      failure={() => (
+        <Box sx={centred}>
+          <Typography sx={{ fontSize: 13, color: muted, wordBreak: 'break-word' }}>{errorText}</Typography>
+          <Button size="small" onClick={reload} sx={{ color: dark ? PLAYER_ACCENT : DARK_ACCENT }}>
+            重试
+          </Button>
+        </Box>
+      )}
+      empty={{ when: (list) => list.length === 0, text: '还没有评论，来抢沙发' }}
+      notice={(text) => (
+        <Box sx={centred}>
+          <Typography sx={{ fontSize: 14, color: muted }}>{text}</Typography>
+        </Box>
+      )}
+    >
+      {(list) => <CommentItems comments={list} dark={dark} muted={muted} />}
+    </AsyncView>
+  );
+}
+
+function CommentItems({
+  comments,
+  dark,
+  muted,
+}: {
+  comments: readonly Comment[];
+  dark: boolean;
+  muted: string;
+}) {
   return (
     <Box
       component="ul"

@@ -192,7 +192,7 @@ export function DiscussionTopicTile({
       {imageUrl !== undefined && imageUrl !== '' && (
         <Picture
           src={imageUrl}
-          fallback={LIGHT_GOLD}
+          background={LIGHT_GOLD}
           sx={[compact ? { width: 48, height: 64 } : { width: 56, height: 76 }, { borderRadius: '8px' }]}
         />
       )}

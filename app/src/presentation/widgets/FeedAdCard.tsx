@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -6,7 +6,7 @@ import { adRepositoryProvider } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
 import type { AdDecision } from '@/data/models/ad-decision';
 import { followAdClickThrough } from './ad-click-through';
-import { CoverImage } from './CoverImage';
+import { Picture } from './Picture';
 
 const GOLD = '#E6C87A';
 
@@ -17,7 +17,6 @@ const GOLD = '#E6C87A';
  */
 export const FeedAdCard = memo(function FeedAdCard({ decision }: { decision: AdDecision }) {
   const registry = useRegistry();
-  const [broken, setBroken] = useState(false);
 
   useEffect(() => {
     registry
@@ -27,7 +26,6 @@ export const FeedAdCard = memo(function FeedAdCard({ decision }: { decision: AdD
   }, [registry, decision]);
 
   const title = decision.title ?? decision.name;
-  const image = decision.imageUrl && !broken ? decision.imageUrl : undefined;
   return (
     <ButtonBase
       data-testid="feed-ad-card"
@@ -36,24 +34,17 @@ export const FeedAdCard = memo(function FeedAdCard({ decision }: { decision: AdD
       onClick={() => void followAdClickThrough(registry.read(adRepositoryProvider), decision)}
       sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'left', bgcolor: '#000' }}
     >
-      {image ? (
-        <CoverImage src={image} onError={() => setBroken(true)} />
-      ) : (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: 'linear-gradient(135deg, #3A2E16 0%, #0B0D14 100%)',
-          }}
-        >
+      <Picture
+        src={decision.imageUrl}
+        eager
+        background="linear-gradient(135deg, #3A2E16 0%, #0B0D14 100%)"
+        placeholder={
           <Typography sx={{ color: GOLD, fontSize: 18, px: 3, textAlign: 'center' }}>
             {decision.title ?? '广告'}
           </Typography>
-        </Box>
-      )}
+        }
+        sx={{ position: 'absolute', inset: 0 }}
+      />
       <Box
         sx={{
           position: 'absolute',

@@ -16,7 +16,7 @@ import { countdownLine, REWARDED_TICK_MS, startCountdown, tickCountdown } from '
 import { usePlaybackStatus } from './use-playback-status';
 import { VideoStatus } from './VideoStatus';
 import { VideoView } from './VideoView';
-import { CoverImage } from './CoverImage';
+import { Picture } from './Picture';
 
 const REWARDED_CONTEXT = { surface: 'rewarded' } as const;
 
@@ -69,18 +69,17 @@ function VideoCreative({ url }: { url: string }) {
 }
 
 function Creative({ decision }: { decision: AdDecision }) {
-  const [pictureFailed, setPictureFailed] = useState(false);
   if (decision.videoUrl) return <VideoCreative url={decision.videoUrl} />;
-  if (decision.imageUrl && !pictureFailed) {
-    return (
-      <CoverImage
-        src={decision.imageUrl}
-        alt={decision.title ?? decision.name}
-        onError={() => setPictureFailed(true)}
-      />
-    );
-  }
-  return <Fallback text={decision.title ?? decision.name} />;
+  const text = decision.title ?? decision.name;
+  return (
+    <Picture
+      src={decision.imageUrl}
+      alt={text}
+      eager
+      placeholder={<Fallback text={text} />}
+      sx={{ position: 'absolute', inset: 0 }}
+    />
+  );
 }
 
 interface RewardedAdDialogProps {

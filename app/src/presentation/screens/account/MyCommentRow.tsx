@@ -27,7 +27,7 @@ export function MyCommentRow({ comment, onOpen }: { comment: MyComment; onOpen: 
     >
       <Picture
         src={comment.resolvedPosterUrl}
-        fallback={POSTER_PLACEHOLDER}
+        background={POSTER_PLACEHOLDER}
         sx={{ width: 52, height: 72, borderRadius: '8px' }}
       />
       <Box sx={{ flex: 1, minWidth: 0 }}>

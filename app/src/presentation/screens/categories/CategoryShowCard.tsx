@@ -4,7 +4,7 @@ import StarRoundedIcon from '@mui/icons-material/StarRounded';
 import { AppEnv } from '@/core/config/app-env';
 import { tokens } from '@/core/theme';
 import type { Show } from '@/data/models/show';
-import { PosterFrame } from '../../widgets/PosterFrame';
+import { Picture } from '../../widgets/Picture';
 import { StretchedButton } from '../../widgets/StretchedButton';
 import { genreEpisodeLine, heatText, scoreText } from './show-card-text';
 
@@ -15,7 +15,7 @@ export function CategoryShowCard({ show, onOpen }: { show: Show; onOpen: () => v
     <Box
       sx={{ position: 'relative', display: 'block', textAlign: 'left', minWidth: 0, borderRadius: '10px' }}
     >
-      <PosterFrame
+      <Picture
         src={AppEnv.mediaUrl(show.posterUrl) || undefined}
         background="#F4E9CF"
         sx={{ aspectRatio: '3 / 4', borderRadius: '10px' }}

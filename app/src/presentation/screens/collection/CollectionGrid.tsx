@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { AppEnv } from '@/core/config/app-env';
 import { tokens } from '@/core/theme';
 import type { Show } from '@/data/models/show';
-import { PosterFrame } from '../../widgets/PosterFrame';
+import { Picture } from '../../widgets/Picture';
 
 /** Three posters a row with their titles. */
 export function CollectionGrid({ shows, onOpen }: { shows: readonly Show[]; onOpen: (show: Show) => void }) {
@@ -25,7 +25,7 @@ export function CollectionGrid({ shows, onOpen }: { shows: readonly Show[]; onOp
           data-show-id={show.id}
           sx={{ display: 'block', textAlign: 'left', minWidth: 0, borderRadius: '10px' }}
         >
-          <PosterFrame
+          <Picture
             src={AppEnv.mediaUrl(show.posterUrl) || undefined}
             background="#141824"
             sx={{ aspectRatio: '3 / 4', borderRadius: '10px' }}

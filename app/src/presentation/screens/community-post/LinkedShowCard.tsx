@@ -8,7 +8,7 @@ import ForumOutlinedIcon from '@mui/icons-material/ForumOutlined';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { inkAlpha, tokens } from '@/core/theme';
 import type { LinkedShow } from '@/data/models/community';
-import { PosterFrame } from '../../widgets/PosterFrame';
+import { Picture } from '../../widgets/Picture';
 import { PICTURE_FALLBACK } from '../community/community-colors';
 import { clamp, Score } from './PostBits';
 
@@ -41,7 +41,7 @@ export function LinkedShowCard({
       }}
     >
       <Box sx={{ display: 'flex', gap: '12px' }}>
-        <PosterFrame
+        <Picture
           src={show.resolvedPosterUrl}
           background={PICTURE_FALLBACK}
           sx={{ flex: 'none', width: 88, height: 124, borderRadius: '8px' }}

@@ -1,13 +1,14 @@
-import { useState, type ReactNode, type Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import StarIcon from '@mui/icons-material/Star';
-import { AppEnv, isWebUrl } from '@/core/config/app-env';
+import { AppEnv } from '@/core/config/app-env';
 import { inkAlpha, tokens } from '@/core/theme';
 import { COMMUNITY_VIOLET, COMMUNITY_VIOLET_TINT } from '../community/community-colors';
 import { avatarLetter, scoreText } from './post-page-logic';
 import { lineClamp } from '../../widgets/line-clamp';
+import { Picture } from '../../widgets/Picture';
 
 export const GOLD = '#D9A21B';
 
@@ -21,43 +22,25 @@ export function Avatar({
   name: string | undefined;
   radius: number;
 }) {
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  // The service sends avatars as its own media paths.
-  const src = url === undefined || url === '' ? '' : AppEnv.mediaUrl(url);
-  const shown = isWebUrl(src) && failed !== src;
   const size = radius * 2;
   return (
-    <Box
-      aria-hidden
-      sx={{
-        flex: 'none',
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        overflow: 'hidden',
-        bgcolor: COMMUNITY_VIOLET_TINT,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {shown ? (
-        <Box
-          component="img"
-          src={src}
-          alt=""
-          onError={() => setFailed(src)}
-          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
-      ) : (
-        <Box
-          component="span"
-          data-testid="avatar-letter"
-          sx={{ fontWeight: 700, color: COMMUNITY_VIOLET, fontSize: radius * 0.7, lineHeight: 1 }}
-        >
-          {avatarLetter(name)}
-        </Box>
-      )}
+    <Box aria-hidden sx={{ flex: 'none', display: 'flex' }}>
+      <Picture
+        // The service sends avatars as its own media paths.
+        src={AppEnv.mediaUrl(url)}
+        background={COMMUNITY_VIOLET_TINT}
+        eager
+        placeholder={
+          <Box
+            component="span"
+            data-testid="avatar-letter"
+            sx={{ fontWeight: 700, color: COMMUNITY_VIOLET, fontSize: radius * 0.7, lineHeight: 1 }}
+          >
+            {avatarLetter(name)}
+          </Box>
+        }
+        sx={{ width: size, height: size, borderRadius: '50%' }}
+      />
     </Box>
   );
 }

@@ -13,7 +13,7 @@ import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
 import { AppEnv } from '@/core/config/app-env';
 import { inkAlpha, tokens } from '@/core/theme';
 import type { CommunityPost } from '@/data/models/community';
-import { PosterFrame } from '../../widgets/PosterFrame';
+import { Picture } from '../../widgets/Picture';
 import { LIKE_RED, PICTURE_FALLBACK } from '../community/community-colors';
 import { postHeadline, postSubline } from '../community/community-state';
 import { InlinePostVideo } from './InlinePostVideo';
@@ -118,7 +118,7 @@ export function PostMain({
         onClick={actions.onPicture ?? undefined}
         sx={{ display: 'block', width: '100%', borderRadius: '12px', overflow: 'hidden' }}
       >
-        <PosterFrame
+        <Picture
           src={post.resolvedImageUrl}
           background={PICTURE_FALLBACK}
           sx={{ width: '100%', aspectRatio: '1.6' }}

@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { inkAlpha, tokens } from '@/core/theme';
 import type { LinkedShow } from '@/data/models/community';
-import { PosterFrame } from '../../widgets/PosterFrame';
+import { Picture } from '../../widgets/Picture';
 import { PICTURE_FALLBACK } from '../community/community-colors';
 import { StretchedButton } from '../../widgets/StretchedButton';
 import { clamp, GOLD, Score } from './PostBits';
@@ -47,7 +47,7 @@ export function RecommendationPanel({
               overflow: 'hidden',
             }}
           >
-            <PosterFrame
+            <Picture
               src={show.resolvedPosterUrl}
               background={PICTURE_FALLBACK}
               sx={{ flex: 'none', width: 54, height: 82, borderRadius: '6px' }}
@@ -69,7 +69,7 @@ export function RecommendationPanel({
               >
                 {i + 1}
               </Box>
-            </PosterFrame>
+            </Picture>
             <Box sx={{ minWidth: 0, flex: 1 }}>
               <Typography sx={{ ...clamp(2), fontSize: 13, fontWeight: 700, color: tokens.ink }}>
                 {show.title}

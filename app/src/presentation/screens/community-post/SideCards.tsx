@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { tokens } from '@/core/theme';
 import type { UserProfile } from '@/data/models/community';
 import type { DiscussionTopic } from '@/data/models/discussion';
-import { PosterFrame } from '../../widgets/PosterFrame';
+import { Picture } from '../../widgets/Picture';
 import { PICTURE_FALLBACK } from '../community/community-colors';
 import { Avatar, clamp, FollowButton, LevelPill, SectionCard } from './PostBits';
 import type { PostTag } from './post-page-logic';
@@ -104,7 +104,7 @@ export function RelatedCard({
             onClick={() => onTopic(topic)}
             sx={{ display: 'flex', gap: '10px', justifyContent: 'flex-start', textAlign: 'left' }}
           >
-            <PosterFrame
+            <Picture
               src={posterUrl}
               background={PICTURE_FALLBACK}
               sx={{ flex: 'none', width: 76, height: 50, borderRadius: '6px' }}

@@ -10,7 +10,7 @@ import StarBorderIcon from '@mui/icons-material/StarBorder';
 import { inkAlpha, tokens } from '@/core/theme';
 import type { CommunityPost } from '@/data/models/community';
 import { StretchedButton } from '../../widgets/StretchedButton';
-import { PosterFrame } from '../../widgets/PosterFrame';
+import { Picture } from '../../widgets/Picture';
 import { LIKE_RED, PICTURE_FALLBACK } from './community-colors';
 import { postHeadline, postSubline } from './community-state';
 import { lineClamp } from '../../widgets/line-clamp';
@@ -49,7 +49,7 @@ export function PostCard({ post, actions }: { post: CommunityPost; actions: Post
     >
       <Box sx={{ display: 'block', textAlign: 'left', width: '100%' }}>
         <Box sx={{ position: 'relative' }}>
-          <PosterFrame
+          <Picture
             src={post.resolvedImageUrl}
             background={PICTURE_FALLBACK}
             sx={{ width: '100%', aspectRatio: '16 / 9' }}
@@ -73,7 +73,7 @@ export function PostCard({ post, actions }: { post: CommunityPost; actions: Post
                 精彩片段
               </Box>
             )}
-          </PosterFrame>
+          </Picture>
           {/* Over the picture only, so taps on the text reach the card as before. */}
           <StretchedButton label="查看帖子" onClick={inner(() => actions.onOpen(post))} />
         </Box>

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { inkAlpha, tokens } from '@/core/theme';
 import type { CommunityPost } from '@/data/models/community';
-import { PosterFrame } from '../../widgets/PosterFrame';
+import { Picture } from '../../widgets/Picture';
 import { clamp } from '../community-post/PostBits';
 import { PICTURE_FALLBACK } from './community-colors';
 import { postHeadline } from './community-state';
@@ -50,7 +50,7 @@ export function PostRow({
           textAlign: 'left',
         }}
       >
-        <PosterFrame
+        <Picture
           src={post.resolvedImageUrl}
           background={PICTURE_FALLBACK}
           sx={{ flex: 'none', width: thumb.width, height: thumb.height, borderRadius: '8px' }}

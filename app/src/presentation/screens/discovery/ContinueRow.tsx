@@ -40,7 +40,7 @@ export function ContinueRow({
           >
             <Picture
               src={item.resolvedPosterUrl}
-              fallback="#141824"
+              background="#141824"
               sx={{ width: 58, height: 80, borderRadius: '8px' }}
             />
             <Box sx={{ ml: '8px', flex: 1, minWidth: 0 }}>

@@ -39,7 +39,7 @@ export function HeroCard({
       {show.backdropUrl !== undefined && (
         <Picture
           src={show.resolvedBackdropUrl}
-          fallback="transparent"
+          background="transparent"
           sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
         />
       )}

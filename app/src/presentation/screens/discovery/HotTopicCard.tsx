@@ -36,7 +36,7 @@ export function HotTopicCard({
       <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
         <Picture
           src={topic.showPoster !== undefined ? AppEnv.mediaUrl(topic.showPoster) : undefined}
-          fallback="#F4E9CF"
+          background="#F4E9CF"
           sx={{ width: 34, height: 46, borderRadius: '6px' }}
         />
         <Box sx={{ ml: '8px', flex: 1, minWidth: 0 }}>

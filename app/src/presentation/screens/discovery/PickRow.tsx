@@ -24,7 +24,11 @@ export function PickRow({
             onClick={() => onOpen(show)}
             sx={{ position: 'relative', width: 92, height: '100%', borderRadius: '10px', overflow: 'hidden' }}
           >
-            <Picture src={show.resolvedPosterUrl} fallback="#141824" sx={{ width: '100%', height: '100%' }} />
+            <Picture
+              src={show.resolvedPosterUrl}
+              background="#141824"
+              sx={{ width: '100%', height: '100%' }}
+            />
             <Typography
               noWrap
               sx={{

@@ -31,7 +31,7 @@ export function ClipRow({
           onClick={() => onOpen(post)}
           sx={{ position: 'relative', width: 100, height: '100%', borderRadius: '10px', overflow: 'hidden' }}
         >
-          <Picture src={post.resolvedImageUrl} fallback="#141824" sx={{ width: '100%', height: '100%' }} />
+          <Picture src={post.resolvedImageUrl} background="#141824" sx={{ width: '100%', height: '100%' }} />
           <PlayArrowRoundedIcon
             sx={{
               position: 'absolute',
@@ -85,7 +85,7 @@ export function CreatorTile({ post, onOpen }: { post: CommunityPost; onOpen: () 
     >
       <Picture
         src={post.resolvedImageUrl}
-        fallback="#141824"
+        background="#141824"
         sx={{ width: 74, height: 52, borderRadius: '8px' }}
       />
       <Box sx={{ ml: '10px', flex: 1, minWidth: 0 }}>

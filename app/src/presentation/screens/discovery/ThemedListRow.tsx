@@ -35,7 +35,7 @@ export function ThemedListRow({
             textAlign: 'left',
           }}
         >
-          <Picture src={list.resolvedCoverUrl} fallback="transparent" sx={{ width: '100%', height: 72 }} />
+          <Picture src={list.resolvedCoverUrl} background="transparent" sx={{ width: '100%', height: 72 }} />
           <Box sx={{ p: '8px' }}>
             <Typography noWrap sx={{ fontSize: 12, fontWeight: 600, color: tokens.ink }}>
               {list.title}

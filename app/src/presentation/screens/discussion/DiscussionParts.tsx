@@ -44,7 +44,7 @@ export function HeaderCard({
       <Box sx={{ display: 'flex', gap: '12px', alignItems: 'center' }}>
         <Picture
           src={show?.resolvedPosterUrl}
-          fallback={LIGHT_GOLD}
+          background={LIGHT_GOLD}
           sx={{ width: 48, height: 64, borderRadius: '8px' }}
         />
         <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: '6px' }}>
@@ -141,7 +141,7 @@ export function PostCard({ post, onOpen }: { post: CommunityPost; onOpen: () => 
     >
       <Picture
         src={post.resolvedImageUrl}
-        fallback={LIGHT_GOLD}
+        background={LIGHT_GOLD}
         sx={{ width: 72, height: 54, borderRadius: '8px' }}
       />
       <Box sx={{ minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', gap: '6px' }}>

@@ -6,7 +6,7 @@ import { showSnack, SNACK_SHORT_MS } from '@/presentation/widgets/snackbar';
 import { takeTapForSound, usePlaybackStatus } from '@/presentation/widgets/use-playback-status';
 import { VideoStatus } from '@/presentation/widgets/VideoStatus';
 import { VideoView } from '@/presentation/widgets/VideoView';
-import { CoverImage } from '../../widgets/CoverImage';
+import { Picture } from '../../widgets/Picture';
 import { useNavigator } from '../../shell/page-context';
 import { openCommentsSheet, openDanmakuSheet } from './feed-overlays';
 import { FeedBottomBlock } from './FeedBottomBlock';
@@ -39,7 +39,6 @@ export const FeedCard = memo(function FeedCard({ item, current, visible, onStart
   const shouldPlay = current && visible;
   const clip = useFeedClip(item.resolvedVideoUrl, shouldPlay, onStarted);
   const extras = useCardExtras(item, current);
-  const [posterBroken, setPosterBroken] = useState(false);
   const [danmakuVisible, setDanmakuVisible] = useState(true);
   const [expanded, setExpanded] = useState(false);
   // A card built ahead draws its clip first and its rail and lines in a task of their own,
@@ -87,7 +86,6 @@ export const FeedCard = memo(function FeedCard({ item, current, visible, onStart
   const openShow = useCallback(() => void navigator.push(hrefs.show(item.id)), [navigator, item.id]);
   const toggleDanmaku = useCallback(() => setDanmakuVisible((v) => !v), []);
   const toggleExpanded = useCallback(() => setExpanded((v) => !v), []);
-  const markPosterBroken = useCallback(() => setPosterBroken(true), []);
 
   const poster = item.resolvedPosterUrl;
   return (
@@ -99,9 +97,7 @@ export const FeedCard = memo(function FeedCard({ item, current, visible, onStart
     >
       <div className="fc-stage">
         <VideoView player={player} fit="cover" />
-        {clip.posterShown && poster && !posterBroken && (
-          <CoverImage src={poster} onError={markPosterBroken} />
-        )}
+        {clip.posterShown && <Picture src={poster} eager sx={{ position: 'absolute', inset: 0 }} />}
         <div
           role="button"
           tabIndex={-1}

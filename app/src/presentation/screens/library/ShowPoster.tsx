@@ -1,10 +1,8 @@
-import { useState } from 'react';
-import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import MovieOutlinedIcon from '@mui/icons-material/MovieOutlined';
 import { AppEnv } from '@/core/config/app-env';
 import { tokens } from '@/core/theme';
-import { sxList } from '../../widgets/sx-list';
+import { Picture } from '../../widgets/Picture';
 
 export const FAINT_BACKGROUND = `${tokens.faint}2E`;
 
@@ -18,36 +16,17 @@ export function ShowPoster({
   iconSize?: number;
   sx?: SxProps<Theme>;
 }) {
-  const [failed, setFailed] = useState(false);
-  const url = AppEnv.mediaUrl(posterUrl);
   return (
-    <Box
-      sx={[
-        {
-          overflow: 'hidden',
-          bgcolor: FAINT_BACKGROUND,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        },
-        ...sxList(sx),
-      ]}
-    >
-      {url !== '' && !failed ? (
-        <Box
-          component="img"
-          src={url}
-          alt=""
-          loading="lazy"
-          onError={() => setFailed(true)}
-          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
-      ) : (
+    <Picture
+      src={AppEnv.mediaUrl(posterUrl)}
+      background={FAINT_BACKGROUND}
+      placeholder={
         <MovieOutlinedIcon
           data-testid="poster-placeholder"
           sx={{ fontSize: iconSize, color: tokens.faint }}
         />
-      )}
-    </Box>
+      }
+      sx={sx}
+    />
   );
 }

@@ -21,7 +21,12 @@ export interface PlayerPorts {
     library(): Promise<Library>;
     comments(episodeId: string): Promise<readonly Comment[]>;
     interactions(showId: string): Promise<{ readonly liked: boolean; readonly favorited: boolean }>;
-    saveHistory(episodeId: string, completed: boolean, progressMs: number): Promise<void>;
+    saveHistory(
+      episodeId: string,
+      completed: boolean,
+      progressMs: number,
+      options?: { keepalive?: boolean },
+    ): Promise<void>;
     like(showId: string): Promise<boolean>;
     favorite(showId: string): Promise<boolean>;
     share(showId: string): Promise<unknown>;

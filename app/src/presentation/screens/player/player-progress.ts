@@ -66,8 +66,11 @@ export class PlayerProgress {
     this.store.set({ positionMs, durationMs, paused, pausedByUser: state.pausedByUser && paused, nudge });
   }
 
-  /** Saves the position to the history, then reports ten seconds of watch time. */
-  async save(completed: boolean): Promise<void> {
+  /**
+   * Saves the position to the history, then reports ten seconds of watch time. `leaving`: the
+   * page is being hidden or closed, so the save is sent to outlive it.
+   */
+  async save(completed: boolean, { leaving = false } = {}): Promise<void> {
     const state = this.store.value;
     const episode = currentEpisode(state);
     const player = state.player;
@@ -78,7 +81,7 @@ export class PlayerProgress {
     if (!(positionMs > 0)) return;
     const done = isCompleted(positionMs, player.durationMs, completed);
     try {
-      await this.ports.social.saveHistory(episode.id, done, Math.round(positionMs));
+      await this.ports.social.saveHistory(episode.id, done, Math.round(positionMs), { keepalive: leaving });
     } catch {
       // Progress saves are side requests.
     }

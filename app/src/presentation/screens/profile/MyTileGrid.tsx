@@ -1,10 +1,10 @@
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { AppEnv } from '@/core/config/app-env';
 import { tokens } from '@/core/theme';
+import { Picture } from '../../widgets/Picture';
 import type { MyTile as Tile } from './profile-tiles';
 
 const LIGHT_GOLD = '#F4E9CF';
@@ -20,8 +20,6 @@ function MyTile({
   selectable: boolean;
   onTap: () => void;
 }) {
-  const [failed, setFailed] = useState(false);
-  const poster = AppEnv.mediaUrl(tile.show.posterUrl);
   return (
     <ButtonBase
       onClick={onTap}
@@ -36,28 +34,17 @@ function MyTile({
         borderRadius: '10px',
       }}
     >
-      <Box
+      <Picture
+        src={AppEnv.mediaUrl(tile.show.posterUrl)}
+        background={LIGHT_GOLD}
         sx={{
-          position: 'relative',
           flex: 1,
           minHeight: 0,
           borderRadius: '10px',
-          overflow: 'hidden',
-          bgcolor: LIGHT_GOLD,
           outline: selected ? `2px solid ${tokens.accent}` : 'none',
           outlineOffset: '-2px',
         }}
       >
-        {poster !== '' && !failed && (
-          <Box
-            component="img"
-            src={poster}
-            alt=""
-            loading="lazy"
-            onError={() => setFailed(true)}
-            sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-          />
-        )}
         {selected && (
           <>
             <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.38)' }} />
@@ -75,7 +62,7 @@ function MyTile({
             />
           </>
         )}
-      </Box>
+      </Picture>
       <Typography
         noWrap
         sx={{ mt: '6px', fontSize: 13, fontWeight: 500, color: tokens.ink, lineHeight: 1.35 }}

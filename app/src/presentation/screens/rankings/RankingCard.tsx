@@ -5,7 +5,7 @@ import StarRoundedIcon from '@mui/icons-material/StarRounded';
 import { AppEnv } from '@/core/config/app-env';
 import { inkAlpha, tokens } from '@/core/theme';
 import type { Show } from '@/data/models/show';
-import { PosterFrame } from '../../widgets/PosterFrame';
+import { Picture } from '../../widgets/Picture';
 import { heatText, scoreText } from '../categories/show-card-text';
 import { discussionLine, isTopPlace, placeBadge, rankingGenreLine } from './ranking-kinds';
 import { lineClamp } from '../../widgets/line-clamp';
@@ -41,7 +41,7 @@ export function RankingCard({
       }}
     >
       <Box sx={{ display: 'flex' }}>
-        <PosterFrame
+        <Picture
           src={AppEnv.mediaUrl(show.posterUrl) || undefined}
           background="#F4E9CF"
           sx={{ flex: 'none', width: 70, height: 96, borderRadius: '9px' }}
@@ -65,7 +65,7 @@ export function RankingCard({
           >
             {placeBadge(place)}
           </Box>
-        </PosterFrame>
+        </Picture>
         <Box sx={{ ml: '10px', flex: 1, minWidth: 0 }}>
           <Typography noWrap sx={{ color: tokens.ink, fontSize: 14, fontWeight: 700, lineHeight: 1.4 }}>
             {show.title}

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import MovieOutlinedIcon from '@mui/icons-material/MovieOutlined';
 import { inkAlpha, tokens } from '@/core/theme';
 import type { SearchHit } from '@/data/models/catalog';
-import { PosterFrame } from '../../widgets/PosterFrame';
+import { Picture } from '../../widgets/Picture';
 import { hitPosterSrc, plainTitle } from './search-text';
 
 const FILM = <MovieOutlinedIcon aria-label="无海报" sx={{ color: tokens.faint, fontSize: 24 }} />;
@@ -25,10 +25,10 @@ export function HitRow({ hit, onOpen }: { hit: SearchHit; onOpen: () => void }) 
           py: '10px',
         }}
       >
-        <PosterFrame
+        <Picture
           src={hitPosterSrc(hit.posterUrl)}
           background={inkAlpha('0A')}
-          fallback={FILM}
+          placeholder={FILM}
           sx={{ flex: 'none', width: 44, height: 60, borderRadius: '6px' }}
         />
         <Typography sx={{ flex: 1, minWidth: 0, textAlign: 'left', color: tokens.ink, fontSize: 15 }} noWrap>

@@ -5,7 +5,7 @@ import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
 import { tokens } from '@/core/theme';
 import { DARK_GRADIENT } from './PosterImage';
-import { CoverImage } from '../../widgets/CoverImage';
+import { Picture } from '../../widgets/Picture';
 
 export const HEADER_HEIGHT = 250;
 export const BAR_HEIGHT = 56;
@@ -23,14 +23,7 @@ export function HeaderBackdrop({ posterUrl }: { posterUrl: string }) {
         overflow: 'hidden',
       }}
     >
-      {posterUrl !== '' && (
-        <CoverImage
-          src={posterUrl}
-          onError={(event) => {
-            event.currentTarget.style.display = 'none';
-          }}
-        />
-      )}
+      <Picture src={posterUrl} eager sx={{ position: 'absolute', inset: 0 }} />
       <Box
         sx={{
           position: 'absolute',

@@ -75,10 +75,7 @@ export function useShowPage(id: string) {
     value: page.value,
     followed: follow.on,
     favorited: favorite.on,
-    discussion: {
-      data: discussion.value.status === 'data' ? discussion.value.data : undefined,
-      loading: discussion.value.status === 'loading',
-    },
+    discussion: discussion.value,
     load,
     toggleFollow: follow.toggle,
     toggleFavorite: favorite.toggle,

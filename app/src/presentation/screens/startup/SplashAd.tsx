@@ -1,9 +1,9 @@
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { AdDecision } from '@/data/models/ad-decision';
 import { PartBoundary } from '../../widgets/boundaries';
+import { Picture } from '../../widgets/Picture';
 import { BrandMark } from './BrandMark';
 import type { SplashCountdown } from './splash-countdown';
 
@@ -27,8 +27,6 @@ export function SplashAd(props: SplashAdProps) {
 
 /** Its picture (or the brand mark), the tag, the countdown and skip. */
 function SplashAdView({ ad, countdown, onOpen, onSkip }: SplashAdProps) {
-  const [broken, setBroken] = useState(false);
-  const image = ad.imageUrl && !broken ? ad.imageUrl : undefined;
   return (
     <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#000' }}>
       <ButtonBase
@@ -43,17 +41,7 @@ function SplashAdView({ ad, countdown, onOpen, onSkip }: SplashAdProps) {
           justifyContent: 'center',
         }}
       >
-        {image ? (
-          <Box
-            component="img"
-            src={image}
-            alt=""
-            onError={() => setBroken(true)}
-            sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-          />
-        ) : (
-          <BrandMark />
-        )}
+        <Picture src={ad.imageUrl} placeholder={<BrandMark />} eager sx={{ width: '100%', height: '100%' }} />
       </ButtonBase>
       <Box
         sx={{

@@ -1,10 +1,10 @@
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { AppEnv } from '@/core/config/app-env';
 import { tokens } from '@/core/theme';
 import type { Show } from '@/data/models/show';
+import { Picture } from '../../widgets/Picture';
 
 const POSTER_PLACEHOLDER = '#F4E9CF';
 
@@ -20,26 +20,19 @@ export function ShowTile({
   onOpen: () => void;
   onFollow: () => void;
 }) {
-  const [failed, setFailed] = useState(false);
-  const poster = AppEnv.mediaUrl(show.posterUrl);
   return (
     <Box sx={{ aspectRatio: '0.54', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
       <ButtonBase
         onClick={onOpen}
         aria-label={show.title}
         data-show-id={show.id}
-        sx={{ flex: 1, minHeight: 0, borderRadius: '9px', overflow: 'hidden', bgcolor: POSTER_PLACEHOLDER }}
+        sx={{ flex: 1, minHeight: 0, borderRadius: '9px', overflow: 'hidden' }}
       >
-        {poster !== '' && !failed && (
-          <Box
-            component="img"
-            src={poster}
-            alt=""
-            loading="lazy"
-            onError={() => setFailed(true)}
-            sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-          />
-        )}
+        <Picture
+          src={AppEnv.mediaUrl(show.posterUrl)}
+          background={POSTER_PLACEHOLDER}
+          sx={{ width: '100%', height: '100%' }}
+        />
       </ButtonBase>
       <Typography noWrap sx={{ mt: '5px', color: tokens.ink, fontSize: 11, lineHeight: 1.35 }}>
         {show.title}

@@ -1,16 +1,14 @@
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import PlayCircleFilledRoundedIcon from '@mui/icons-material/PlayCircleFilledRounded';
 import { inkAlpha, tokens } from '@/core/theme';
 import type { Show } from '@/data/models/show';
 import { theaterViews } from './theater-filter';
-import { CoverImage } from '../../widgets/CoverImage';
+import { Picture } from '../../widgets/Picture';
 import { StretchedButton } from '../../widgets/StretchedButton';
 
 /** The first show, large: poster, shade, "热播 TOP 1", title and its line. */
 export function TopCard({ show, onOpen }: { show: Show; onOpen: () => void }) {
-  const [failed, setFailed] = useState(false);
   const poster = show.resolvedPosterUrl;
   const line = `${show.orientation === 'VERTICAL' ? '竖屏' : '横屏'} · ${show.episodeCount} 集 · ${theaterViews(show.viewsCount)} 热度`;
   return (
@@ -27,7 +25,7 @@ export function TopCard({ show, onOpen }: { show: Show; onOpen: () => void }) {
         border: `1px solid ${inkAlpha('0F')}`,
       }}
     >
-      {poster && !failed && <CoverImage src={poster} onError={() => setFailed(true)} />}
+      <Picture src={poster} sx={{ position: 'absolute', inset: 0 }} />
       <Box
         sx={{
           position: 'absolute',
