@@ -131,6 +131,10 @@ h.test(
     failing = false;
     await page.getByRole('button', { name: '重试' }).click();
     await page.getByText('60 分钟', { exact: true }).waitFor();
+    // The form may show its values a moment before the controls are given back.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('button')].some((b) => b.textContent.trim() === '保存' && !b.disabled),
+    );
     assert.equal(await page.getByRole('button', { name: '保存' }).isEnabled(), true);
     assert.deepEqual(puts, []);
   },
