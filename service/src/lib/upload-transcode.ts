@@ -31,8 +31,10 @@ export async function transcodeUpload(job: UploadTranscode): Promise<void> {
   const staging = join(job.mediaDataDir, `.upload-${id}`);
   const finalDir = join(job.mediaDataDir, 'hls', uploadClip(id));
   const frames = join(job.mediaDataDir, 'frames');
+  let outcome: 'READY' | 'FAILED' | null = null;
   try {
     if (!(await isProcessing(db, id))) return;
+    outcome = 'FAILED';
     await mkdir(frames, { recursive: true });
     await mkdir(join(job.mediaDataDir, 'hls'), { recursive: true });
     const result = await transcodeToHls({
@@ -54,14 +56,15 @@ export async function transcodeUpload(job: UploadTranscode): Promise<void> {
     });
     await rename(join(staging, 'poster.jpg'), join(frames, `upload-${id}.jpg`));
     await rename(staging, finalDir);
-    await settleUpload(db, id, 'READY', job.now());
+    outcome = 'READY';
   } catch (error) {
     job.log(`upload ${id}: transcode failed`, error);
     await rm(finalDir, { recursive: true, force: true });
     await rm(join(frames, `upload-${id}.jpg`), { force: true });
-    await settleUpload(db, id, 'FAILED', job.now());
   } finally {
     await rm(staging, { recursive: true, force: true });
     await rm(job.input, { force: true });
   }
+  // The original is gone by the time the status says the transcode has ended.
+  if (outcome) await settleUpload(db, id, outcome, job.now());
 }
