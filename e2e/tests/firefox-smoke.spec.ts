@@ -63,7 +63,9 @@ async function feedPlaying(page: Page, showId: string) {
 async function playerPlaying(page: Page, seconds = 0.3) {
   await page.waitForFunction(
     (min) => {
-      const video = document.querySelector<HTMLVideoElement>('[data-testid="video-view"] video');
+      const video = document.querySelector<HTMLVideoElement>(
+        '[data-page-index]:not([aria-hidden]) [data-testid="video-view"] video',
+      );
       return !!video && !video.paused && video.currentTime > min && video.src.startsWith('blob:');
     },
     WAIT,

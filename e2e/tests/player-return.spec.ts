@@ -9,7 +9,8 @@ const SHOTS = join(ARTIFACTS, 'player-return');
 mkdirSync(SHOTS, { recursive: true });
 
 // Seeded show s02: 8-second clips; episodes 1-3 free, 4-6 cost 30 coins, 7 is for VIP members.
-const VIDEO = '[data-testid="video-view"] video';
+// The current page's video: the pages built ahead on either side hold paused players of their own.
+const VIDEO = '[data-page-index]:not([aria-hidden]) [data-testid="video-view"] video';
 
 async function register(harness: Harness): Promise<string> {
   const email = `return-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
