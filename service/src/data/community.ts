@@ -1,5 +1,6 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../db/database';
+import { toggleRow } from './toggle-row';
 import type { UserRow } from '../lib/auth';
 import { isolated, type NewMessage } from '../lib/messages';
 import { inList } from './catalogue';
@@ -234,21 +235,12 @@ export function togglePostMark(
   },
 ): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
-    const removed = await trx
-      .deleteFrom('post_marks')
-      .where('post_id', '=', mark.postId)
-      .where('user_id', '=', mark.userId)
-      .where('kind', '=', mark.kind)
-      .executeTakeFirst();
-    let delta = -Number(removed.numDeletedRows);
-    if (delta === 0) {
-      const added = await trx
-        .insertInto('post_marks')
-        .values({ post_id: mark.postId, user_id: mark.userId, kind: mark.kind, created_at: mark.now })
-        .onConflict((oc) => oc.columns(['post_id', 'user_id', 'kind']).doNothing())
-        .executeTakeFirst();
-      delta = Number(added.numInsertedOrUpdatedRows ?? 0n);
-    }
+    const delta = await toggleRow(
+      trx,
+      'post_marks',
+      { post_id: mark.postId, user_id: mark.userId, kind: mark.kind },
+      { created_at: mark.now },
+    );
     if (delta !== 0) await bumpCount(trx, 'posts', mark.column, mark.postId, delta);
     return delta >= 0;
   });
@@ -257,20 +249,7 @@ export function togglePostMark(
 /** Likes or unlikes a post comment and moves its count; answers whether it is now liked. */
 export function togglePostCommentLike(db: Db, commentId: string, userId: string): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
-    const removed = await trx
-      .deleteFrom('post_comment_likes')
-      .where('comment_id', '=', commentId)
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
-    let delta = -Number(removed.numDeletedRows);
-    if (delta === 0) {
-      const added = await trx
-        .insertInto('post_comment_likes')
-        .values({ comment_id: commentId, user_id: userId })
-        .onConflict((oc) => oc.columns(['comment_id', 'user_id']).doNothing())
-        .executeTakeFirst();
-      delta = Number(added.numInsertedOrUpdatedRows ?? 0n);
-    }
+    const delta = await toggleRow(trx, 'post_comment_likes', { comment_id: commentId, user_id: userId });
     if (delta !== 0) await bumpCount(trx, 'post_comments', 'like_count', commentId, delta);
     return delta >= 0;
   });

@@ -1,5 +1,6 @@
 import { sql, type RawBuilder, type Selectable } from 'kysely';
 import type { Db } from '../db/database';
+import { toggleRow } from './toggle-row';
 import type { TopicCommentsTable } from '../db/tables';
 import { inList } from './catalogue';
 import { bumpCount } from './library';
@@ -222,20 +223,7 @@ export async function addComment(
 /** Likes or unlikes a topic, moving its count; answers whether it is now liked. */
 export function toggleTopicLike(db: Db, topicId: string, userId: string): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
-    const removed = await trx
-      .deleteFrom('topic_likes')
-      .where('topic_id', '=', topicId)
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
-    let delta = -Number(removed.numDeletedRows);
-    if (delta === 0) {
-      const added = await trx
-        .insertInto('topic_likes')
-        .values({ topic_id: topicId, user_id: userId })
-        .onConflict((oc) => oc.columns(['topic_id', 'user_id']).doNothing())
-        .executeTakeFirst();
-      delta = Number(added.numInsertedOrUpdatedRows ?? 0n);
-    }
+    const delta = await toggleRow(trx, 'topic_likes', { topic_id: topicId, user_id: userId });
     if (delta !== 0) await bumpCount(trx, 'topics', 'like_count', topicId, delta);
     return delta >= 0;
   });
@@ -244,20 +232,7 @@ export function toggleTopicLike(db: Db, topicId: string, userId: string): Promis
 /** Likes or unlikes a topic comment, moving its count; answers whether it is now liked. */
 export function toggleTopicCommentLike(db: Db, commentId: string, userId: string): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
-    const removed = await trx
-      .deleteFrom('topic_comment_likes')
-      .where('comment_id', '=', commentId)
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
-    let delta = -Number(removed.numDeletedRows);
-    if (delta === 0) {
-      const added = await trx
-        .insertInto('topic_comment_likes')
-        .values({ comment_id: commentId, user_id: userId })
-        .onConflict((oc) => oc.columns(['comment_id', 'user_id']).doNothing())
-        .executeTakeFirst();
-      delta = Number(added.numInsertedOrUpdatedRows ?? 0n);
-    }
+    const delta = await toggleRow(trx, 'topic_comment_likes', { comment_id: commentId, user_id: userId });
     if (delta !== 0) await bumpCount(trx, 'topic_comments', 'like_count', commentId, delta);
     return delta >= 0;
   });

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database';
+import { toggleRow } from './toggle-row';
 import type { ShowRow } from './catalogue';
 import type { EpisodeRow } from './playback';
 
@@ -25,21 +26,12 @@ export function toggleMark(
   mark: { userId: string; showId: string; kind: Mark; column: MarkColumn; now: number },
 ): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
-    const removed = await trx
-      .deleteFrom('show_marks')
-      .where('user_id', '=', mark.userId)
-      .where('show_id', '=', mark.showId)
-      .where('kind', '=', mark.kind)
-      .executeTakeFirst();
-    let delta = -Number(removed.numDeletedRows);
-    if (delta === 0) {
-      const added = await trx
-        .insertInto('show_marks')
-        .values({ user_id: mark.userId, show_id: mark.showId, kind: mark.kind, created_at: mark.now })
-        .onConflict((oc) => oc.columns(['user_id', 'show_id', 'kind']).doNothing())
-        .executeTakeFirst();
-      delta = Number(added.numInsertedOrUpdatedRows ?? 0n);
-    }
+    const delta = await toggleRow(
+      trx,
+      'show_marks',
+      { user_id: mark.userId, show_id: mark.showId, kind: mark.kind },
+      { created_at: mark.now },
+    );
     if (delta !== 0) await bumpCount(trx, 'shows', mark.column, mark.showId, delta);
     return delta >= 0;
   });

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database';
+import { toggleRow } from './toggle-row';
 import type { EpisodesTable } from '../db/tables';
 
 export type EpisodeRow = EpisodesTable;
@@ -137,26 +138,12 @@ export function toggleReaction(
   reaction: { userId: string; episodeId: string; type: string; atMs: number },
 ): Promise<void> {
   return db.transaction().execute(async (trx) => {
-    const removed = await trx
-      .deleteFrom('reactions')
-      .where('user_id', '=', reaction.userId)
-      .where('episode_id', '=', reaction.episodeId)
-      .where('type', '=', reaction.type)
-      .executeTakeFirst();
-    let delta = -Number(removed.numDeletedRows);
-    if (delta === 0) {
-      const added = await trx
-        .insertInto('reactions')
-        .values({
-          user_id: reaction.userId,
-          episode_id: reaction.episodeId,
-          type: reaction.type,
-          at_ms: reaction.atMs,
-        })
-        .onConflict((oc) => oc.columns(['user_id', 'episode_id', 'type']).doNothing())
-        .executeTakeFirst();
-      delta = Number(added.numInsertedOrUpdatedRows ?? 0n);
-    }
+    const delta = await toggleRow(
+      trx,
+      'reactions',
+      { user_id: reaction.userId, episode_id: reaction.episodeId, type: reaction.type },
+      { at_ms: reaction.atMs },
+    );
     if (delta === 0) return;
     await sql`INSERT INTO reaction_counts (episode_id, type, count) VALUES (${reaction.episodeId}, ${reaction.type}, ${delta > 0 ? 1 : 0})
       ON CONFLICT (episode_id, type) DO UPDATE SET count = CASE WHEN reaction_counts.count + ${delta} < 0 THEN 0
