@@ -1,5 +1,7 @@
 import cluster, { type Worker } from 'node:cluster';
+import { failInterruptedUploads } from './data/uploads';
 import { openDatabase } from './db/open';
+import type { Tables } from './db/tables';
 import type { Settings } from './lib/config';
 
 /** Restarts of a worker that dies right after starting are spaced out, so a broken setup does not spin. */
@@ -11,7 +13,9 @@ const RESTART_DELAY_MS = 1000;
  * Every rule that must hold across requests lives in the database, so they behave as one service.
  */
 export async function runWorkers(settings: Settings, announce: (port: number) => void): Promise<void> {
-  const db = await openDatabase(settings, { demoPassword: settings.demoPassword, now: Date.now() });
+  const db = await openDatabase<Tables>(settings, { demoPassword: settings.demoPassword, now: Date.now() });
+  // Transcodes a stop cut off end here, once; their originals go with the daily sweep.
+  await failInterruptedUploads(db, Date.now());
   await db.destroy();
 
   let stopping = false;

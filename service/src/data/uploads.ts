@@ -146,6 +146,15 @@ export async function settleUpload(db: Db, id: string, status: 'READY' | 'FAILED
     .execute();
 }
 
+/** Ends every transcode that a stop cut off: no process is working on them any more. */
+export async function failInterruptedUploads(db: Db, now: number) {
+  await db
+    .updateTable('uploads')
+    .set({ status: 'FAILED', ready_at: now })
+    .where('status', '=', 'PROCESSING')
+    .execute();
+}
+
 /** Uploads whose bytes are still in their row (stored before uploads were files). */
 export const legacyUploadIds = async (db: Db): Promise<string[]> =>
   (

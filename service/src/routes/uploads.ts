@@ -1,3 +1,4 @@
+import cluster from 'node:cluster';
 import { randomUUID } from 'node:crypto';
 import { rm } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
@@ -46,11 +47,14 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext) {
   );
   const files = uploadFiles(ctx.settings.uploadDir);
   // Transcodes cut off by a stop never end; bytes stored in rows by older versions become files.
+  // With several workers the starting process has ended them before any worker started: a
+  // worker that restarts must not end the transcodes that the others are running.
   app.addHook('onReady', async () => {
-    for (const { id, file_name } of await processingUploads(db)) {
-      await settleUpload(db, id, 'FAILED', ctx.now());
-      if (file_name) await files.remove(file_name);
-    }
+    if (cluster.isPrimary)
+      for (const { id, file_name } of await processingUploads(db)) {
+        await settleUpload(db, id, 'FAILED', ctx.now());
+        if (file_name) await files.remove(file_name);
+      }
     await moveLegacyBytes(ctx, files);
   });
   // A stop waits for the transcodes running; those still waiting read FAILED at the next start.
