@@ -22,6 +22,12 @@ describe('texts with a NUL character', () => {
     },
   );
 
+  it('still opens an app page whose address holds one, so it shows its own page with a way back', async () => {
+    const res = await app.inject({ url: '/show/%00' });
+    expect(res.statusCode).not.toBe(400);
+    expect(res.headers['content-type']).toContain('text/html');
+  });
+
   it('leaves other texts alone', async () => {
     const user = await newUser(app);
     const res = await app.inject({

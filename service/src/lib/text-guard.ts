@@ -15,6 +15,8 @@ function holdsNul(value: unknown, depth = 0): boolean {
  */
 export function registerTextGuard(app: FastifyInstance): void {
   app.addHook('preValidation', async (request, reply) => {
+    // An address no route declares is an app page (or a 404): the app shows its own page for any id.
+    if (request.is404) return undefined;
     if (holdsNul(request.params) || holdsNul(request.query) || holdsNul(request.body)) {
       return reply.code(400).send(errorBody('BAD_REQUEST', '请求格式错误'));
     }
