@@ -15,8 +15,9 @@ function holdsNul(value: unknown, depth = 0): boolean {
  */
 export function registerTextGuard(app: FastifyInstance): void {
   app.addHook('preValidation', async (request, reply) => {
-    // An address no route declares is an app page (or a 404): the app shows its own page for any id.
-    if (request.is404) return undefined;
+    // The app's own pages (the route that answers index.html, or a 404) read no data: the app
+    // shows its own page, with its way back, for any id in the address.
+    if (request.is404 || request.routeOptions.url === '/*') return undefined;
     if (holdsNul(request.params) || holdsNul(request.query) || holdsNul(request.body)) {
       return reply.code(400).send(errorBody('BAD_REQUEST', '请求格式错误'));
     }
