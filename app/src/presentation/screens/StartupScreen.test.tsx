@@ -29,6 +29,15 @@ beforeAll(async () => {
   await import('./StartupScreen');
 });
 
+/**
+ * The countdown's first text; its ticks start in an effect that can run a moment after that
+ * text is drawn (on a busy machine), so ticking waits for the timer to exist.
+ */
+async function countdownShown(text: string) {
+  await screen.findByText(text);
+  await waitFor(() => expect(vi.getTimerCount()).toBeGreaterThan(0));
+}
+
 const tick = () => {
   act(() => {
     vi.advanceTimersByTime(1000);
@@ -42,7 +51,7 @@ describe('StartupScreen', () => {
   it('counts 5000 ms down with the skip pill after two ticks, then leaves on the fifth', async () => {
     const { impressions } = serveSplash({ durationMs: 5000 });
     const { go, navigator } = start();
-    expect(await screen.findByText('5 秒')).toBeInTheDocument();
+    await countdownShown('5 秒');
     tick();
     expect(screen.getByText('4 秒')).toBeInTheDocument();
     expect(screen.queryByText(/^跳过/)).toBeNull();
@@ -64,7 +73,7 @@ describe('StartupScreen', () => {
   it('counts 3000 ms down: skip with 1 after two ticks, leaving on the third', async () => {
     serveSplash({ durationMs: 3000 });
     const { go } = start();
-    expect(await screen.findByText('3 秒')).toBeInTheDocument();
+    await countdownShown('3 秒');
     tick();
     expect(screen.getByText('2 秒')).toBeInTheDocument();
     tick();
@@ -76,7 +85,7 @@ describe('StartupScreen', () => {
   it('leaves once when skip and the last tick come together', async () => {
     serveSplash({ durationMs: 3000 });
     const { go, navigator } = start();
-    await screen.findByText('3 秒');
+    await countdownShown('3 秒');
     tick();
     tick();
     act(() => {
