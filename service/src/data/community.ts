@@ -1,5 +1,6 @@
-import { sql, type RawBuilder } from 'kysely';
+import { sql, type RawBuilder, type Selectable } from 'kysely';
 import type { Db } from '../db/database';
+import type { PostsTable } from '../db/tables';
 import { toggleRow } from './toggle-row';
 import type { UserRow } from '../lib/auth';
 import { isolated, type NewMessage } from '../lib/messages';
@@ -10,24 +11,8 @@ import { attachUploads } from './uploads';
 
 const DAY_MS = 86_400_000;
 
-export interface PostRow {
-  id: string;
-  user_id: string;
-  kind: string;
-  title: string | null;
-  content: string | null;
-  image_url: string | null;
-  cover_url: string | null;
-  video_url: string | null;
-  topic_id: string | null;
-  show_id: string | null;
-  episode_id: string | null;
-  clip_start_ms: number | null;
-  clip_end_ms: number | null;
-  stance: string | null;
-  like_count: number;
-  favorite_count: number;
-  created_at: number;
+/** A post with its author's name, topic, linked show and comment count. */
+export interface PostRow extends Selectable<PostsTable> {
   display_name: string;
   topic_slug: string | null;
   topic_label: string | null;
