@@ -74,3 +74,8 @@ export async function knownUserId(request: FastifyRequest): Promise<string | nul
   const user = await Promise.resolve(cache.get(request));
   return user?.id ?? null;
 }
+
+/** A route hook that turns a signed-out request away before its input is checked (401 before 400). */
+export const signedIn = (ctx: AppContext) => async (request: FastifyRequest) => {
+  await requireUser(ctx, request);
+};

@@ -25,8 +25,10 @@ import { starlightRoutes } from './starlight';
 import { talentRoutes } from './talent';
 import { uploadRoutes } from './uploads';
 import { walletRoutes } from './wallet';
+import { typedApi } from './api';
 
 export async function registerRoutes(app: FastifyInstance, ctx: AppContext) {
+  const api = typedApi(app);
   mediaArtRoutes(app, ctx);
   authRoutes(app, ctx);
   catalogRoutes(app, ctx);
@@ -47,7 +49,7 @@ export async function registerRoutes(app: FastifyInstance, ctx: AppContext) {
   discoveryRoutes(app, ctx);
   communityRoutes(app, ctx);
   uploadRoutes(app, ctx);
-  accountRoutes(app, ctx);
+  accountRoutes(api, ctx);
   talentRoutes(app, ctx);
   starlightRoutes(app, ctx);
   aiRoutes(app, ctx);
