@@ -197,6 +197,20 @@ describe("the service's own routes", () => {
     await server.close();
   });
 
+  it('publishes the API from the route schemas, marking what needs a sign-in', async () => {
+    const server = await testServer();
+    const document = (await server.inject({ method: 'GET', url: '/api/openapi.json' })).json<OpenApi>();
+    await server.close();
+    expect(document.openapi).toBe('3.1.0');
+    expect(Object.keys(document.paths).every((path) => path.startsWith('/api/'))).toBe(true);
+    const ticket = document.paths['/api/me/tickets']?.post;
+    expect(ticket?.security).toEqual([{ bearer: [] }]);
+    expect(ticket?.requestBody?.content['application/json']?.schema).toMatchObject({
+      required: ['subject', 'body'],
+    });
+    expect(document.paths['/api/shows/{id}']?.get?.security).toBeUndefined();
+  });
+
   it('turns a signed-out write away before reading its body', async () => {
     const server = await testServer();
     const response = await server.inject({ method: 'POST', url: '/api/me/tickets', payload: {} });
@@ -206,13 +220,17 @@ describe("the service's own routes", () => {
 });
 
 interface OpenApi {
+  openapi: string;
   paths: Record<
     string,
     Record<
       string,
       {
         parameters?: { in: string; name: string }[];
-        requestBody?: { content: Record<string, { schema?: { properties?: Record<string, unknown> } }> };
+        security?: unknown;
+        requestBody?: {
+          content: Record<string, { schema?: { properties?: Record<string, unknown>; required?: string[] } }>;
+        };
       }
     >
   >;

@@ -1,5 +1,6 @@
 import swagger from '@fastify/swagger';
 import type { FastifyInstance } from 'fastify';
+import { needsSignIn } from './auth';
 
 /**
  * Publishes the API as OpenAPI at /api/openapi.json, written from the routes' own schemas as
@@ -19,10 +20,14 @@ export async function registerOpenApi(app: FastifyInstance) {
       },
     },
     // Only the API: the app's pages, files and media are not part of it.
-    transform: ({ schema, url, route }) => ({
-      schema: url.startsWith('/api/') && route.method !== 'HEAD' ? schema : { ...schema, hide: true },
-      url,
-    }),
+    transform: ({ schema, url, route }) => {
+      if (!url.startsWith('/api/') || route.method === 'HEAD')
+        return { schema: { ...schema, hide: true }, url };
+      return {
+        schema: needsSignIn(route.preValidation) ? { ...schema, security: [{ bearer: [] }] } : schema,
+        url,
+      };
+    },
   });
   app.get('/api/openapi.json', { schema: { hide: true } }, () => app.swagger());
 }
