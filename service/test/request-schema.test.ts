@@ -202,6 +202,9 @@ describe("the service's own routes", () => {
     expect(email.json<{ error: { message: string } }>().error.message).toBe('邮箱格式不正确');
     const missing = await register({ password: 'secret-1' });
     expect(missing.json<{ error: { message: string } }>().error.message).toBe('请填写邮箱');
+    // The e-mail is read first: its fault is answered before the missing password.
+    const long = await register({ email: `${'x'.repeat(250)}@example.com` });
+    expect(long.json<{ error: { message: string } }>().error.message).toBe('邮箱不能超过 254 个字');
     await server.close();
   });
 

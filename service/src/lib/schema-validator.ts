@@ -66,9 +66,9 @@ function addTextKeyword(ajv: Ajv) {
   ajv.addKeyword({ keyword: TEXT_KEYWORD, type: 'string', modifying: true, errors: true, validate: check });
 }
 
-function makeAjv(allErrors: boolean) {
+function makeAjv() {
   const ajv = new Ajv({
-    allErrors,
+    allErrors: false,
     coerceTypes: false,
     useDefaults: true,
     removeAdditional: false,
@@ -81,10 +81,7 @@ function makeAjv(allErrors: boolean) {
   return ajv;
 }
 
-const ajv = makeAjv(false);
-// Ajv checks every `required` before any property, so a refused request is checked again in
-// full to answer the fault of the first field in the schema's order, as the fields are read.
-const ajvAll = makeAjv(true);
+const ajv = makeAjv();
 
 type Schema = SchemaObject & {
   type?: string | string[];
@@ -187,48 +184,33 @@ function readQuery(query: unknown, schema: Schema): Record<string, unknown> {
   return out;
 }
 
-/** Where an error's field stands in the schema: the request itself first, unknown fields last. */
-function fieldRank(error: ErrorObject, order: string[]): number {
-  const key =
-    error.keyword === 'required' && error.instancePath === ''
-      ? String((error.params as { missingProperty?: unknown }).missingProperty)
-      : error.instancePath.split('/')[1];
-  if (key === undefined) return -1;
-  const index = order.indexOf(decodeURIComponent(key.replace(/~1/g, '/').replace(/~0/g, '~')));
-  return index < 0 ? order.length : index;
+/**
+ * The schema as checked: Ajv tests every `required` before any property, so each field becomes
+ * a step of its own, tested in the schema's order, as the fields are read. The first fault of
+ * the first faulty field is the one answered.
+ */
+function fieldByField(schema: Schema): Schema {
+  const { properties, required, ...rest } = schema;
+  const additional = (schema as { additionalProperties?: unknown }).additionalProperties;
+  if (!properties || (additional !== undefined && additional !== true)) return schema;
+  const needed = new Set(Array.isArray(required) ? (required as string[]) : []);
+  return {
+    ...rest,
+    allOf: Object.entries(properties).map(([key, property]) => ({
+      properties: { [key]: property },
+      ...(needed.has(key) ? { required: [key] } : {}),
+    })),
+  };
 }
 
-function firstFault(errors: ErrorObject[], schema: Schema): ErrorObject | undefined {
-  const order = Object.keys(schema.properties ?? {});
-  let first: { error: ErrorObject; rank: number } | undefined;
-  for (const error of errors) {
-    const rank = fieldRank(error, order);
-    if (!first || rank < first.rank) first = { error, rank };
-  }
-  return first?.error;
-}
-
-function refusal(
-  validate: ValidateFunction,
-  all: () => ValidateFunction,
-  value: unknown,
-  schema: Schema,
-  part: string,
-): ApiError {
-  let error = validate.errors?.[0];
-  if (error && schema.properties) {
-    const full = all();
-    full(value);
-    error = firstFault(full.errors ?? [], schema) ?? error;
-  }
+function refusal(validate: ValidateFunction, part: string): ApiError {
+  const error = validate.errors?.[0];
   return error ? badRequest(refusalMessage(error, part)) : badRequest();
 }
 
 /** Fastify's validator compiler for every route schema. */
 export const compileRequestSchema: FastifySchemaCompiler<Schema> = ({ schema, httpPart }) => {
-  const validate = ajv.compile(schema);
-  let full: ValidateFunction | undefined;
-  const all = () => (full ??= ajvAll.compile(schema));
+  const validate = ajv.compile(fieldByField(schema));
   const part = httpPart ?? 'body';
   return (data: unknown) => {
     const value =
@@ -237,6 +219,6 @@ export const compileRequestSchema: FastifySchemaCompiler<Schema> = ({ schema, ht
         : part === 'body' && (data === null || data === undefined)
           ? {}
           : data;
-    return validate(value) ? { value } : { error: refusal(validate, all, value, schema, part) };
+    return validate(value) ? { value } : { error: refusal(validate, part) };
   };
 };
