@@ -110,6 +110,14 @@ describe('schema refusals in Chinese', () => {
     ['list item not a text', '/echo', { genres: [3] }, '类型每项须为 1 到 5 个字'],
     ['object of wrong type', '/echo', { context: [] }, '广告位置格式不正确'],
     ['body not an object', '/echo', [1], '请求体必须是 JSON 对象'],
+    ['a fault before a missing field', '/needs', { timeMs: 11 }, '时间点应在 0 到 10 之间'],
+    ['a missing field before a fault', '/needs', { youthMode: 'no', title: 'abcd' }, '时间点必须是整数'],
+    [
+      'the first of two faults',
+      '/needs',
+      { timeMs: 1, youthMode: 1, title: 'abcd' },
+      '青少年模式必须是“是”或“否”',
+    ],
   ];
   it.each(cases)('%s', async (_, url, payload, message) => {
     expect(await messageOf(url, payload)).toBe(message);
@@ -194,6 +202,9 @@ describe("the service's own routes", () => {
     expect(email.json<{ error: { message: string } }>().error.message).toBe('邮箱格式不正确');
     const missing = await register({ password: 'secret-1' });
     expect(missing.json<{ error: { message: string } }>().error.message).toBe('请填写邮箱');
+    // The e-mail is read first: its fault is answered before the missing password.
+    const long = await register({ email: `${'x'.repeat(250)}@example.com` });
+    expect(long.json<{ error: { message: string } }>().error.message).toBe('邮箱不能超过 254 个字');
     await server.close();
   });
 

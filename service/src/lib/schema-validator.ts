@@ -184,6 +184,25 @@ function readQuery(query: unknown, schema: Schema): Record<string, unknown> {
   return out;
 }
 
+/**
+ * The schema as checked: Ajv tests every `required` before any property, so each field becomes
+ * a step of its own, tested in the schema's order, as the fields are read. The first fault of
+ * the first faulty field is the one answered.
+ */
+function fieldByField(schema: Schema): Schema {
+  const { properties, required, ...rest } = schema;
+  const additional = (schema as { additionalProperties?: unknown }).additionalProperties;
+  if (!properties || (additional !== undefined && additional !== true)) return schema;
+  const needed = new Set(Array.isArray(required) ? (required as string[]) : []);
+  return {
+    ...rest,
+    allOf: Object.entries(properties).map(([key, property]) => ({
+      properties: { [key]: property },
+      ...(needed.has(key) ? { required: [key] } : {}),
+    })),
+  };
+}
+
 function refusal(validate: ValidateFunction, part: string): ApiError {
   const error = validate.errors?.[0];
   return error ? badRequest(refusalMessage(error, part)) : badRequest();
@@ -191,7 +210,7 @@ function refusal(validate: ValidateFunction, part: string): ApiError {
 
 /** Fastify's validator compiler for every route schema. */
 export const compileRequestSchema: FastifySchemaCompiler<Schema> = ({ schema, httpPart }) => {
-  const validate = ajv.compile(schema);
+  const validate = ajv.compile(fieldByField(schema));
   const part = httpPart ?? 'body';
   return (data: unknown) => {
     const value =

@@ -30,19 +30,19 @@ import { typedApi } from './api';
 export async function registerRoutes(app: FastifyInstance, ctx: AppContext) {
   const api = typedApi(app);
   mediaArtRoutes(app, ctx);
-  authRoutes(app, ctx);
-  catalogRoutes(app, ctx);
-  searchRoutes(app, ctx);
+  authRoutes(api, ctx);
+  catalogRoutes(api, ctx);
+  searchRoutes(api, ctx);
   socialRoutes(app, ctx);
-  playbackRoutes(app, ctx);
-  historyRoutes(app, ctx);
+  playbackRoutes(api, ctx);
+  historyRoutes(api, ctx);
   libraryRoutes(app, ctx);
-  preferencesRoutes(app, ctx);
-  screenTimeRoutes(app, ctx);
-  feedRoutes(app, ctx);
+  preferencesRoutes(api, ctx);
+  screenTimeRoutes(api, ctx);
+  feedRoutes(api, ctx);
   episodeExtrasRoutes(app, ctx);
   walletRoutes(app, ctx);
-  paymentRoutes(app, ctx);
+  paymentRoutes(api, ctx);
   payPageRoutes(app, ctx);
   adRoutes(app, ctx);
   discussionRoutes(app, ctx);
@@ -51,7 +51,7 @@ export async function registerRoutes(app: FastifyInstance, ctx: AppContext) {
   uploadRoutes(app, ctx);
   accountRoutes(api, ctx);
   talentRoutes(app, ctx);
-  starlightRoutes(app, ctx);
-  aiRoutes(app, ctx);
+  starlightRoutes(api, ctx);
+  aiRoutes(api, ctx);
   sitePageRoutes(app, ctx);
 }
