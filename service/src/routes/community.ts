@@ -151,8 +151,7 @@ export function communityRoutes(app: Api, ctx: AppContext) {
   const commentOptions = { preValidation: signedIn(ctx), schema: { params: ById, body: NewComment } };
   app.post('/api/community/posts/:id/comments', commentOptions, async (request) => {
     const user = await requireUser(ctx, request);
-    const { content } = request.body;
-    const parentId = request.body.parentId ?? undefined;
+    const { content, parentId } = request.body;
     const post = await requirePost(request.params.id);
     const parent = parentId ? await postCommentById(db, parentId) : undefined;
     if (parentId && (!parent || parent.post_id !== post.id)) throw notFound('未找到要回复的评论');
