@@ -1,5 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import autocannon from 'autocannon';
@@ -159,7 +159,13 @@ export async function measureEngines(log: (line: string) => void = console.log):
 
 /** The figures as a section of docs/performance.md. */
 export async function enginesSection(log?: (line: string) => void): Promise<string> {
+  const startLoad = loadavg();
   const figures = await measureEngines(log);
+  const load = (values: number[]) => values.map((v) => v.toFixed(2)).join(' / ');
+  const machine =
+    `Measured ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC on ${cpus().length} × ` +
+    `${cpus()[0]?.model.trim() ?? 'unknown CPU'}; load average (1 / 5 / 15 min) ${load(startLoad)} at the ` +
+    `start, ${load(loadavg())} at the end.`;
   const setups = [...new Set(figures.map((figure) => figure.setup))];
   const cell = (setup: string, target: string) => {
     const figure = figures.find((f) => f.setup === setup && f.target === target);
@@ -175,6 +181,7 @@ export async function enginesSection(log?: (line: string) => void): Promise<stri
     '',
     `autocannon, ${CONNECTIONS} connections for ${SECONDS} s per endpoint, service started as \`npm start -w service\` ` +
       'starts it (log level warn); the playback session is signed in. PostgreSQL runs in a throwaway local cluster.',
+    machine,
     '',
     `| Endpoint | ${setups.join(' | ')} |`,
     `|---|${setups.map(() => '---').join('|')}|`,
