@@ -7,6 +7,7 @@ import { sql } from 'kysely';
 import { createDatabase } from '../src/db/connect';
 import { findPostgresBin, startPgCluster, type PgCluster } from '../test/pg-cluster';
 import { startService, type ServiceProcesses } from '../test/service-processes';
+import { BENCH_RATE_LIMITS } from './limits';
 
 /** Requests per second and p99 of the hot endpoints, on SQLite and on PostgreSQL with 1 and 4 processes. */
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS) || 50;
@@ -47,7 +48,12 @@ interface Figure {
   note?: string;
 }
 
-const serviceEnv = { DEMO_PASSWORD, AUTH_RATE_LIMIT: 'off', LOG_LEVEL: 'warn' };
+const serviceEnv = {
+  DEMO_PASSWORD,
+  AUTH_RATE_LIMIT: 'off',
+  RATE_LIMITS: BENCH_RATE_LIMITS,
+  LOG_LEVEL: 'warn',
+};
 
 function sqliteSetup(): Setup {
   return {
@@ -180,7 +186,9 @@ export async function enginesSection(log?: (line: string) => void): Promise<stri
     '## Service engines',
     '',
     `autocannon, ${CONNECTIONS} connections for ${SECONDS} s per endpoint, service started as \`npm start -w service\` ` +
-      'starts it (log level warn); the playback session is signed in. PostgreSQL runs in a throwaway local cluster.',
+      'starts it (log level warn, rate limits counted but set too high to refuse); the playback session is ' +
+      'signed in. PostgreSQL runs in a throwaway local cluster.',
+    '',
     machine,
     '',
     `| Endpoint | ${setups.join(' | ')} |`,
