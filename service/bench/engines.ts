@@ -1,5 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import autocannon from 'autocannon';
@@ -7,6 +7,7 @@ import { sql } from 'kysely';
 import { createDatabase } from '../src/db/connect';
 import { findPostgresBin, startPgCluster, type PgCluster } from '../test/pg-cluster';
 import { startService, type ServiceProcesses } from '../test/service-processes';
+import { BENCH_RATE_LIMITS } from './limits';
 
 /** Requests per second and p99 of the hot endpoints, on SQLite and on PostgreSQL with 1 and 4 processes. */
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS) || 50;
@@ -47,7 +48,12 @@ interface Figure {
   note?: string;
 }
 
-const serviceEnv = { DEMO_PASSWORD, AUTH_RATE_LIMIT: 'off', LOG_LEVEL: 'warn' };
+const serviceEnv = {
+  DEMO_PASSWORD,
+  AUTH_RATE_LIMIT: 'off',
+  RATE_LIMITS: BENCH_RATE_LIMITS,
+  LOG_LEVEL: 'warn',
+};
 
 function sqliteSetup(): Setup {
   return {
@@ -159,7 +165,13 @@ export async function measureEngines(log: (line: string) => void = console.log):
 
 /** The figures as a section of docs/performance.md. */
 export async function enginesSection(log?: (line: string) => void): Promise<string> {
+  const startLoad = loadavg();
   const figures = await measureEngines(log);
+  const load = (values: number[]) => values.map((v) => v.toFixed(2)).join(' / ');
+  const machine =
+    `Measured ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC on ${cpus().length} × ` +
+    `${cpus()[0]?.model.trim() ?? 'unknown CPU'}; load average (1 / 5 / 15 min) ${load(startLoad)} at the ` +
+    `start, ${load(loadavg())} at the end.`;
   const setups = [...new Set(figures.map((figure) => figure.setup))];
   const cell = (setup: string, target: string) => {
     const figure = figures.find((f) => f.setup === setup && f.target === target);
@@ -174,7 +186,10 @@ export async function enginesSection(log?: (line: string) => void): Promise<stri
     '## Service engines',
     '',
     `autocannon, ${CONNECTIONS} connections for ${SECONDS} s per endpoint, service started as \`npm start -w service\` ` +
-      'starts it (log level warn); the playback session is signed in. PostgreSQL runs in a throwaway local cluster.',
+      'starts it (log level warn, rate limits counted but set too high to refuse); the playback session is ' +
+      'signed in. PostgreSQL runs in a throwaway local cluster.',
+    '',
+    machine,
     '',
     `| Endpoint | ${setups.join(' | ')} |`,
     `|---|${setups.map(() => '---').join('|')}|`,

@@ -7,7 +7,9 @@
  * Settings (environment):
  *   BENCH_PORT         port of this checkout's service (default 8796); the earlier one takes a free port
  *   BENCH_BEFORE       the earlier revision (default below; "none" measures this checkout only)
- *   BENCH_SECTIONS     comma-separated sections to run (default all: endpoints)
+ *   BENCH_SECTIONS     comma-separated sections to run (default all: endpoints, engines); engines
+ *                      measures this checkout alone on SQLite and on PostgreSQL with 1 and 4
+ *                      processes and writes its section of docs/performance.md
  *   BENCH_CONNECTIONS  concurrent connections (default 50)
  *   BENCH_SECONDS      length of one measurement (default 10)
  *   BENCH_ROUNDS       measurements per revision and row, in turns (default 3)
@@ -16,7 +18,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
+import { writeReportSection } from '../../e2e/lib/report-section';
 import { endpointsSection } from './endpoints';
+import { enginesSection } from './engines';
 import type { BenchSection, SectionRow } from './section';
 import { freePort, REPO_ROOT, startService, type ServiceTarget } from './service-target';
 
@@ -68,7 +72,8 @@ async function main() {
   const before = env.BENCH_BEFORE?.trim() || DEFAULT_BEFORE;
   const wanted = env.BENCH_SECTIONS?.split(',').map((s) => s.trim());
   const sections = SECTIONS.filter((s) => !wanted || wanted.includes(s.name));
-  if (sections.length === 0) throw new Error(`No section named ${wanted?.join(', ')}`);
+  const engines = !wanted || wanted.includes('engines');
+  if (sections.length === 0 && !engines) throw new Error(`No section named ${wanted.join(', ')}`);
   const settings = {
     connections: intSetting('BENCH_CONNECTIONS', 50, 1),
     seconds: intSetting('BENCH_SECONDS', 10, 1),
@@ -79,8 +84,10 @@ async function main() {
   const targets: ServiceTarget[] = [];
   const measured: ServiceBenchResults['sections'] = [];
   try {
-    targets.push(await startService('after', null, intSetting('BENCH_PORT', 8796, 1024)));
-    if (before !== 'none') targets.push(await startService('before', before, await freePort()));
+    if (sections.length > 0) {
+      targets.push(await startService('after', null, intSetting('BENCH_PORT', 8796, 1024)));
+      if (before !== 'none') targets.push(await startService('before', before, await freePort()));
+    }
     for (const section of sections) {
       console.log(`Section ${section.name}`);
       measured.push({
@@ -91,6 +98,13 @@ async function main() {
     }
   } finally {
     for (const target of targets) await target.close().catch(() => undefined);
+  }
+  if (engines) {
+    // After the side-by-side services are gone: the setups take the machine one at a time.
+    console.log('Section engines');
+    const text = await enginesSection((line) => console.log(line));
+    const [start, end] = ['<!-- service-engines:start -->', '<!-- service-engines:end -->'];
+    writeReportSection(join(REPO_ROOT, 'docs', 'performance.md'), start, end, `${start}\n${text}${end}`);
   }
   const results: ServiceBenchResults = {
     date: new Date().toISOString(),

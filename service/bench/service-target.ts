@@ -9,6 +9,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { BENCH_RATE_LIMITS } from './limits';
 
 export const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -90,6 +91,7 @@ export async function startService(
       APP_DIST: join(sourceRoot, 'no-app'),
       FAULTS: '',
       PUBLIC_ORIGIN: '',
+      RATE_LIMITS: BENCH_RATE_LIMITS,
     },
   });
   try {

@@ -21,6 +21,8 @@ import { isAppAssetPath, registerCompression, registerStaticFiles } from './lib/
 import { forgetCachedReads } from './lib/ttl-cache';
 import type { AppContext } from './lib/context';
 import { registerNoStore } from './lib/no-store';
+import { registerOpenApi } from './lib/openapi';
+import { compileRequestSchema } from './lib/schema-validator';
 import { registerRouteLimits } from './lib/route-limits';
 import { uploadFolder } from './lib/upload-files';
 import { registerRoutes } from './routes';
@@ -126,6 +128,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       .send('<!doctype html><meta charset="utf-8"><p>请先构建客户端：npm run build -w app</p>');
   });
 
+  app.setValidatorCompiler(compileRequestSchema);
+  await registerOpenApi(app);
   registerNoStore(app);
   registerRouteLimits(app, ctx);
   await registerRoutes(app, ctx);

@@ -133,18 +133,56 @@ describe('community posts', () => {
   });
 
   it.each([
-    ['no content at all', { kind: 'POST' }, 400],
-    ['a script address as picture', { kind: 'POST', content: 'x', imageUrl: 'javascript:alert(1)' }, 400],
-    ['an unknown kind', { kind: 'SPAM', content: 'x' }, 400],
-    ['an unknown show', { kind: 'POST', content: 'x', showId: 'nope' }, 404],
+    ['no content at all', { kind: 'POST' }, 400, '请填写内容'],
+    [
+      'a script address as picture',
+      { kind: 'POST', content: 'x', imageUrl: 'javascript:alert(1)' },
+      400,
+      '图片或视频无效',
+    ],
+    [
+      "another site's address as picture",
+      { kind: 'POST', content: 'x', imageUrl: 'https://elsewhere.example/api/media/posters/s01.svg' },
+      400,
+      '图片或视频无效',
+    ],
+    ['an unknown kind', { kind: 'SPAM', content: 'x' }, 400, '种类不是可选的值'],
+    ['an unknown show', { kind: 'POST', content: 'x', showId: 'nope' }, 404, '未找到该剧'],
+    [
+      'linked shows that are no list',
+      { kind: 'POST', content: 'x', showIds: 's01' },
+      400,
+      '关联短剧最多 10 部',
+    ],
+    ['a linked show that is no id', { kind: 'POST', content: 'x', showIds: [1] }, 400, '关联短剧最多 10 部'],
+    [
+      'more than 10 linked shows',
+      { kind: 'POST', content: 'x', showIds: Array(11).fill('s01') },
+      400,
+      '关联短剧最多 10 部',
+    ],
+    // Left out is no stance, but null is not one of the stances.
+    ['a null stance', { kind: 'POST', content: 'x', stance: null }, 400, '立场不是可选的值'],
     [
       'a clip ending before it starts',
       { kind: 'CLIP', content: 'x', clipStartMs: 9000, clipEndMs: 3000 },
       400,
+      '片段时间无效',
     ],
-  ])('refuses a post with %s', async (_case, payload, status) => {
+  ])('refuses a post with %s', async (_case, payload, status, message) => {
     const user = await newUser(app);
-    expect((await post('/api/community/posts', user.headers, payload)).statusCode).toBe(status);
+    const res = await post('/api/community/posts', user.headers, payload);
+    expect(res.statusCode).toBe(status);
+    expect(res.json().error.message).toBe(message);
+  });
+
+  it("takes a picture by this service's own address, and a post without a stance", async () => {
+    const user = await newUser(app);
+    const imageUrl = 'http://test.local/api/media/posters/s01.svg';
+    const res = await post('/api/community/posts', user.headers, { kind: 'POST', title: '海报', imageUrl });
+    expect(res.statusCode, res.body).toBe(200);
+    expect(res.json()).toMatchObject({ imageUrl, title: '海报' });
+    expect(res.json()).not.toHaveProperty('stance');
   });
 
   it('takes a clip end of 0 as no end: the clip runs on from its start', async () => {

@@ -86,6 +86,27 @@ describe('limits on writes and expensive reads', () => {
   });
 });
 
+describe('a limit whose steady rate is not a whole number of milliseconds', () => {
+  it('refuses past its burst and allows one more after the rounded-up interval', async () => {
+    const clock = testClock();
+    const rule = { burst: 2, count: 7, seconds: 60 }; // one every 8571.4 ms
+    const app = await testServer(clock, undefined, { rateLimits: { ...TIGHT, search: rule } });
+    const search = () =>
+      app.inject({ method: 'GET', url: '/api/search?q=%E7%88%B1', remoteAddress: '10.9.2.1' });
+    try {
+      for (let i = 0; i < rule.burst; i++) expect((await search()).statusCode).toBe(200);
+      const refused = await search();
+      expect(refused.statusCode).toBe(429);
+      expect(Number(refused.headers['retry-after'])).toBe(9);
+      clock.advance(8572);
+      expect((await search()).statusCode).toBe(200);
+      expect((await search()).statusCode).toBe(429);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('the limits setting', () => {
   it.each([
     ['', DEFAULT_RATE_LIMITS],

@@ -74,3 +74,20 @@ export async function knownUserId(request: FastifyRequest): Promise<string | nul
   const user = await Promise.resolve(cache.get(request));
   return user?.id ?? null;
 }
+
+const SIGNED_IN_HOOKS = new WeakSet<object>();
+
+/** A route hook that turns a signed-out request away before its input is checked (401 before 400). */
+export function signedIn(ctx: AppContext) {
+  const hook = async (request: FastifyRequest) => {
+    await requireUser(ctx, request);
+  };
+  SIGNED_IN_HOOKS.add(hook);
+  return hook;
+}
+
+/** Whether a route's hooks include `signedIn` (the API document marks it as needing the bearer). */
+export function needsSignIn(hooks: unknown): boolean {
+  const list: unknown[] = Array.isArray(hooks) ? hooks : [hooks];
+  return list.some((hook) => typeof hook === 'function' && SIGNED_IN_HOOKS.has(hook));
+}

@@ -66,7 +66,9 @@ export function registerRouteLimits(app: FastifyInstance, ctx: AppContext) {
       const name = limitOf(method, route.url);
       const rule = name && limits[name];
       if (!name || !rule) continue;
-      const interval = (rule.seconds * 1000) / rule.count;
+      // Whole milliseconds: the stored times are integers on every engine (PostgreSQL refuses a
+      // fraction in a bigint). Rounded up, so a limit is never looser than it reads.
+      const interval = Math.max(1, Math.ceil((rule.seconds * 1000) / rule.count));
       const check: preHandlerAsyncHookHandler = async (request, reply) => {
         if (request.method !== method) return;
         await tidy();

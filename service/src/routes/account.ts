@@ -1,15 +1,15 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
 import { addTicket, liveLicenses, ownComments } from '../data/accounts';
 import { listMessages, markAllRead } from '../data/messages';
-import { requireUser } from '../lib/auth';
+import { requireUser, signedIn } from '../lib/auth';
 import type { AppContext } from '../lib/context';
 import { isoTime } from '../lib/json-views';
 import { posterPath } from '../lib/media-paths';
-import { jsonBody, text } from '../lib/validate';
+import { Body, Text } from '../lib/request-schema';
+import type { Api } from './api';
 
 /** Messages, the user's own comments, feedback tickets, offline licences and own works. */
-export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
+export function accountRoutes(app: Api, ctx: AppContext) {
   const { db } = ctx;
 
   app.get('/api/me/messages', async (request) => {
@@ -49,11 +49,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
     };
   });
 
-  app.post('/api/me/tickets', async (request) => {
+  const ticket = Body({ subject: Text({ max: 100 }), body: Text({ max: 5000 }) });
+  app.post('/api/me/tickets', { preValidation: signedIn(ctx), schema: { body: ticket } }, async (request) => {
     const user = await requireUser(ctx, request);
-    const body = jsonBody(request.body);
-    const subject = text(body, 'subject', { max: 100 });
-    const detail = text(body, 'body', { max: 5000 });
+    const { subject, body: detail } = request.body;
     const id = randomUUID();
     await addTicket(db, { id, userId: user.id, subject, body: detail, now: ctx.now() });
     return { id, status: 'OPEN' };

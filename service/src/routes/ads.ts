@@ -1,16 +1,17 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import { openTask, recordClick, recordImpression, spendTask, taskById } from '../data/ads';
 import { episodeWithShow, hasUnlock } from '../data/playback';
 import { accessInput, decideAccess } from '../lib/access';
 import { AD_CREATIVES, adDecision, isPlacementKey } from '../lib/ads';
-import { isVip, optionalUser, requireUser } from '../lib/auth';
+import { isVip, optionalUser, requireUser, signedIn } from '../lib/auth';
 import type { AppContext } from '../lib/context';
 import { ApiError, badRequest, conflict, notFound } from '../lib/errors';
 import { isoTime } from '../lib/json-views';
 import { publicOrigin } from '../lib/origin';
 import { newToken, secretsEqual, sha256 } from '../lib/passwords';
-import { jsonBody, optObject, optText, queryText, text } from '../lib/validate';
+import { Body, OptObject, OptText, Query, QueryText, Text } from '../lib/request-schema';
+import type { Api } from './api';
 
 const TASK_TTL_MS = 30 * 60_000;
 /** A verify may come this much before the advertisement's full duration (clock and timer slack). */
@@ -21,13 +22,23 @@ const PLACEMENT_CONTEXTS = ['splash', 'home'];
 
 const rewardedCreative = () => AD_CREATIVES.find((c) => c.context === 'rewarded');
 
-export function adRoutes(app: FastifyInstance, ctx: AppContext) {
+const ById = Type.Object({ id: Type.String() });
+const ByKey = Type.Object({ key: Type.String() });
+const PlacementsQuery = Query({ context: QueryText() });
+const Impression = Body({
+  dedupeKey: Text({ max: 100 }),
+  context: OptObject(),
+  episodeId: OptText({ max: 100 }),
+});
+const Verify = Body({ token: Text({ max: 200 }) });
+
+export function adRoutes(app: Api, ctx: AppContext) {
   const { db } = ctx;
   const viewer = async (request: Parameters<typeof optionalUser>[1]) =>
     (await optionalUser(ctx, request))?.id ?? 'anonymous';
 
-  app.get('/api/ads/placements', async (request) => {
-    const context = queryText(request.query, 'context');
+  app.get('/api/ads/placements', { schema: { querystring: PlacementsQuery } }, async (request) => {
+    const { context } = request.query;
     if (!context) throw badRequest('请填写广告位置');
     // Membership buys an ad-free service; the rewarded creative comes only with an ad task.
     const user = await optionalUser(ctx, request);
@@ -36,12 +47,10 @@ export function adRoutes(app: FastifyInstance, ctx: AppContext) {
     return { items: AD_CREATIVES.filter((c) => c.context === context).map((c) => adDecision(c, origin)) };
   });
 
-  app.post<{ Params: { key: string } }>('/api/ads/:key/impression', async (request) => {
+  app.post('/api/ads/:key/impression', { schema: { params: ByKey, body: Impression } }, async (request) => {
     if (!isPlacementKey(request.params.key)) throw notFound('未找到该广告位');
-    const body = jsonBody(request.body);
-    const dedupeKey = text(body, 'dedupeKey', { max: 100 });
-    const surface = optObject(body, 'context')?.surface;
-    const episodeId = optText(body, 'episodeId', { max: 100 });
+    const { dedupeKey, episodeId } = request.body;
+    const surface = request.body.context?.surface;
     // The same decision seen again by the same viewer counts once.
     const recorded = await recordImpression(db, {
       placementKey: request.params.key,
@@ -89,9 +98,10 @@ export function adRoutes(app: FastifyInstance, ctx: AppContext) {
     };
   });
 
-  app.post<{ Params: { id: string } }>('/api/ad-tasks/:id/verify', async (request) => {
+  const verifyOptions = { preValidation: signedIn(ctx), schema: { params: ById, body: Verify } };
+  app.post('/api/ad-tasks/:id/verify', verifyOptions, async (request) => {
     const user = await requireUser(ctx, request);
-    const token = text(jsonBody(request.body), 'token', { max: 200 });
+    const { token } = request.body;
     const task = await taskById(db, request.params.id);
     if (!task || task.user_id !== user.id) throw notFound('未找到该任务');
     if (task.status !== 'OPEN') throw conflict('TOKEN_USED', '奖励已领取');

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import {
   conversationOwner,
   earlierQuestions,
@@ -8,15 +8,18 @@ import {
   youthModeOf,
 } from '../data/assistant';
 import { Assistant } from '../lib/assistant';
-import { requireUser } from '../lib/auth';
+import { requireUser, signedIn } from '../lib/auth';
 import type { AppContext } from '../lib/context';
 import { notFound } from '../lib/errors';
 import { isoTime } from '../lib/json-views';
-import { jsonBody, text } from '../lib/validate';
+import { Body, Text } from '../lib/request-schema';
+import type { Api } from './api';
 
 const REMEMBERED_QUESTIONS = 5;
 
-export function aiRoutes(app: FastifyInstance, ctx: AppContext) {
+const question = Body({ content: Text({ max: 500 }) });
+
+export function aiRoutes(app: Api, ctx: AppContext) {
   const { db } = ctx;
   const assistant = new Assistant(db, ctx.engine);
 
@@ -27,9 +30,13 @@ export function aiRoutes(app: FastifyInstance, ctx: AppContext) {
     return { id };
   });
 
-  app.post<{ Params: { id: string } }>('/api/me/ai/conversations/:id/messages', async (request) => {
+  const asking = {
+    preValidation: signedIn(ctx),
+    schema: { params: Type.Object({ id: Type.String() }), body: question },
+  };
+  app.post('/api/me/ai/conversations/:id/messages', asking, async (request) => {
     const user = await requireUser(ctx, request);
-    const content = text(jsonBody(request.body), 'content', { max: 500 });
+    const { content } = request.body;
     const conversationId = request.params.id;
     if ((await conversationOwner(db, conversationId)) !== user.id) throw notFound('未找到该会话');
     // Earlier questions let "它第几集开始收费" refer to the show asked about before.

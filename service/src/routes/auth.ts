@@ -1,5 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
 import {
   deleteSession,
   emailTaken,
@@ -16,7 +15,8 @@ import { ApiError, badRequest, conflict } from '../lib/errors';
 import { userJson } from '../lib/json-views';
 import { WELCOME_MESSAGE } from '../lib/messages';
 import { hashPassword, newToken, sha256, verifyPassword } from '../lib/passwords';
-import { jsonBody, optText, text } from '../lib/validate';
+import { Body, OptText, Text } from '../lib/request-schema';
+import type { Api } from './api';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** Coins a new account starts with: enough for one coin unlock. */
@@ -25,13 +25,20 @@ const DEFAULT_NAME = '剧友';
 
 const wrongCredentials = () => new ApiError(401, 'INVALID_CREDENTIALS', '邮箱或密码错误');
 
-function readEmail(body: Record<string, unknown>): string {
-  const email = text(body, 'email', { max: 254 }).toLowerCase();
+function readEmail(sent: string): string {
+  const email = sent.toLowerCase();
   if (!EMAIL.test(email)) throw badRequest('邮箱格式不正确');
   return email;
 }
 
-export function authRoutes(app: FastifyInstance, ctx: AppContext) {
+const registration = Body({
+  email: Text({ max: 254 }),
+  password: Text({ min: 6, max: 128, trim: false }),
+  displayName: OptText({ min: 0, max: 20 }),
+});
+const credentials = Body({ email: Text({ max: 254 }), password: Text({ max: 128, trim: false }) });
+
+export function authRoutes(app: Api, ctx: AppContext) {
   const { db } = ctx;
   const limits = authLimits(ctx);
 
@@ -41,12 +48,11 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext) {
     return { token, user: userJson(user, ctx.now()) };
   };
 
-  app.post('/api/auth/register', async (request, reply) => {
-    const body = jsonBody(request.body);
-    const email = readEmail(body);
+  app.post('/api/auth/register', { schema: { body: registration } }, async (request, reply) => {
+    const email = readEmail(request.body.email);
     await limits.attempt(request, reply, email);
-    const password = text(body, 'password', { min: 6, max: 128, trim: false });
-    const displayName = optText(body, 'displayName', { min: 0, max: 20 }) || DEFAULT_NAME;
+    const { password } = request.body;
+    const displayName = request.body.displayName || DEFAULT_NAME;
     if (await emailTaken(db, email)) throw conflict('EMAIL_TAKEN', '该邮箱已注册');
     const { hash, salt } = await hashPassword(password);
     const id = `u-${randomUUID()}`;
@@ -62,11 +68,10 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext) {
     return startSession((await userById(db, id)) as UserRow);
   });
 
-  app.post('/api/auth/login', async (request, reply) => {
-    const body = jsonBody(request.body);
-    const email = readEmail(body);
+  app.post('/api/auth/login', { schema: { body: credentials } }, async (request, reply) => {
+    const email = readEmail(request.body.email);
     await limits.attempt(request, reply, email);
-    const password = text(body, 'password', { max: 128, trim: false });
+    const { password } = request.body;
     const row = await userWithPassword(db, email);
     // Without such a user, check against a throwaway hash so both cases take as long.
     const ok = await verifyPassword(

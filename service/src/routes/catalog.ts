@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { sql, type RawBuilder } from 'kysely';
 import {
   collections,
@@ -14,7 +13,8 @@ import type { AppContext } from '../lib/context';
 import { badRequest, notFound } from '../lib/errors';
 import { coverPath } from '../lib/media-paths';
 import { episodeJson, showJson, showList } from '../lib/show-views';
-import { queryEnum, queryInt, queryText } from '../lib/validate';
+import { Query, QueryEnum, QueryEnumOr, QueryInt, QueryText } from '../lib/request-schema';
+import type { Api } from './api';
 
 const ACCESS = ['free', 'partial', 'vip'] as const;
 const ORIENTATION = ['VERTICAL', 'HORIZONTAL'] as const;
@@ -52,7 +52,20 @@ function rankingValue(kind: (typeof KINDS)[number], period: (typeof PERIODS)[num
 
 const RANKING_SIZE = 20;
 
-export function catalogRoutes(app: FastifyInstance, ctx: AppContext) {
+const showQuery = Query({
+  genre: QueryText(),
+  access: QueryEnum(ACCESS),
+  collection: QueryText(),
+  source: QueryText(),
+  orientation: QueryEnum(ORIENTATION),
+  release: QueryEnum(RELEASE),
+  sort: QueryEnumOr(SORT, 'popular'),
+  page: QueryInt(1, 1, 10_000),
+  limit: QueryInt(30, 1, 100),
+});
+const rankingQuery = Query({ kind: QueryEnum(KINDS), period: QueryEnum(PERIODS) });
+
+export function catalogRoutes(app: Api, ctx: AppContext) {
   const { db } = ctx;
 
   app.get('/api/genres', async () => genres(db));
@@ -63,32 +76,23 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext) {
     (await collections(db)).map((c) => ({ ...c, description: c.reason, coverUrl: coverPath(c.slug) })),
   );
 
-  app.get('/api/shows', async (request) => {
-    const q = request.query;
+  app.get('/api/shows', { schema: { querystring: showQuery } }, async (request) => {
+    const { genre, access, collection, source, orientation, release, sort, page, limit } = request.query;
     const where: RawBuilder<unknown>[] = [];
-    const genre = queryText(q, 'genre');
     if (genre !== undefined) {
       where.push(
         sql`EXISTS (SELECT 1 FROM show_genres g WHERE g.show_id = s.id AND g.genre_slug = ${genre})`,
       );
     }
-    const access = queryEnum(q, 'access', ACCESS);
     if (access) where.push(ACCESS_SQL[access]);
-    const collection = queryText(q, 'collection');
     if (collection !== undefined) {
       where.push(
         sql`EXISTS (SELECT 1 FROM collection_shows cs JOIN collections c ON c.id = cs.collection_id WHERE cs.show_id = s.id AND c.slug = ${collection})`,
       );
     }
-    const source = queryText(q, 'source');
     if (source !== undefined) where.push(sql`s.source_slug = ${source}`);
-    const orientation = queryEnum(q, 'orientation', ORIENTATION);
     if (orientation) where.push(sql`s.orientation = ${orientation}`);
-    const release = queryEnum(q, 'release', RELEASE);
     if (release) where.push(sql`s.release_state = ${release}`);
-    const sort = queryEnum(q, 'sort', SORT) ?? 'popular';
-    const page = queryInt(q, 'page', 1, 1, 10_000);
-    const limit = queryInt(q, 'limit', 30, 1, 100);
     const { total, rows } = await showPage(db, {
       where,
       order: SORT_SQL[sort],
@@ -105,10 +109,10 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext) {
     return { ...showJson(row, lookups), episodes: episodes.map(episodeJson) };
   });
 
-  app.get('/api/rankings', async (request) => {
-    const kind = queryEnum(request.query, 'kind', KINDS);
+  app.get('/api/rankings', { schema: { querystring: rankingQuery } }, async (request) => {
+    const { kind } = request.query;
     if (!kind) throw badRequest('请选择种类');
-    const period = queryEnum(request.query, 'period', PERIODS) ?? (kind === 'SCORE' ? 'TOTAL' : 'WEEK');
+    const period = request.query.period ?? (kind === 'SCORE' ? 'TOTAL' : 'WEEK');
     const rows = await ranked(db, rankingValue(kind, period), RANKING_SIZE);
     const lookups = await showLookups(
       db,

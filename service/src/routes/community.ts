@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import { sql, type RawBuilder } from 'kysely';
 import {
   addPost,
@@ -19,7 +19,7 @@ import {
   toggleUserFollow,
   userFigures,
 } from '../data/community';
-import { optionalUser, requireUser } from '../lib/auth';
+import { optionalUser, requireUser, signedIn } from '../lib/auth';
 import type { AppContext } from '../lib/context';
 import { badRequest, notFound } from '../lib/errors';
 import { isoTime } from '../lib/json-views';
@@ -30,21 +30,22 @@ import { orderedId } from '../lib/ordered-id';
 import { postList } from '../lib/post-views';
 import { checkUploadRef, invalidMedia, uploadIdsIn, type UploadKind } from '../lib/upload-refs';
 import {
-  jsonBody,
-  oneOf,
-  optInt,
-  optText,
-  queryEnum,
-  queryInt,
-  queryText,
-  text,
-  type Json,
-} from '../lib/validate';
+  Body,
+  OneOf,
+  OptInt,
+  OptOneOf,
+  OptText,
+  Query,
+  QueryEnumOr,
+  QueryInt,
+  QueryText,
+  Text,
+} from '../lib/request-schema';
+import type { Api } from './api';
 
 /** A media path of this service, or its address under this service's origin; nothing from outside. */
-function mediaRef(body: Json, key: string, origin: string): string | undefined {
-  const value = optText(body, key, { max: 500 });
-  if (value === undefined) return undefined;
+function mediaRef(value: string | null | undefined, origin: string): string | undefined {
+  if (value === undefined || value === null) return undefined;
   const ownAddress = `${origin}/api/media/`;
   const path = value.startsWith(ownAddress) ? value.slice(origin.length + '/api'.length) : value;
   if (!/^\/media\/[\w./-]+$/.test(path) || path.includes('..')) throw invalidMedia();
@@ -53,7 +54,38 @@ function mediaRef(body: Json, key: string, origin: string): string | undefined {
 
 const LEVEL_NAMES = ['新人', '剧迷', '资深剧迷', '追剧达人', '剧评家', '剧坛名宿', '剧神', '传说', '殿堂'];
 
-export function communityRoutes(app: FastifyInstance, ctx: AppContext) {
+const ById = Type.Object({ id: Type.String() });
+
+const PostsQuery = Query({
+  tab: QueryEnumOr(['recommend', 'following'] as const, 'recommend'),
+  limit: QueryInt(20, 1, 50),
+  cursor: QueryInt(0, 0, 100_000),
+  topic: QueryText(),
+  showId: QueryText(),
+});
+
+const NewComment = Body({ content: Text({ max: 1000 }), parentId: OptText({ max: 100 }) });
+
+const CLIP_MAX_MS = 24 * 3_600_000;
+
+const NewPost = Body({
+  kind: OneOf(['POST', 'CLIP', 'RECOMMEND'] as const),
+  title: OptText({ min: 0, max: 100 }),
+  content: OptText({ min: 0, max: 5000 }),
+  imageUrl: OptText({ max: 500 }),
+  coverUrl: OptText({ max: 500 }),
+  videoUrl: OptText({ max: 500 }),
+  topicId: OptText({ max: 100 }),
+  showId: OptText({ max: 100 }),
+  // A list of at most 10 show ids; the route checks it, so that every fault of it has one message.
+  showIds: Type.Optional(Type.Unknown({ description: 'Ids of the linked shows, at most 10' })),
+  clipStartMs: OptInt(0, CLIP_MAX_MS),
+  clipEndMs: OptInt(0, CLIP_MAX_MS),
+  // Left out is no stance; null is not one of the stances.
+  stance: OptOneOf(['NEUTRAL', 'REVENGE', 'LEAVE'] as const),
+});
+
+export function communityRoutes(app: Api, ctx: AppContext) {
   const { db } = ctx;
   const requirePost = async (id: string) => {
     const row = await postById(db, id);
@@ -61,17 +93,12 @@ export function communityRoutes(app: FastifyInstance, ctx: AppContext) {
     return row;
   };
 
-  app.get('/api/community/posts', async (request) => {
-    const q = request.query;
-    const tab = queryEnum(q, 'tab', ['recommend', 'following'] as const) ?? 'recommend';
-    const limit = queryInt(q, 'limit', 20, 1, 50);
-    const offset = queryInt(q, 'cursor', 0, 0, 100_000);
+  app.get('/api/community/posts', { schema: { querystring: PostsQuery } }, async (request) => {
+    const { tab, limit, cursor: offset, topic, showId } = request.query;
     const user = await optionalUser(ctx, request);
     if (tab === 'following' && !user) return { items: [], nextCursor: null, requiresAuth: true };
     const where: RawBuilder<unknown>[] = [];
-    const topic = queryText(q, 'topic');
     if (topic) where.push(sql`t.slug = ${topic}`);
-    const showId = queryText(q, 'showId');
     if (showId) {
       where.push(
         sql`(p.show_id = ${showId} OR EXISTS (SELECT 1 FROM post_shows ps WHERE ps.post_id = p.id AND ps.show_id = ${showId}))`,
@@ -121,11 +148,10 @@ export function communityRoutes(app: FastifyInstance, ctx: AppContext) {
     };
   });
 
-  app.post<{ Params: { id: string } }>('/api/community/posts/:id/comments', async (request) => {
+  const commentOptions = { preValidation: signedIn(ctx), schema: { params: ById, body: NewComment } };
+  app.post('/api/community/posts/:id/comments', commentOptions, async (request) => {
     const user = await requireUser(ctx, request);
-    const body = jsonBody(request.body);
-    const content = text(body, 'content', { max: 1000 });
-    const parentId = optText(body, 'parentId', { max: 100 });
+    const { content, parentId } = request.body;
     const post = await requirePost(request.params.id);
     const parent = parentId ? await postCommentById(db, parentId) : undefined;
     if (parentId && (!parent || parent.post_id !== post.id)) throw notFound('未找到要回复的评论');
@@ -253,16 +279,17 @@ export function communityRoutes(app: FastifyInstance, ctx: AppContext) {
     return { items: await postList(db, rows, user) };
   });
 
-  app.post('/api/community/posts', async (request) => {
+  const postOptions = { preValidation: signedIn(ctx), schema: { body: NewPost } };
+  app.post('/api/community/posts', postOptions, async (request) => {
     const user = await requireUser(ctx, request);
-    const body = jsonBody(request.body);
-    const kind = oneOf(body, 'kind', ['POST', 'CLIP', 'RECOMMEND'] as const);
-    const title = optText(body, 'title', { min: 0, max: 100 }) || null;
-    const content = optText(body, 'content', { min: 0, max: 5000 }) || null;
+    const body = request.body;
+    const { kind } = body;
+    const title = body.title || null;
+    const content = body.content || null;
     const origin = publicOrigin(ctx, request);
-    const imageUrl = mediaRef(body, 'imageUrl', origin) ?? null;
-    const coverUrl = mediaRef(body, 'coverUrl', origin) ?? null;
-    const videoUrl = mediaRef(body, 'videoUrl', origin) ?? null;
+    const imageUrl = mediaRef(body.imageUrl, origin) ?? null;
+    const coverUrl = mediaRef(body.coverUrl, origin) ?? null;
+    const videoUrl = mediaRef(body.videoUrl, origin) ?? null;
     for (const [value, refKind] of [
       [imageUrl, 'cover'],
       [coverUrl, 'cover'],
@@ -271,22 +298,21 @@ export function communityRoutes(app: FastifyInstance, ctx: AppContext) {
       if (value !== null) await checkUploadRef(db, { value, kind: refKind }, user.id, ctx.now());
     }
     if (!title && !content && !imageUrl && !videoUrl) throw badRequest('请填写内容');
-    const topicId = optText(body, 'topicId', { max: 100 }) ?? null;
+    const topicId = body.topicId ?? null;
     if (topicId && !(await communityTopicExists(db, topicId))) throw notFound('未找到该话题');
-    const showId = optText(body, 'showId', { max: 100 }) ?? null;
+    const showId = body.showId ?? null;
     const showIds: unknown[] | null =
       body.showIds === undefined ? [] : Array.isArray(body.showIds) ? (body.showIds as unknown[]) : null;
     if (!showIds || showIds.length > 10 || showIds.some((s) => typeof s !== 'string'))
       throw badRequest('关联短剧最多 10 部');
     const named = [...new Set([showId, ...(showIds as string[])].filter((id): id is string => !!id))];
     if ((await knownShows(db, named)) !== named.length) throw notFound('未找到该剧');
-    const clipStartMs = optInt(body, 'clipStartMs', 0, 24 * 3_600_000) ?? null;
-    const clipEndMs = optInt(body, 'clipEndMs', 0, 24 * 3_600_000) ?? null;
+    const clipStartMs = body.clipStartMs ?? null;
+    const clipEndMs = body.clipEndMs ?? null;
     // The composer sends an end of 0 when none was typed: the clip then runs on from its start.
     if (clipStartMs !== null && clipEndMs !== null && clipEndMs !== 0 && clipEndMs < clipStartMs)
       throw badRequest('片段时间无效');
-    const stance =
-      body.stance === undefined ? null : oneOf(body, 'stance', ['NEUTRAL', 'REVENGE', 'LEAVE'] as const);
+    const stance = body.stance ?? null;
     const id = `p-${randomUUID()}`;
     await addPost(db, {
       id,

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import { sql, type RawBuilder } from 'kysely';
 import { showExists } from '../data/catalogue';
 import {
@@ -23,13 +23,14 @@ import {
   type TopicRow,
 } from '../data/discussions';
 import type { Db } from '../db/database';
-import { optionalUser, requireUser, type UserRow } from '../lib/auth';
+import { optionalUser, requireUser, signedIn, type UserRow } from '../lib/auth';
 import type { AppContext } from '../lib/context';
 import { badRequest, notFound } from '../lib/errors';
 import { isoTime } from '../lib/json-views';
 import { avatarPath } from '../lib/media-paths';
 import { orderedId } from '../lib/ordered-id';
-import { jsonBody, optText, queryEnum, queryInt, text, textList } from '../lib/validate';
+import { Body, OptText, OptTextList, Query, QueryEnumOr, QueryInt, Text } from '../lib/request-schema';
+import type { Api } from './api';
 import { randomUUID } from 'node:crypto';
 
 const TABS = ['all', 'official', 'user', 'poll'] as const;
@@ -113,7 +114,26 @@ function commentJson(row: CommentRow, user: UserRow | null, liked: ReadonlySet<s
   };
 }
 
-export function discussionRoutes(app: FastifyInstance, ctx: AppContext) {
+const ById = Type.Object({ id: Type.String() });
+
+const DiscussionQuery = Query({
+  tab: QueryEnumOr(TABS, 'all'),
+  sort: QueryEnumOr(SORTS, 'hot'),
+  page: QueryInt(1, 1, 1000),
+  limit: QueryInt(20, 1, 50),
+});
+
+const NewTopic = Body({
+  title: Text({ max: 100 }),
+  body: OptText({ min: 0, max: 2000 }),
+  pollOptions: OptTextList(4, 30),
+});
+
+const NewComment = Body({ content: Text({ max: 1000 }), parentId: OptText({ max: 100 }) });
+
+const Vote = Body({ optionId: Text({ max: 100 }) });
+
+export function discussionRoutes(app: Api, ctx: AppContext) {
   const { db } = ctx;
 
   const requireTopic = async (id: string) => {
@@ -124,13 +144,11 @@ export function discussionRoutes(app: FastifyInstance, ctx: AppContext) {
   const oneTopicJson = async (row: TopicRow, user: UserRow | null) =>
     topicJson(row, user, await topicExtras(db, [row], user));
 
-  app.get<{ Params: { id: string } }>('/api/shows/:id/discussion', async (request) => {
+  const discussionOptions = { schema: { params: ById, querystring: DiscussionQuery } };
+  app.get('/api/shows/:id/discussion', discussionOptions, async (request) => {
     const showId = request.params.id;
     if (!(await showExists(db, showId))) throw notFound('未找到该剧');
-    const tab = queryEnum(request.query, 'tab', TABS) ?? 'all';
-    const sort = queryEnum(request.query, 'sort', SORTS) ?? 'hot';
-    const page = queryInt(request.query, 'page', 1, 1, 1000);
-    const limit = queryInt(request.query, 'limit', 20, 1, 50);
+    const { tab, sort, page, limit } = request.query;
     const user = await optionalUser(ctx, request);
     const [all, rows] = await Promise.all([
       topicsOfShow(db, showId),
@@ -184,12 +202,11 @@ export function discussionRoutes(app: FastifyInstance, ctx: AppContext) {
     };
   });
 
-  app.post<{ Params: { id: string } }>('/api/shows/:id/discussion/topics', async (request) => {
+  const topicOptions = { preValidation: signedIn(ctx), schema: { params: ById, body: NewTopic } };
+  app.post('/api/shows/:id/discussion/topics', topicOptions, async (request) => {
     const user = await requireUser(ctx, request);
-    const body = jsonBody(request.body);
-    const title = text(body, 'title', { max: 100 });
-    const detail = optText(body, 'body', { min: 0, max: 2000 });
-    const pollOptions = body.pollOptions === undefined ? [] : textList(body, 'pollOptions', 4, 30);
+    const { title, body: detail } = request.body;
+    const pollOptions = request.body.pollOptions ?? [];
     if (pollOptions.length === 1) throw badRequest('投票至少需要两个选项');
     const showId = request.params.id;
     if (!(await showExists(db, showId))) throw notFound('未找到该剧');
@@ -207,11 +224,10 @@ export function discussionRoutes(app: FastifyInstance, ctx: AppContext) {
     return { topic: await oneTopicJson(await requireTopic(id), user) };
   });
 
-  app.post<{ Params: { id: string } }>('/api/discussion/topics/:id/comments', async (request) => {
+  const commentOptions = { preValidation: signedIn(ctx), schema: { params: ById, body: NewComment } };
+  app.post('/api/discussion/topics/:id/comments', commentOptions, async (request) => {
     const user = await requireUser(ctx, request);
-    const body = jsonBody(request.body);
-    const content = text(body, 'content', { max: 1000 });
-    const parentId = optText(body, 'parentId', { max: 100 });
+    const { content, parentId } = request.body;
     const topic = await requireTopic(request.params.id);
     let parent: string | null = null;
     if (parentId) {
@@ -252,9 +268,10 @@ export function discussionRoutes(app: FastifyInstance, ctx: AppContext) {
     return { liked, likeCount: await commentLikeCount(db, row.id) };
   });
 
-  app.post<{ Params: { id: string } }>('/api/discussion/topics/:id/vote', async (request) => {
+  const voteOptions = { preValidation: signedIn(ctx), schema: { params: ById, body: Vote } };
+  app.post('/api/discussion/topics/:id/vote', voteOptions, async (request) => {
     const user = await requireUser(ctx, request);
-    const optionId = text(jsonBody(request.body), 'optionId', { max: 100 });
+    const { optionId } = request.body;
     const topic = await requireTopic(request.params.id);
     if (topic.kind !== 'POLL') throw badRequest('该话题不是投票');
     if (!(await optionsOf(db, [topic.id])).some((o) => o.id === optionId)) throw notFound('未找到该选项');

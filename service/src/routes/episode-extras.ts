@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import {
   addDanmaku,
   addEpisodeComment,
@@ -11,23 +11,34 @@ import {
   type EpisodeCommentRow,
 } from '../data/playback';
 import type { Db } from '../db/database';
-import { optionalUser, requireUser } from '../lib/auth';
+import { optionalUser, requireUser, signedIn } from '../lib/auth';
 import type { AppContext } from '../lib/context';
 import { notFound } from '../lib/errors';
 import { isoTime } from '../lib/json-views';
 import { avatarPath } from '../lib/media-paths';
-import { int, jsonBody, oneOf, optText, text } from '../lib/validate';
+import { Body, Int, OneOf, OptText, Text } from '../lib/request-schema';
+import type { Api } from './api';
 
 const REACTIONS = ['SHOCK', 'ANGRY', 'LOVE', 'CONFUSED'] as const;
 const COLOR = /^#[0-9A-Fa-f]{6}$/;
 const MAX_DANMAKU = 200;
+const EPISODE_MAX_MS = 24 * 3_600_000;
+
+const ById = Type.Object({ id: Type.String() });
+const NewDanmaku = Body({
+  content: Text({ max: 60 }),
+  timeMs: Int(0, EPISODE_MAX_MS),
+  color: OptText({ max: 7 }),
+});
+const NewReaction = Body({ type: OneOf(REACTIONS), atMs: Int(0, EPISODE_MAX_MS) });
+const NewComment = Body({ content: Text({ max: 500 }) });
 
 async function requireEpisode(db: Db, id: string) {
   if (!(await episodeExists(db, id))) throw notFound('未找到该集');
 }
 
 /** Bullet comments, reactions and comments of one episode. */
-export function episodeExtrasRoutes(app: FastifyInstance, ctx: AppContext) {
+export function episodeExtrasRoutes(app: Api, ctx: AppContext) {
   const { db } = ctx;
 
   app.get<{ Params: { id: string } }>('/api/episodes/:id/danmaku', async (request) => {
@@ -42,12 +53,11 @@ export function episodeExtrasRoutes(app: FastifyInstance, ctx: AppContext) {
       })),
     };
   });
-  app.post<{ Params: { id: string } }>('/api/episodes/:id/danmaku', async (request) => {
+  const danmakuOptions = { preValidation: signedIn(ctx), schema: { params: ById, body: NewDanmaku } };
+  app.post('/api/episodes/:id/danmaku', danmakuOptions, async (request) => {
     const user = await requireUser(ctx, request);
-    const body = jsonBody(request.body);
-    const content = text(body, 'content', { max: 60 });
-    const timeMs = int(body, 'timeMs', 0, 24 * 3_600_000);
-    const color = optText(body, 'color', { max: 7 }) ?? '#FFFFFF';
+    const { content, timeMs } = request.body;
+    const color = request.body.color ?? '#FFFFFF';
     await requireEpisode(db, request.params.id);
     const id = await addDanmaku(db, {
       episodeId: request.params.id,
@@ -72,11 +82,10 @@ export function episodeExtrasRoutes(app: FastifyInstance, ctx: AppContext) {
     await requireEpisode(db, request.params.id);
     return summary(request.params.id, (await optionalUser(ctx, request))?.id);
   });
-  app.post<{ Params: { id: string } }>('/api/episodes/:id/reactions', async (request) => {
+  const reactionOptions = { preValidation: signedIn(ctx), schema: { params: ById, body: NewReaction } };
+  app.post('/api/episodes/:id/reactions', reactionOptions, async (request) => {
     const user = await requireUser(ctx, request);
-    const body = jsonBody(request.body);
-    const type = oneOf(body, 'type', REACTIONS);
-    const atMs = int(body, 'atMs', 0, 24 * 3_600_000);
+    const { type, atMs } = request.body;
     await requireEpisode(db, request.params.id);
     await toggleReaction(db, { userId: user.id, episodeId: request.params.id, type, atMs });
     return summary(request.params.id, user.id);
@@ -95,9 +104,10 @@ export function episodeExtrasRoutes(app: FastifyInstance, ctx: AppContext) {
     await requireEpisode(db, request.params.id);
     return { items: (await episodeComments(db, request.params.id)).map(commentJson) };
   });
-  app.post<{ Params: { id: string } }>('/api/episodes/:id/comments', async (request) => {
+  const commentOptions = { preValidation: signedIn(ctx), schema: { params: ById, body: NewComment } };
+  app.post('/api/episodes/:id/comments', commentOptions, async (request) => {
     const user = await requireUser(ctx, request);
-    const content = text(jsonBody(request.body), 'content', { max: 500 });
+    const { content } = request.body;
     await requireEpisode(db, request.params.id);
     return commentJson(
       await addEpisodeComment(db, {

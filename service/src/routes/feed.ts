@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { optionalUser } from '../lib/auth';
 import { feedPage, genreLabels } from '../data/catalogue';
 import type { AppContext } from '../lib/context';
@@ -6,7 +5,8 @@ import { badRequest } from '../lib/errors';
 import { isoTime } from '../lib/json-views';
 import { avatarPath, posterPath } from '../lib/media-paths';
 import { keyedTtlCache } from '../lib/ttl-cache';
-import { queryInt, queryText } from '../lib/validate';
+import { Query, QueryInt, QueryText } from '../lib/request-schema';
+import type { Api } from './api';
 
 /** The cursor is opaque to the client: the offset of the next page, base64url-encoded. */
 export const encodeCursor = (offset: number) => Buffer.from(`o:${offset}`).toString('base64url');
@@ -20,7 +20,9 @@ export function decodeCursor(cursor: string): number {
 /** How long a feed page serves the next requests for it (writes through this process forget it at once). */
 const PAGE_TTL_MS = 2000;
 
-export function feedRoutes(app: FastifyInstance, ctx: AppContext) {
+const feedQuery = Query({ limit: QueryInt(20, 1, 50), cursor: QueryText() });
+
+export function feedRoutes(app: Api, ctx: AppContext) {
   const { db } = ctx;
 
   const readPage = async (userId: string, limit: number, offset: number) => {
@@ -63,9 +65,8 @@ export function feedRoutes(app: FastifyInstance, ctx: AppContext) {
   };
   const pages = keyedTtlCache<string, ReturnType<typeof readPage>>(PAGE_TTL_MS, 256);
 
-  app.get('/api/feed', async (request) => {
-    const limit = queryInt(request.query, 'limit', 20, 1, 50);
-    const cursor = queryText(request.query, 'cursor');
+  app.get('/api/feed', { schema: { querystring: feedQuery } }, async (request) => {
+    const { limit, cursor } = request.query;
     const offset = cursor ? decodeCursor(cursor) : 0;
     const userId = (await optionalUser(ctx, request))?.id ?? '';
     return pages.get(`${userId} ${limit} ${offset}`, () => readPage(userId, limit, offset));

@@ -1,18 +1,23 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import { episodeExists, saveProgress } from '../data/playback';
-import { requireUser } from '../lib/auth';
+import { requireUser, signedIn } from '../lib/auth';
 import type { AppContext } from '../lib/context';
 import { notFound } from '../lib/errors';
-import { bool, int, jsonBody } from '../lib/validate';
+import { Body, Bool, Int } from '../lib/request-schema';
+import type { Api } from './api';
 
 const MAX_PROGRESS_MS = 24 * 3_600_000;
 
-export function historyRoutes(app: FastifyInstance, ctx: AppContext) {
-  app.post<{ Params: { id: string } }>('/api/episodes/:id/history', async (request) => {
+const progress = Body({ progressMs: Int(0, MAX_PROGRESS_MS), completed: Bool() });
+
+export function historyRoutes(app: Api, ctx: AppContext) {
+  const options = {
+    preValidation: signedIn(ctx),
+    schema: { params: Type.Object({ id: Type.String() }), body: progress },
+  };
+  app.post('/api/episodes/:id/history', options, async (request) => {
     const user = await requireUser(ctx, request);
-    const body = jsonBody(request.body);
-    const progressMs = int(body, 'progressMs', 0, MAX_PROGRESS_MS);
-    const completed = bool(body, 'completed');
+    const { progressMs, completed } = request.body;
     if (!(await episodeExists(ctx.db, request.params.id))) throw notFound('未找到该集');
     await saveProgress(ctx.db, {
       userId: user.id,

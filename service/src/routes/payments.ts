@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../lib/auth';
+import { requireUser, signedIn } from '../lib/auth';
 import type { AppContext } from '../lib/context';
 import { badRequest, notFound } from '../lib/errors';
 import { isoTime } from '../lib/json-views';
@@ -8,7 +7,8 @@ import { createOrder, loadOrder, type OrderRow } from '../data/money';
 import { ORDER_TTL_MS } from '../lib/orders';
 import { publicOrigin } from '../lib/origin';
 import { findProduct } from '../lib/products';
-import { jsonBody, oneOf, text } from '../lib/validate';
+import { Body, OneOf, Text } from '../lib/request-schema';
+import type { Api } from './api';
 
 const PROVIDERS = ['alipay', 'stripe'] as const;
 
@@ -23,15 +23,19 @@ export const orderJson = (order: OrderRow) => ({
   expiresAt: isoTime(order.expires_at),
 });
 
-export function paymentRoutes(app: FastifyInstance, ctx: AppContext) {
+const orderRequest = Body({
+  kind: OneOf(['COINS', 'VIP'] as const),
+  productId: Text({ max: 50 }),
+  providerId: OneOf(PROVIDERS),
+});
+
+export function paymentRoutes(app: Api, ctx: AppContext) {
   const { db } = ctx;
 
-  app.post('/api/payments/orders', async (request) => {
+  const options = { preValidation: signedIn(ctx), schema: { body: orderRequest } };
+  app.post('/api/payments/orders', options, async (request) => {
     const user = await requireUser(ctx, request);
-    const body = jsonBody(request.body);
-    const kind = oneOf(body, 'kind', ['COINS', 'VIP'] as const);
-    const productId = text(body, 'productId', { max: 50 });
-    const providerId = oneOf(body, 'providerId', PROVIDERS);
+    const { kind, productId, providerId } = request.body;
     const product = findProduct(kind, productId);
     if (!product) throw badRequest('商品不存在');
     const id = randomUUID();

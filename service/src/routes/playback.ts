@@ -1,5 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
 import { episodeWithShow } from '../data/playback';
 import { accessInput, decideAccess } from '../lib/access';
 import { optionalUser } from '../lib/auth';
@@ -8,13 +7,16 @@ import { notFound } from '../lib/errors';
 import { isoTime } from '../lib/json-views';
 import { hlsPath } from '../lib/media-paths';
 import { episodeJson } from '../lib/show-views';
-import { jsonBody, text } from '../lib/validate';
+import { Body, Text } from '../lib/request-schema';
+import type { Api } from './api';
 
 const SESSION_TTL_MS = 6 * 3_600_000;
 
-export function playbackRoutes(app: FastifyInstance, ctx: AppContext) {
-  app.post('/api/playback/sessions', async (request) => {
-    const episodeId = text(jsonBody(request.body), 'episodeId', { max: 100 });
+const sessionRequest = Body({ episodeId: Text({ max: 100 }) });
+
+export function playbackRoutes(app: Api, ctx: AppContext) {
+  app.post('/api/playback/sessions', { schema: { body: sessionRequest } }, async (request) => {
+    const { episodeId } = request.body;
     const episode = await episodeWithShow(ctx.db, episodeId);
     if (!episode) throw notFound('未找到该集');
     const user = await optionalUser(ctx, request);

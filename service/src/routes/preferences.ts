@@ -1,13 +1,21 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import { preferencesOf, savePreferences } from '../data/wellness';
-import { requireUser } from '../lib/auth';
+import { requireUser, signedIn } from '../lib/auth';
 import type { AppContext } from '../lib/context';
 import { parentalGuard } from '../lib/parental';
-import { bool, jsonBody, textList } from '../lib/validate';
+import { Body, Bool, TextList } from '../lib/request-schema';
+import type { Api } from './api';
 
 const MAX_GENRES = 20;
 
-export function preferencesRoutes(app: FastifyInstance, ctx: AppContext) {
+const choices = Body({
+  genres: TextList(MAX_GENRES, 20),
+  youthMode: Bool(),
+  // The parental guard judges whatever was sent.
+  currentPassword: Type.Optional(Type.Unknown()),
+});
+
+export function preferencesRoutes(app: Api, ctx: AppContext) {
   const guard = parentalGuard(ctx);
   const current = async (userId: string) => {
     const row = await preferencesOf(ctx.db, userId);
@@ -19,12 +27,13 @@ export function preferencesRoutes(app: FastifyInstance, ctx: AppContext) {
     preferences: await current((await requireUser(ctx, request)).id),
   }));
 
-  app.put('/api/me/preferences', async (request, reply) => {
+  const options = { preValidation: signedIn(ctx), schema: { body: choices } };
+  app.put('/api/me/preferences', options, async (request, reply) => {
     const user = await requireUser(ctx, request);
-    const body = jsonBody(request.body);
+    const { body } = request;
     // Keep the order of choice, without repeats.
-    const genres = [...new Set(textList(body, 'genres', MAX_GENRES, 20))];
-    const youthMode = bool(body, 'youthMode');
+    const genres = [...new Set(body.genres)];
+    const { youthMode } = body;
     // The parental password guards switching youth mode off; a password given is always checked.
     if (((await current(user.id)).youthMode && !youthMode) || body.currentPassword !== undefined) {
       await guard.check(user.id, body.currentPassword, reply);

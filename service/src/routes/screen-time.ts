@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../lib/auth';
+import { Type } from '@sinclair/typebox';
+import { requireUser, signedIn } from '../lib/auth';
 import {
   addWatched,
   removeScreenTimePassword,
@@ -13,13 +13,23 @@ import { badRequest } from '../lib/errors';
 import { isoDate } from '../lib/json-views';
 import { parentalGuard } from '../lib/parental';
 import { hashPassword } from '../lib/passwords';
-import { int, jsonBody } from '../lib/validate';
+import { Body, Int } from '../lib/request-schema';
+import type { Api } from './api';
 
 const DEFAULT_LIMIT_MINUTES = 60;
 /** One report covers at most a minute; the player sends 10 s each. */
 const MAX_REPORT_MS = 60_000;
 
-export function screenTimeRoutes(app: FastifyInstance, ctx: AppContext) {
+// The new password, its removal and the parental password are judged by the handler and the guard.
+const settings = Body({
+  dailyLimitMinutes: Int(0, 24 * 60),
+  password: Type.Optional(Type.Unknown()),
+  removePassword: Type.Optional(Type.Unknown()),
+  currentPassword: Type.Optional(Type.Unknown()),
+});
+const watched = Body({ durationMs: Int(0, MAX_REPORT_MS) });
+
+export function screenTimeRoutes(app: Api, ctx: AppContext) {
   const { db } = ctx;
   const guard = parentalGuard(ctx);
 
@@ -33,10 +43,11 @@ export function screenTimeRoutes(app: FastifyInstance, ctx: AppContext) {
     };
   });
 
-  app.put('/api/me/screen-time', async (request, reply) => {
+  const guarded = { preValidation: signedIn(ctx), schema: { body: settings } };
+  app.put('/api/me/screen-time', guarded, async (request, reply) => {
     const user = await requireUser(ctx, request);
-    const body = jsonBody(request.body);
-    const limit = int(body, 'dailyLimitMinutes', 0, 24 * 60);
+    const { body } = request;
+    const limit = body.dailyLimitMinutes;
     const password = body.password;
     if (
       password !== undefined &&
@@ -71,9 +82,10 @@ export function screenTimeRoutes(app: FastifyInstance, ctx: AppContext) {
     };
   });
 
-  app.post('/api/me/screen-time/watch', async (request) => {
+  const report = { preValidation: signedIn(ctx), schema: { body: watched } };
+  app.post('/api/me/screen-time/watch', report, async (request) => {
     const user = await requireUser(ctx, request);
-    const durationMs = int(jsonBody(request.body), 'durationMs', 0, MAX_REPORT_MS);
+    const { durationMs } = request.body;
     const day = isoDate(ctx.now());
     await addWatched(db, user.id, day, durationMs);
     return { ok: true, todayMs: await watchedOn(db, user.id, day) };

@@ -1,11 +1,11 @@
-import type { FastifyInstance } from 'fastify';
 import { allTitles, searchShows } from '../data/catalogue';
 import type { AppContext } from '../lib/context';
 import { badRequest } from '../lib/errors';
 import { absoluteUrl, posterPath } from '../lib/media-paths';
 import { publicOrigin } from '../lib/origin';
 import { keyedTtlCache } from '../lib/ttl-cache';
-import { queryText } from '../lib/validate';
+import { Query, QueryText } from '../lib/request-schema';
+import type { Api } from './api';
 
 const MAX_QUERY = 50;
 const MAX_HITS = 40;
@@ -23,7 +23,9 @@ export function closestTitle(query: string, titles: readonly string[]): string |
   return best?.title;
 }
 
-export function searchRoutes(app: FastifyInstance, ctx: AppContext) {
+const searchQuery = Query({ q: QueryText() });
+
+export function searchRoutes(app: Api, ctx: AppContext) {
   const { db, engine } = ctx;
 
   const findShows = async (q: string) => {
@@ -36,8 +38,8 @@ export function searchRoutes(app: FastifyInstance, ctx: AppContext) {
   };
   const answers = keyedTtlCache<string, ReturnType<typeof findShows>>(SEARCH_TTL_MS, 256);
 
-  app.get('/api/search', async (request) => {
-    const q = queryText(request.query, 'q')?.trim();
+  app.get('/api/search', { schema: { querystring: searchQuery } }, async (request) => {
+    const q = request.query.q?.trim();
     if (!q) throw badRequest('请输入搜索内容');
     if (Array.from(q).length > MAX_QUERY) throw badRequest('搜索内容太长');
     const { hits, correction } = await answers.get(q, () => findShows(q));

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import { showExists } from '../data/catalogue';
 import {
   countView,
@@ -14,7 +14,8 @@ import type { Db } from '../db/database';
 import { optionalUser, requireUser } from '../lib/auth';
 import type { AppContext } from '../lib/context';
 import { notFound } from '../lib/errors';
-import { jsonBody, oneOf, text } from '../lib/validate';
+import { Body, OneOf, Text } from '../lib/request-schema';
+import type { Api } from './api';
 
 const MARKS: readonly { path: string; kind: Mark; state: string; count: string; column: MarkColumn }[] = [
   { path: 'like', kind: 'LIKE', state: 'liked', count: 'likeCount', column: 'like_count' },
@@ -32,7 +33,15 @@ async function requireShow(db: Db, showId: string) {
   if (!(await showExists(db, showId))) throw notFound('未找到该剧');
 }
 
-export function socialRoutes(app: FastifyInstance, ctx: AppContext) {
+const ById = Type.Object({ id: Type.String() });
+const ShowShare = Body({ channel: Text({ max: 20 }) });
+const Share = Body({
+  targetType: OneOf(['LIST', 'SHOW', 'POST'] as const),
+  targetId: Text({ max: 100 }),
+  channel: Text({ max: 20 }),
+});
+
+export function socialRoutes(app: Api, ctx: AppContext) {
   const { db } = ctx;
 
   app.get<{ Params: { id: string } }>('/api/shows/:id/interactions', async (request) => {
@@ -64,8 +73,8 @@ export function socialRoutes(app: FastifyInstance, ctx: AppContext) {
     return { ok: true };
   });
 
-  app.post<{ Params: { id: string } }>('/api/shows/:id/share', async (request) => {
-    const channel = text(jsonBody(request.body), 'channel', { max: 20 });
+  app.post('/api/shows/:id/share', { schema: { params: ById, body: ShowShare } }, async (request) => {
+    const { channel } = request.body;
     await requireShow(db, request.params.id);
     const user = await optionalUser(ctx, request);
     await recordShowShare(db, {
@@ -78,11 +87,8 @@ export function socialRoutes(app: FastifyInstance, ctx: AppContext) {
     return { shared: true, unlocksShareEpisodes: !!user };
   });
 
-  app.post('/api/shares', async (request) => {
-    const body = jsonBody(request.body);
-    const targetType = oneOf(body, 'targetType', ['LIST', 'SHOW', 'POST'] as const);
-    const targetId = text(body, 'targetId', { max: 100 });
-    const channel = text(body, 'channel', { max: 20 });
+  app.post('/api/shares', { schema: { body: Share } }, async (request) => {
+    const { targetType, targetId, channel } = request.body;
     const user = await optionalUser(ctx, request);
     await recordListShare(db, { userId: user?.id ?? null, targetType, targetId, channel, now: ctx.now() });
     return { ok: true };

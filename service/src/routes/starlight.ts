@@ -1,16 +1,18 @@
-import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../lib/auth';
+import { requireUser, signedIn } from '../lib/auth';
 import { earnStarlight, starlightRanking } from '../data/wellness';
 import type { AppContext } from '../lib/context';
 import { isoDate } from '../lib/json-views';
 import { avatarPath } from '../lib/media-paths';
-import { jsonBody, oneOf } from '../lib/validate';
+import { Body, OneOf } from '../lib/request-schema';
+import type { Api } from './api';
 
 /** Points a watch report earns, and the most one user earns in a day. */
 const WATCH_POINTS = 1;
 const DAILY_CAP = 600;
 
-export function starlightRoutes(app: FastifyInstance, ctx: AppContext) {
+const earning = Body({ reason: OneOf(['watch'] as const) });
+
+export function starlightRoutes(app: Api, ctx: AppContext) {
   const { db } = ctx;
 
   app.get('/api/starlight/rankings', async () => ({
@@ -23,9 +25,9 @@ export function starlightRoutes(app: FastifyInstance, ctx: AppContext) {
     })),
   }));
 
-  app.post('/api/me/starlight/earn', async (request) => {
+  const options = { preValidation: signedIn(ctx), schema: { body: earning } };
+  app.post('/api/me/starlight/earn', options, async (request) => {
     const user = await requireUser(ctx, request);
-    oneOf(jsonBody(request.body), 'reason', ['watch'] as const);
     await earnStarlight(db, user.id, isoDate(ctx.now()), WATCH_POINTS, DAILY_CAP);
     return { ok: true };
   });

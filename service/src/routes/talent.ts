@@ -1,5 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { optionalUser, requireUser } from '../lib/auth';
+import { Type } from '@sinclair/typebox';
+import { optionalUser, requireUser, signedIn, type UserRow } from '../lib/auth';
 import {
   actorById,
   actorFollowers,
@@ -18,7 +18,8 @@ import type { AppContext } from '../lib/context';
 import { ApiError, notFound } from '../lib/errors';
 import { isoTime } from '../lib/json-views';
 import { viewersToday } from '../lib/live-viewers';
-import { jsonBody, text } from '../lib/validate';
+import { Body, Text } from '../lib/request-schema';
+import type { Api } from './api';
 
 /** A chat answers its newest messages, oldest of them first. */
 const MESSAGES_SHOWN = 100;
@@ -26,8 +27,11 @@ const MESSAGES_SHOWN = 100;
 const MESSAGES_KEPT = 500;
 const MESSAGE_MAX_LENGTH = 200;
 
+const ById = Type.Object({ id: Type.String() });
+const ChatMessage = Body({ content: Text({ max: MESSAGE_MAX_LENGTH }) });
+
 /** Actors, fan groups and live rooms, with their chat channels. */
-export function talentRoutes(app: FastifyInstance, ctx: AppContext) {
+export function talentRoutes(app: Api, ctx: AppContext) {
   const { db } = ctx;
 
   const messages = async (channel: string) =>
@@ -37,20 +41,13 @@ export function talentRoutes(app: FastifyInstance, ctx: AppContext) {
       displayName: m.display_name,
       createdAt: isoTime(m.created_at),
     }));
-  const post = async (channel: string, request: FastifyRequest) => {
-    const user = await requireUser(ctx, request);
-    const content = text(jsonBody(request.body), 'content', { max: MESSAGE_MAX_LENGTH });
-    return {
-      user,
-      content,
-      save: () =>
-        saveChatMessage(
-          db,
-          { channel, userId: user.id, displayName: user.display_name, content, now: ctx.now() },
-          MESSAGES_KEPT,
-        ),
-    };
-  };
+  const save = (channel: string, user: UserRow, content: string) =>
+    saveChatMessage(
+      db,
+      { channel, userId: user.id, displayName: user.display_name, content, now: ctx.now() },
+      MESSAGES_KEPT,
+    );
+  const postOptions = { preValidation: signedIn(ctx), schema: { params: ById, body: ChatMessage } };
 
   app.get<{ Params: { id: string } }>('/api/actors/:id', async (request) => {
     const actor = await actorById(db, request.params.id);
@@ -87,13 +84,13 @@ export function talentRoutes(app: FastifyInstance, ctx: AppContext) {
     return { items: await messages(`group:${request.params.id}`) };
   });
 
-  app.post<{ Params: { id: string } }>('/api/fan-groups/:id/messages', async (request) => {
-    const message = await post(`group:${request.params.id}`, request);
+  app.post('/api/fan-groups/:id/messages', postOptions, async (request) => {
+    const user = await requireUser(ctx, request);
     if (!(await fanGroupExists(db, request.params.id))) throw notFound('未找到该粉丝群');
     // Only members speak in a group; opening the group's page joins it.
-    if (!(await isMember(db, request.params.id, message.user.id)))
+    if (!(await isMember(db, request.params.id, user.id)))
       throw new ApiError(403, 'NOT_A_MEMBER', '请先加入粉丝群');
-    await message.save();
+    await save(`group:${request.params.id}`, user, request.body.content);
     return { ok: true };
   });
 
@@ -114,10 +111,10 @@ export function talentRoutes(app: FastifyInstance, ctx: AppContext) {
     return { items: await messages(`live:${request.params.id}`) };
   });
 
-  app.post<{ Params: { id: string } }>('/api/live/rooms/:id/messages', async (request) => {
-    const message = await post(`live:${request.params.id}`, request);
+  app.post('/api/live/rooms/:id/messages', postOptions, async (request) => {
+    const user = await requireUser(ctx, request);
     if (!(await liveRoomExists(db, request.params.id))) throw notFound('未找到该直播间');
-    await message.save();
+    await save(`live:${request.params.id}`, user, request.body.content);
     return { ok: true };
   });
 }
