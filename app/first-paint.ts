@@ -2,7 +2,8 @@
  * Build steps for the first paint of a start:
  *   - the brand splash's style goes into index.html, whose own markup is then drawn before any
  *     script has arrived;
- *   - the chunks of the start-up page and of the feed it leads to are preloaded from
+ *   - the rest of the start (the chunk the entry script imports once the first requests have
+ *     left) and the chunks of the start-up page and of the feed it leads to are preloaded from
  *     index.html, so they come down beside the entry script instead of after it.
  */
 import { readFileSync } from 'node:fs';
@@ -13,7 +14,11 @@ const SPLASH_CSS = fileURLToPath(
   new URL('./src/presentation/screens/startup/brand-splash.css', import.meta.url),
 );
 const SPLASH_MARK = '<!-- brand-splash.css is inlined here by the build -->';
-const FIRST_PAGES = [/\/screens\/StartupScreen\.tsx$/, /\/screens\/HomeFeedScreen\.tsx$/];
+const FIRST_PAGES = [
+  /\/src\/boot\.tsx$/,
+  /\/screens\/StartupScreen\.tsx$/,
+  /\/screens\/HomeFeedScreen\.tsx$/,
+];
 
 export function firstPaint(): Plugin {
   return {

@@ -1,49 +1,40 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { feedControllerProvider } from '@/application/feed-controller';
+// First: its body sends the start's first requests before the modules below are evaluated.
+import { firstAnswers, firstRoute } from '@/presentation/screens/startup/first-requests';
 import { appRegistry } from '@/application/registry';
-import { ReelbayApp } from '@/presentation/shell/ReelbayApp';
-import { preloadPage } from '@/presentation/shell/pages';
-import { startEarly } from '@/presentation/screens/startup/early-start';
 import { startPlayerEarly } from '@/presentation/screens/player/early-player';
 import { registerServiceWorker } from '@/core/platform/service-worker';
-import { VideoEngine } from '@/core/platform/video-engine';
-import { initialLocation, matchLocation, parseStartMs } from '@/core/routes/route-table';
+import { parseStartMs } from '@/core/routes/route-table';
 import './global.css';
 
-/** Longest wait for the first page's chunk before showing the root view regardless. */
-const FIRST_PAGE_WAIT_MS = 1500;
+/** Longest wait for a start's first answers before the rest of the start is evaluated anyway. */
+const FIRST_ANSWERS_WAIT_MS = 300;
+/** A start whose second chunk failed to arrive asks for it again after this long. */
+const BOOT_RETRY_MS = 2000;
 
 /**
- * Entry point: send a start's first requests, prepare the video engine, then show the root
- * view. The first page's chunk is fetched first so the first frame is that page, not an
- * empty fallback; until then index.html's own splash is on screen.
+ * Entry point: send a start's first requests, then evaluate the rest of the start (React, the
+ * theme, the shell) from a chunk of its own, in a task of its own, so the requests do not
+ * wait for it. index.html preloads that chunk beside this one.
  */
-async function main() {
+function main() {
   // The offline worker waits for the first page, so it never competes with it.
   if (import.meta.env.PROD)
     window.addEventListener('load', () => void registerServiceWorker(), { once: true });
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
-  const first = matchLocation(initialLocation(window.location.pathname + window.location.search));
-  if (first?.route.page === 'StartupScreen') startEarly(appRegistry());
-  else if (first?.route.page === 'HomeFeedScreen') appRegistry().read(feedControllerProvider);
-  else if (first?.route.page === 'PlayerScreen' && first.params.episodeId)
+  const first = firstRoute;
+  if (first?.route.page === 'PlayerScreen' && first.params.episodeId)
     startPlayerEarly(appRegistry(), first.params.episodeId, parseStartMs(first.query.get('start')));
-  VideoEngine.initialize();
-  if (first) {
-    await Promise.race([
-      preloadPage(first.route.page),
-      new Promise((resolve) => setTimeout(resolve, FIRST_PAGE_WAIT_MS)),
-    ]);
-  }
-  // A render fault caught by a boundary is reported nowhere; development logs it (React's default).
-  const options = import.meta.env.DEV ? {} : { onCaughtError: () => undefined };
-  createRoot(container, options).render(
-    <StrictMode>
-      <ReelbayApp />
-    </StrictMode>,
-  );
+  const boot = (): void =>
+    void import('./boot').then(
+      ({ startApp }) => startApp(container, first),
+      // The splash stays on screen until the chunk comes.
+      () => void setTimeout(boot, BOOT_RETRY_MS),
+    );
+  void Promise.race([
+    firstAnswers,
+    new Promise((resolve) => setTimeout(resolve, FIRST_ANSWERS_WAIT_MS)),
+  ]).then(boot);
 }
 
-void main();
+main();

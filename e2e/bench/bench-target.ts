@@ -5,7 +5,7 @@
  * beside this one puts "before" and "after" in the same run, on the same machine and load.
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { REPO_ROOT } from '../lib/harness';
@@ -36,6 +36,16 @@ function unpackRevision(commit: string): string {
   });
   execFileSync('tar', ['-x', '-C', dir], { input: archive });
   symlinkSync(join(REPO_ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  // A workspace's own versions (the service's ajv) live beside it, not in the root folder.
+  for (const workspace of ['app', 'service', 'e2e']) {
+    const own = join(REPO_ROOT, workspace, 'node_modules');
+    if (
+      existsSync(own) &&
+      existsSync(join(dir, workspace)) &&
+      !existsSync(join(dir, workspace, 'node_modules'))
+    )
+      symlinkSync(own, join(dir, workspace, 'node_modules'), 'dir');
+  }
   return dir;
 }
 

@@ -1,13 +1,7 @@
-import axios, {
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type InternalAxiosRequestConfig,
-  isAxiosError,
-} from 'axios';
 import { AppEnv } from '../config/app-env';
 import { TokenStore } from '../auth/token-store';
 import { ApiException, CLIENT_MESSAGES, requestFailedMessage } from './api-exception';
-import { CONNECT_TIMEOUT_MS, headersTimeoutFetch } from './headers-timeout-fetch';
+import { CONNECT_TIMEOUT_MS, HeadersTimeout, headersTimeoutFetch } from './headers-timeout-fetch';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 
 export type QueryValue = string | number | boolean | null | undefined;
@@ -15,28 +9,41 @@ export interface RequestOptions {
   query?: Record<string, QueryValue>;
 }
 
+/** An address with a scheme, or protocol-relative: it is not put under the base URL. */
+const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
+
 /**
- * Adds the credentials and the platform header to every request; never rejects one. The
- * token goes only to the service's own origin: playlists read by `getText` may name
- * other hosts, and they must not receive it.
+ * The credentials and the platform header of one request. The token goes only to the
+ * service's own origin: playlists read by `getText` may name other hosts, and they must not
+ * receive it.
  */
-export function authInterceptor(tokenStore: TokenStore) {
-  return async (config: InternalAxiosRequestConfig) => {
-    const token = await tokenStore.readToken();
-    if (token && isServiceOrigin(config)) config.headers.set('authorization', `Bearer ${token}`);
-    config.headers.set('x-client-platform', 'android');
-    return config;
-  };
+export async function authHeaders(
+  tokenStore: TokenStore,
+  url: string,
+  baseURL: string,
+): Promise<Record<string, string>> {
+  const token = await tokenStore.readToken();
+  const headers: Record<string, string> = { 'x-client-platform': 'android' };
+  if (token && isServiceAddress(url, baseURL)) headers.authorization = `Bearer ${token}`;
+  return headers;
 }
 
-function isServiceOrigin(config: InternalAxiosRequestConfig): boolean {
-  const url = config.url ?? '';
-  if (!/^[a-z][a-z0-9+.-]*:/i.test(url)) return true;
+function isServiceAddress(url: string, baseURL: string): boolean {
+  if (!ABSOLUTE_URL.test(url)) return true;
   try {
-    return new URL(url).origin === new URL(config.baseURL ?? '').origin;
+    return new URL(url, baseURL).origin === new URL(baseURL).origin;
   } catch {
     return false;
   }
+}
+
+/** A path goes under the base URL; an absolute address is used as it is. */
+function fullUrl(baseURL: string, url: string, query: Record<string, QueryValue> | undefined): string {
+  const full = ABSOLUTE_URL.test(url) ? url : `${baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+  const search = query ? serializeQuery(query) : '';
+  if (!search) return full;
+  const bare = full.split('#')[0] ?? full;
+  return `${bare}${bare.includes('?') ? '&' : '?'}${search}`;
 }
 
 /** Query strings keep the caller's key order; absent values are left out. */
@@ -59,44 +66,60 @@ function expectList(body: unknown): JsonValue[] {
   return body as JsonValue[];
 }
 
+type AnswerKind = 'json' | 'text' | 'arraybuffer';
+
+/** One exchange with the service (or a media host). */
+interface Exchange {
+  method: 'GET' | 'POST' | 'PUT';
+  url: string;
+  query?: Record<string, QueryValue> | undefined;
+  /** A JSON body, or raw bytes sent with `contentType`. */
+  json?: JsonObject;
+  bytes?: ArrayBufferLike;
+  headers?: Record<string, string> | undefined;
+  keepalive?: boolean;
+  answer?: AnswerKind;
+}
+
+/** An answer outside 2xx, with its body as read. */
+class StatusFailure extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {
+    super(`status ${status}`);
+  }
+}
+
 /** The only way the app talks to the service. Every failure becomes one ApiException. */
 export class ApiClient {
-  private readonly raw: AxiosInstance;
+  private readonly fetch: typeof fetch;
   readonly tokenStore: TokenStore;
 
   constructor(
     tokenStore?: TokenStore,
-    baseURL: string = AppEnv.apiBaseUrl,
+    private readonly baseURL: string = AppEnv.apiBaseUrl,
     connectTimeoutMs: number = CONNECT_TIMEOUT_MS,
   ) {
     this.tokenStore = tokenStore ?? new TokenStore();
-    this.raw = axios.create({
-      baseURL,
-      adapter: 'fetch',
-      env: { fetch: headersTimeoutFetch(connectTimeoutMs) },
-      headers: { Accept: 'application/json' },
-      responseType: 'json',
-      validateStatus: (status) => status >= 200 && status <= 299,
-      paramsSerializer: { serialize: serializeQuery },
-    });
-    this.raw.interceptors.request.use(authInterceptor(this.tokenStore));
+    this.fetch = headersTimeoutFetch(connectTimeoutMs);
   }
 
   async get(path: string, options: RequestOptions = {}): Promise<JsonObject> {
-    return expectObject(await this.send({ method: 'GET', url: path, params: options.query }));
+    return expectObject(await this.send({ method: 'GET', url: path, query: options.query }));
   }
 
   /** A GET whose answer is a JSON list. */
   async getList(path: string, options: RequestOptions = {}): Promise<JsonValue[]> {
-    return expectList(await this.send({ method: 'GET', url: path, params: options.query }));
+    return expectList(await this.send({ method: 'GET', url: path, query: options.query }));
   }
 
   async post(path: string, body: JsonObject = {}): Promise<JsonObject> {
-    return expectObject(await this.send({ method: 'POST', url: path, data: body }));
+    return expectObject(await this.send({ method: 'POST', url: path, json: body }));
   }
 
   async put(path: string, body: JsonObject = {}): Promise<JsonObject> {
-    return expectObject(await this.send({ method: 'PUT', url: path, data: body }));
+    return expectObject(await this.send({ method: 'PUT', url: path, json: body }));
   }
 
   /**
@@ -108,13 +131,12 @@ export class ApiClient {
     body: JsonObject = {},
     options: { keepalive?: boolean } = {},
   ): Promise<void> {
-    const fetchOptions = options.keepalive === true ? { keepalive: true } : undefined;
-    await this.send({ method: 'POST', url: path, data: body, fetchOptions });
+    await this.send({ method: 'POST', url: path, json: body, keepalive: options.keepalive === true });
   }
 
   /** A PUT whose answer is not read: any body shape is accepted. */
   async putIgnoringAnswer(path: string, body: JsonObject = {}): Promise<void> {
-    await this.send({ method: 'PUT', url: path, data: body });
+    await this.send({ method: 'PUT', url: path, json: body });
   }
 
   /** A POST of raw bytes (an upload), with their content type; the answer as it came. */
@@ -126,9 +148,9 @@ export class ApiClient {
     return this.send({
       method: 'POST',
       url: path,
-      params: options.query,
+      query: options.query,
       headers: { 'content-type': options.contentType },
-      data: bytes,
+      bytes,
     });
   }
 
@@ -138,47 +160,73 @@ export class ApiClient {
    * and leaves the token alone.
    */
   async getText(url: string): Promise<string> {
-    const data = await this.send({ method: 'GET', url, responseType: 'text' }, { media: true });
+    const data = await this.send({ method: 'GET', url, answer: 'text' }, { media: true });
     return typeof data === 'string' ? data : '';
   }
 
   /** Media bytes by address, optionally one `range` of them (the first bytes of a clip). */
   async getBytes(url: string, options: { range?: string } = {}): Promise<ArrayBuffer> {
     const headers = options.range === undefined ? undefined : { range: options.range };
-    const data = await this.send(
-      { method: 'GET', url, headers, responseType: 'arraybuffer' },
-      { media: true },
-    );
+    const data = await this.send({ method: 'GET', url, headers, answer: 'arraybuffer' }, { media: true });
     return data instanceof ArrayBuffer ? data : new ArrayBuffer(0);
   }
 
-  /** Runs one exchange and maps every failure of the HTTP client to an ApiException. */
-  private async send(config: AxiosRequestConfig, { media = false } = {}): Promise<unknown> {
+  /** Runs one exchange and maps every failure of the transport to an ApiException. */
+  private async send(exchange: Exchange, { media = false } = {}): Promise<unknown> {
     try {
-      const response = await this.raw.request<unknown>(config);
-      return response.data;
+      return await this.exchange(exchange);
     } catch (error) {
-      if (!isAxiosError(error)) throw error;
-      const status = error.response?.status;
-      const body: unknown = error.response?.data;
-      if (status === 401 && !media) await this.tokenStore.clearToken();
-      const fallback = requestFailedMessage(status);
-      if (isJsonObject(body) && isJsonObject(body.error)) {
-        const { code, message } = body.error;
-        throw new ApiException(
-          code === undefined ? 'REQUEST_FAILED' : textOf(code),
-          message === undefined ? fallback : textOf(message),
-          status,
-        );
+      if (error instanceof StatusFailure) {
+        const { status, body } = error;
+        if (status === 401 && !media) await this.tokenStore.clearToken();
+        const fallback = requestFailedMessage(status);
+        if (isJsonObject(body) && isJsonObject(body.error)) {
+          const { code, message } = body.error;
+          throw new ApiException(
+            code === undefined ? 'REQUEST_FAILED' : textOf(code),
+            message === undefined ? fallback : textOf(message),
+            status,
+          );
+        }
+        throw new ApiException('REQUEST_FAILED', fallback, status);
       }
-      if (error.code === 'ETIMEDOUT' || error.code === 'ECONNABORTED') {
-        throw new ApiException('TIMEOUT', CLIENT_MESSAGES.TIMEOUT, status);
-      }
-      if (error.code === 'ERR_NETWORK' && !error.response) {
-        throw new ApiException('NETWORK', CLIENT_MESSAGES.NETWORK, status);
-      }
-      throw new ApiException('REQUEST_FAILED', fallback, status);
+      if (error instanceof HeadersTimeout) throw new ApiException('TIMEOUT', CLIENT_MESSAGES.TIMEOUT);
+      // fetch rejects with a TypeError when no answer could be read.
+      if (error instanceof TypeError) throw new ApiException('NETWORK', CLIENT_MESSAGES.NETWORK);
+      throw new ApiException('REQUEST_FAILED', requestFailedMessage(undefined));
     }
+  }
+
+  /** The answer's body, read as asked; a status outside 2xx is thrown as a StatusFailure. */
+  private async exchange(exchange: Exchange): Promise<unknown> {
+    const { method, url, json, bytes, answer = 'json' } = exchange;
+    const headers: Record<string, string> = {
+      accept: 'application/json',
+      ...(json === undefined ? {} : { 'content-type': 'application/json' }),
+      ...exchange.headers,
+      ...(await authHeaders(this.tokenStore, url, this.baseURL)),
+    };
+    const body = json === undefined ? (bytes as BodyInit | undefined) : JSON.stringify(json);
+    const response = await this.fetch(fullUrl(this.baseURL, url, exchange.query), {
+      method,
+      headers,
+      body: body ?? null,
+      ...(exchange.keepalive ? { keepalive: true } : {}),
+    });
+    const data = answer === 'arraybuffer' ? await response.arrayBuffer() : await response.text();
+    const read = answer === 'json' ? parseJsonLeniently(data as string) : data;
+    if (response.status < 200 || response.status > 299) throw new StatusFailure(response.status, read);
+    return read;
+  }
+}
+
+/** A body that is not JSON stays the text it was (an empty answer, an HTML error page). */
+function parseJsonLeniently(text: string): unknown {
+  if (text === '') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
   }
 }
 

@@ -1,12 +1,18 @@
-import { AxiosError } from 'axios';
-
 /** How long a request may wait for the answer's headers; the body may take as long as it needs. */
 export const CONNECT_TIMEOUT_MS = 15_000;
 
+/** The reason a request was given up on: no response headers in time. */
+export class HeadersTimeout extends Error {
+  constructor(timeoutMs: number) {
+    super(`timeout of ${timeoutMs}ms exceeded`);
+    this.name = 'HeadersTimeout';
+  }
+}
+
 /**
  * A fetch that gives up when no response headers arrived within `timeoutMs`. A browser has
- * no separate connect phase, so this stands in for the connect timeout. The rejection is an
- * AxiosError with code ETIMEDOUT, which axios passes through unchanged.
+ * no separate connect phase, so this stands in for the connect timeout. It rejects with a
+ * HeadersTimeout then.
  */
 export function headersTimeoutFetch(timeoutMs = CONNECT_TIMEOUT_MS): typeof fetch {
   return (input, init) => {
@@ -17,10 +23,7 @@ export function headersTimeoutFetch(timeoutMs = CONNECT_TIMEOUT_MS): typeof fetc
       if (outer.aborted) controller.abort(outer.reason);
       else outer.addEventListener('abort', onOuterAbort, { once: true });
     }
-    const timer = setTimeout(
-      () => controller.abort(new AxiosError(`timeout of ${timeoutMs}ms exceeded`, AxiosError.ETIMEDOUT)),
-      timeoutMs,
-    );
+    const timer = setTimeout(() => controller.abort(new HeadersTimeout(timeoutMs)), timeoutMs);
     return fetch(input, { ...init, signal: controller.signal }).finally(() => {
       clearTimeout(timer);
       outer?.removeEventListener('abort', onOuterAbort);

@@ -146,4 +146,31 @@ describe('AppNavigator', () => {
     void nav.push('/show/2');
     expect(changes).toBe(3);
   });
+
+  describe('a page built ahead', () => {
+    it('becomes the root with its own entry when go opens its location', () => {
+      const nav = new AppNavigator('/startup');
+      nav.prepare('/home');
+      const ahead = nav.prepared;
+      expect(ahead?.location).toBe('/home');
+      expect(locations(nav)).toEqual(['/startup']);
+      nav.go('/home');
+      expect(nav.stack).toEqual([ahead]);
+      expect(nav.prepared).toBeNull();
+    });
+
+    it.each<[string, (nav: AppNavigator) => void, string[]]>([
+      ['go elsewhere', (nav) => nav.go('/theater'), ['/theater']],
+      ['a push', (nav) => void nav.push('/login'), ['/startup', '/login']],
+    ])('is dropped by %s', (_name, move, after) => {
+      const nav = new AppNavigator('/startup');
+      nav.prepare('/home');
+      const ahead = nav.prepared;
+      move(nav);
+      expect(nav.prepared).toBeNull();
+      expect(locations(nav)).toEqual(after);
+      nav.go('/home');
+      expect(nav.top).not.toBe(ahead);
+    });
+  });
 });

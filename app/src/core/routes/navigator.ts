@@ -38,6 +38,8 @@ export interface HistoryPort {
  */
 export class AppNavigator {
   private entries: InternalEntry[] = [];
+  /** A page built ahead, below the stack, for the location `go` is expected to open next. */
+  private ahead: InternalEntry | null = null;
   private nextKey = 1;
   private readonly listeners = new Set<() => void>();
   private readonly backHandlers: BackHandler[] = [];
@@ -57,6 +59,22 @@ export class AppNavigator {
     return this.topEntry();
   }
 
+  /** The page built ahead (see prepare), if any. */
+  get prepared(): StackEntry | null {
+    return this.ahead;
+  }
+
+  /**
+   * Builds the page of `location` ahead, hidden below the stack, so that a later `go` there
+   * shows a page already rendered (the start-up page leaving into the feed). Any other
+   * navigation drops it.
+   */
+  prepare(location: string): void {
+    if (this.ahead?.location === location) return;
+    this.ahead = this.makeEntry(location, () => undefined);
+    this.emit();
+  }
+
   /** The root is never popped, so the stack always has a top. */
   private topEntry(): InternalEntry {
     const top = this.entries.at(-1);
@@ -72,7 +90,8 @@ export class AppNavigator {
 
   go(location: string): void {
     const old = this.entries;
-    const entry = this.makeEntry(location, () => undefined);
+    const entry = this.ahead?.location === location ? this.ahead : this.makeEntry(location, () => undefined);
+    this.ahead = null;
     this.entries = [entry];
     this.history?.replaced(location, 0, fallsBackHome(entry.match));
     this.emit();
@@ -81,6 +100,7 @@ export class AppNavigator {
 
   push<T = unknown>(location: string): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
+      this.ahead = null;
       this.entries = [...this.entries, this.makeEntry(location, resolve as (r: unknown) => void)];
       this.history?.pushed(location, this.entries.length - 1);
       this.emit();
@@ -185,6 +205,7 @@ export class AppNavigator {
   private popEntry(result: unknown): boolean {
     if (this.entries.length <= 1) return false;
     const top = this.topEntry();
+    this.ahead = null;
     this.entries = this.entries.slice(0, -1);
     this.emit();
     top.resolve(result);

@@ -175,10 +175,12 @@ const _ChannelPager = function ChannelPager({
     // A clip opened during the splash for another first card is not needed any more.
     releaseFirstClip();
   }, []);
+  // Counted from when the page shows: a page built under the splash waits for the splash to go.
   useEffect(() => {
+    if (!visible) return;
     const timer = setTimeout(openNeighbours, NEIGHBOURS_AT_LATEST_MS);
     return () => clearTimeout(timer);
-  }, [openNeighbours]);
+  }, [openNeighbours, visible]);
   const latest = useRef(entries);
   latest.current = entries;
   const current = currentIndex(entries, position);

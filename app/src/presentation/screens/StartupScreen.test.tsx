@@ -139,6 +139,21 @@ describe('StartupScreen without an advertisement', () => {
     expect(navigator.stack).toHaveLength(1);
   });
 
+  it('builds the feed page hidden under the splash and leaves into that same page', async () => {
+    respond(server, 'get', '/ads/placements', { items: [] });
+    respond(server, 'get', '/feed', { items: [] });
+    const { navigator } = renderApp('/startup');
+    const feedLayer = () => document.querySelector('[data-page="HomeFeedScreen"]');
+    await waitFor(() => expect(feedLayer()).not.toBeNull());
+    const built = feedLayer();
+    expect(navigator.top.location).toBe('/startup');
+    expect(built).toHaveAttribute('aria-hidden', 'true');
+    await waitFor(() => expect(navigator.top.location).toBe('/home'), { timeout: 2000 });
+    await waitFor(() => expect(document.querySelector('[data-page="StartupScreen"]')).toBeNull());
+    expect(feedLayer()).toBe(built);
+    expect(built).not.toHaveAttribute('aria-hidden');
+  });
+
   it('asks for the first feed page at once', async () => {
     const feed = respond(server, 'get', '/feed', { items: [] });
     respond(server, 'get', '/ads/placements', { items: [] });

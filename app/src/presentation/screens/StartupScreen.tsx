@@ -41,8 +41,13 @@ export default function StartupScreen() {
     navigator.go(hrefs.home());
   }, [navigator, alive]);
 
-  // The feed page's chunk comes down during the splash, so it is ready when the splash leaves.
-  useEffect(() => void preloadPage('HomeFeedScreen'), []);
+  // The feed page is built under the splash once its chunk is in: leaving shows a page already
+  // rendered, whose first card has taken over the clip opened during the splash.
+  useEffect(() => {
+    void preloadPage('HomeFeedScreen').then(() => {
+      if (alive.current && !left.current) navigator.prepare(hrefs.home());
+    });
+  }, [navigator, alive]);
 
   useEffect(() => {
     if (!answer) return;

@@ -58,11 +58,11 @@ function PageLayer({ entry, covered, depth }: { entry: StackEntry; covered: bool
 
 /** Renders the whole stack; only the top page is visible and uncovered. */
 export function PageStack({ navigator }: { navigator: AppNavigator }) {
-  const [stack, setStack] = useState(() => navigator.stack);
+  const [stack, setStack] = useState(() => ({ entries: navigator.stack, ahead: navigator.prepared }));
   useEffect(() => {
     const update = () => {
-      const next = navigator.stack;
-      for (const entry of next) if (entry.match) void preloadPage(entry.match.route.page);
+      const next = { entries: navigator.stack, ahead: navigator.prepared };
+      for (const entry of next.entries) if (entry.match) void preloadPage(entry.match.route.page);
       // A transition keeps the current pages on screen while a new page's chunk loads, so
       // no empty fallback is committed (and React's fallback throttle never delays a page).
       startTransition(() => setStack(next));
@@ -70,11 +70,11 @@ export function PageStack({ navigator }: { navigator: AppNavigator }) {
     update();
     return navigator.subscribe(update);
   }, [navigator]);
-  return (
-    <>
-      {stack.map((entry, i) => (
-        <PageLayer key={entry.key} entry={entry} covered={i < stack.length - 1} depth={i} />
-      ))}
-    </>
-  );
+  const { entries, ahead } = stack;
+  // One keyed list: the page built ahead keeps its instance when it becomes the stack's root.
+  const layers = entries.map((entry, i) => (
+    <PageLayer key={entry.key} entry={entry} covered={i < entries.length - 1} depth={i} />
+  ));
+  if (ahead) layers.unshift(<PageLayer key={ahead.key} entry={ahead} covered depth={-1} />);
+  return <>{layers}</>;
 }

@@ -1,6 +1,8 @@
-import './brand-splash.css';
-
-/** The brand: a gold square holding a play symbol, the name under it (same look as index.html). */
+/**
+ * The brand: a gold square holding a play symbol, the name under it (same look as index.html).
+ * Its classes come from brand-splash.css, which the build inlines into index.html, so the page
+ * has no style sheet of its own to wait for.
+ */
 export function BrandMark() {
   return (
     <div className="brand-mark">

@@ -12,6 +12,8 @@ interface EarlyStart {
   splash: Promise<SplashAnswer>;
   /** The answer once it came: the page can start with it instead of a spinner. */
   answered: SplashAnswer | null;
+  /** Both first answers have been handled (the first clip is being opened). */
+  handled: Promise<unknown>;
 }
 
 let early: EarlyStart | null = null;
@@ -25,21 +27,18 @@ export function startEarly(registry: Registry): EarlyStart {
   if (early?.registry === registry) return early;
   const feed = registry.read(feedControllerProvider);
   // While the splash shows, the first clip is opened paused for the feed's first card.
-  void firstList(feed).then((items) => {
+  const clip = firstList(feed).then((items) => {
     const first = items?.[0];
     if (first) prepareFirstClip(registry.read(mediaRepositoryProvider), first.resolvedVideoUrl);
   });
-  const started: EarlyStart = {
-    registry,
-    splash: registry
-      .read(adRepositoryProvider)
-      .placements('splash')
-      .then(
-        (ads) => ({ ad: ads[0], at: performance.now() }),
-        () => ({ ad: undefined, at: performance.now() }),
-      ),
-    answered: null,
-  };
+  const splash = registry
+    .read(adRepositoryProvider)
+    .placements('splash')
+    .then(
+      (ads) => ({ ad: ads[0], at: performance.now() }),
+      () => ({ ad: undefined, at: performance.now() }),
+    );
+  const started: EarlyStart = { registry, splash, answered: null, handled: Promise.all([splash, clip]) };
   void started.splash.then((answer) => (started.answered = answer));
   early = started;
   return started;

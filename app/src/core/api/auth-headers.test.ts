@@ -1,7 +1,6 @@
-import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { TokenStore } from '../auth/token-store';
-import { authInterceptor } from './api-client';
+import { authHeaders } from './api-client';
 
 function storeWith(token: string | null): TokenStore {
   return new TokenStore({
@@ -12,21 +11,17 @@ function storeWith(token: string | null): TokenStore {
 }
 
 async function headersFor(url: string, token: string | null = 'tok') {
-  const config = {
-    url,
-    baseURL: 'https://svc.example/api',
-    headers: new AxiosHeaders(),
-  } as InternalAxiosRequestConfig;
-  const out = await authInterceptor(storeWith(token))(config);
-  return { authorization: out.headers.get('authorization'), platform: out.headers.get('x-client-platform') };
+  const out = await authHeaders(storeWith(token), url, 'https://svc.example/api');
+  return { authorization: out.authorization, platform: out['x-client-platform'] };
 }
 
-describe('authInterceptor', () => {
+describe('authHeaders', () => {
   it.each([
     ['a service path', '/shows', 'Bearer tok'],
     ['an absolute address on the service origin', 'https://svc.example/api/media/a.m3u8', 'Bearer tok'],
     ['a playlist on another host', 'https://cdn.other.example/a.m3u8', undefined],
     ['the service host over another scheme', 'http://svc.example/api/x', undefined],
+    ['a protocol-relative address on another host', '//cdn.other.example/a.m3u8', undefined],
   ])('sends the token for %s only when it is the service', async (_name, url, expected) => {
     const { authorization, platform } = await headersFor(url);
     expect(authorization ?? undefined).toBe(expected);
