@@ -62,7 +62,8 @@ const PROBE = `
     new MutationObserver((mutations) => {
       document.querySelectorAll('video').forEach(watch);
       for (const m of mutations) {
-        if (![...m.removedNodes].some((n) => n.nodeName === 'IMG')) continue;
+        // The poster's img goes, alone or inside the box that frames it.
+        if (![...m.removedNodes].some((n) => n.nodeName === 'IMG' || (n.querySelector && n.querySelector('img')))) continue;
         const card = m.target.closest && m.target.closest('[data-testid="feed-card"]');
         if (card && card.isConnected) posterRemoved(card);
       }
