@@ -31,6 +31,7 @@ import { VerticalPager } from '../widgets/VerticalPager';
 import { CenteredColumn } from '../widgets/CenteredColumn';
 import { usePageData } from '../widgets/use-page-data';
 import { AsyncView } from '../widgets/AsyncView';
+import { SETTLE_MS } from '../widgets/pager-gesture';
 
 /** More is fetched once the current page is this close to the end of the list. */
 const LOAD_MORE_WITHIN = 2;
@@ -193,12 +194,23 @@ const _ChannelPager = function ChannelPager({
     [warm, prefetched],
   );
 
+  // The warm-up and the request for more wait until the track has settled, so that the page
+  // change (the next clip starting) has its task to itself; each change still has its own.
+  const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const timers = pending.current;
+    return () => timers.forEach(clearTimeout);
+  }, []);
   const onIndexChange = useCallback(
     (i: number) => {
       const list = latest.current;
       setPosition({ index: i, key: list[i]?.key });
-      _prefetchNext(i);
-      if (i >= list.length - LOAD_MORE_WITHIN) onNearEnd();
+      const timer = setTimeout(() => {
+        pending.current.delete(timer);
+        _prefetchNext(i);
+        if (i >= list.length - LOAD_MORE_WITHIN) onNearEnd();
+      }, SETTLE_MS);
+      pending.current.add(timer);
     },
     [_prefetchNext, onNearEnd],
   );

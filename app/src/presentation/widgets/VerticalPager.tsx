@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { CardBoundary } from './boundaries';
 import { pageAfterDrag, SETTLE_MS } from './pager-gesture';
+import { whenIdle } from './when-idle';
 
 export interface VerticalPagerProps {
   count: number;
@@ -27,6 +28,8 @@ export interface VerticalPagerProps {
 /** A drag must travel this far, mostly vertically, before it pages instead of tapping. */
 const DRAG_SLOP_PX = 8;
 const WHEEL_LOCK_MS = 450;
+/** The page that came into reach is built by then, idle or not. */
+const BUILD_AT_LATEST_MS = 600;
 
 interface Drag {
   pointerId: number;
@@ -39,9 +42,11 @@ interface Drag {
 
 /**
  * A full-page vertical pager. Only the current page and `ahead` pages on either side are
- * mounted (a page coming into reach once the track has settled); the track moves with the finger through its style (no re-render per move) and
+ * mounted; the track moves with the finger through its style (no re-render per move) and
  * the page change is reported when the finger lifts, so the next page starts at once while
- * the track settles.
+ * the track settles. A page change itself mounts and unmounts nothing that was in reach:
+ * the page that left reach goes once the track has settled, and the one that came into reach
+ * is built after that, each in a task of its own.
  */
 export function VerticalPager({
   count,
@@ -61,6 +66,17 @@ export function VerticalPager({
   latest.current = { index, count, onIndexChange };
 
   const placed = useRef(false);
+  // Kept up to date by an observer, so that a swipe's end reads no layout.
+  const height = useRef(0);
+  useEffect(() => {
+    const el = root.current;
+    if (!el || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver((entries) => {
+      height.current = entries[0]?.contentRect.height ?? 0;
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
 
   /** Moves the track to the current page, shifted by the finger's offset. */
   const place = useCallback((offsetPx: number, animate: boolean) => {
@@ -126,8 +142,8 @@ export function VerticalPager({
       place(0, true);
       return;
     }
-    const height = root.current?.clientHeight ?? 1;
-    go(pageAfterDrag(e.clientY - d.startY, e.timeStamp - d.startTime, height));
+    const pageHeight = height.current || root.current?.clientHeight || 1;
+    go(pageAfterDrag(e.clientY - d.startY, e.timeStamp - d.startTime, pageHeight));
   };
 
   // Keyboard and wheel for desktop browsers.
@@ -155,19 +171,27 @@ export function VerticalPager({
     };
   }, [interactive, go]);
 
-  // A page that comes into reach is built once the track has settled, so the page change
-  // itself (the next clip starting) has the main thread to itself.
-  const [settled, setSettled] = useState(index);
+  // The window of built pages follows the index in two steps: `kept` (the pages in reach of
+  // it stay) moves once the track has settled, `built` (the pages in reach of it are built)
+  // when the main thread is next idle. Built: the current page and every page in reach of both,
+  // never more than one page beyond the current page's reach (quick swipes).
+  const [kept, setKept] = useState(index);
+  const [built, setBuilt] = useState(index);
   useEffect(() => {
-    if (settled === index) return;
-    const timer = window.setTimeout(() => setSettled(index), SETTLE_MS);
-    return () => window.clearTimeout(timer);
-  }, [index, settled]);
+    if (kept !== index) {
+      const timer = window.setTimeout(() => setKept(index), SETTLE_MS);
+      return () => window.clearTimeout(timer);
+    }
+    if (built !== index) return whenIdle(() => setBuilt(index), BUILD_AT_LATEST_MS);
+  }, [index, kept, built]);
 
-  const first = Math.max(0, index - ahead, settled - ahead);
-  const last = Math.min(count - 1, index + ahead, settled + ahead);
+  const inReach = (i: number, centre: number) => Math.abs(i - centre) <= ahead;
   const pages: ReactNode[] = [];
-  for (let i = Math.min(first, index); i <= Math.max(last, index); i++) {
+  const from = Math.max(0, Math.min(index, kept, built) - ahead);
+  const to = Math.min(count - 1, Math.max(index, kept, built) + ahead);
+  for (let i = from; i <= to; i++) {
+    const stays = inReach(i, kept) && inReach(i, built) && Math.abs(i - index) <= ahead + 1;
+    if (i !== index && !stays) continue;
     pages.push(
       <div
         key={keyOf(i)}

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { mediaRepositoryProvider } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
 import { isWebUrl } from '@/core/config/app-env';
@@ -43,7 +44,11 @@ export function useFeedClip(url: string, shouldPlay: boolean, onStarted?: () => 
     setOpened(false);
     const stopListening = created.on('playing', (playing) => {
       if (!playing) return;
-      setPosterShown(false);
+      // The poster's removal is what shows the clip: drawn right after this signal rather than
+      // queued behind other tasks (a microtask, as the signal may come while React commits).
+      queueMicrotask(() => {
+        if (!created.released) flushSync(() => setPosterShown(false));
+      });
       onStartedRef.current?.();
     });
     // A released player belongs to a card that is gone or to an address replaced since.
