@@ -194,8 +194,8 @@ const _ChannelPager = function ChannelPager({
     [warm, prefetched],
   );
 
-  // The warm-up and the request for more wait until the track has settled, so that the page
-  // change (the next clip starting) has its task to itself; each change still has its own.
+  // The warm-up waits until the track has settled, so that the page change (the next clip
+  // starting) has its task to itself; each change still warms its own.
   const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
     const timers = pending.current;
@@ -208,9 +208,9 @@ const _ChannelPager = function ChannelPager({
       const timer = setTimeout(() => {
         pending.current.delete(timer);
         _prefetchNext(i);
-        if (i >= list.length - LOAD_MORE_WITHIN) onNearEnd();
       }, SETTLE_MS);
       pending.current.add(timer);
+      if (i >= list.length - LOAD_MORE_WITHIN) onNearEnd();
     },
     [_prefetchNext, onNearEnd],
   );
