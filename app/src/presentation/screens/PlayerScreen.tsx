@@ -109,7 +109,8 @@ function PlayerPage({
   usePlayerKeys(visible, model, status);
   const episode = currentEpisode(state);
   const playable = canPlay(state);
-  usePlayerAddress(navigator, page, episode?.id, visible);
+  // Rewritten in the render that follows a swipe, not in the swipe's own.
+  usePlayerAddress(navigator, page, currentEpisode(shown)?.id, visible);
   const actions = usePlayerActions(model, navigator, wide);
   const toggles = useRailToggles(model, state);
   const priceCoins = state.session?.priceCoins;
