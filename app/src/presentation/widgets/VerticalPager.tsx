@@ -171,27 +171,30 @@ export function VerticalPager({
     };
   }, [interactive, go]);
 
-  // The window of built pages follows the index in two steps: `kept` (the pages in reach of
-  // it stay) moves once the track has settled, `built` (the pages in reach of it are built)
-  // when the main thread is next idle. Built: the current page and every page in reach of both,
-  // never more than one page beyond the current page's reach (quick swipes).
-  const [kept, setKept] = useState(index);
-  const [built, setBuilt] = useState(index);
+  // The built pages follow the index in two steps: once the track has settled, those out of
+  // reach go; when the main thread is next idle, those that came into reach are built. Until
+  // then a page change only adds the current page (and what lies between it and the pages
+  // built), never keeping a page more than one beyond its reach (quick swipes).
+  const reachLo = Math.max(0, index - ahead);
+  const reachHi = Math.min(count - 1, index + ahead);
+  const [range, setRange] = useState({ lo: reachLo, hi: reachHi });
+  const [settled, setSettled] = useState(index);
+  const lo = Math.max(0, index - ahead - 1, Math.min(range.lo, index));
+  const hi = Math.min(count - 1, index + ahead + 1, Math.max(range.hi, index));
   useEffect(() => {
-    if (kept !== index) {
-      const timer = window.setTimeout(() => setKept(index), SETTLE_MS);
+    if (settled !== index) {
+      const timer = window.setTimeout(() => {
+        setSettled(index);
+        setRange({ lo: Math.max(lo, reachLo), hi: Math.min(hi, reachHi) });
+      }, SETTLE_MS);
       return () => window.clearTimeout(timer);
     }
-    if (built !== index) return whenIdle(() => setBuilt(index), BUILD_AT_LATEST_MS);
-  }, [index, kept, built]);
+    if (lo === reachLo && hi === reachHi) return;
+    return whenIdle(() => setRange({ lo: reachLo, hi: reachHi }), BUILD_AT_LATEST_MS);
+  }, [index, settled, lo, hi, reachLo, reachHi]);
 
-  const inReach = (i: number, centre: number) => Math.abs(i - centre) <= ahead;
   const pages: ReactNode[] = [];
-  const from = Math.max(0, Math.min(index, kept, built) - ahead);
-  const to = Math.min(count - 1, Math.max(index, kept, built) + ahead);
-  for (let i = from; i <= to; i++) {
-    const stays = inReach(i, kept) && inReach(i, built) && Math.abs(i - index) <= ahead + 1;
-    if (i !== index && !stays) continue;
+  for (let i = lo; i <= hi; i++) {
     pages.push(
       <div
         key={keyOf(i)}
