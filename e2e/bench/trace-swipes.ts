@@ -86,7 +86,8 @@ async function main() {
       'blink.user_timing',
       'v8.execute',
       'toplevel',
-      'disabled-by-default-v8.cpu_profiler',
+      // TRACE_PROFILE=0 leaves the sampling profiler out, for durations closer to a plain run.
+      ...(process.env.TRACE_PROFILE === '0' ? [] : ['disabled-by-default-v8.cpu_profiler']),
       'blink',
       'media',
     ],
