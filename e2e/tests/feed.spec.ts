@@ -56,7 +56,12 @@ h.test('swiping up plays the next clip and pauses the previous one', async (fixt
   );
   await waitForPlaying(page, 's03');
   assert.equal((await videoState(page, second))?.paused, true);
-  // Two pages back is no longer built: its player was released.
+  // Two pages back is no longer built once the track has settled: its player was released.
+  await page.waitForFunction(
+    (id) => !document.querySelector(`[data-testid="feed-card"][data-show-id="${id}"] video`),
+    first,
+    { timeout: 2_000 },
+  );
   assert.equal(await videoState(page, first), null);
 });
 

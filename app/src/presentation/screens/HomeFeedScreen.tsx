@@ -31,6 +31,7 @@ import { VerticalPager } from '../widgets/VerticalPager';
 import { CenteredColumn } from '../widgets/CenteredColumn';
 import { usePageData } from '../widgets/use-page-data';
 import { AsyncView } from '../widgets/AsyncView';
+import { SETTLE_MS } from '../widgets/pager-gesture';
 
 /** More is fetched once the current page is this close to the end of the list. */
 const LOAD_MORE_WITHIN = 2;
@@ -195,11 +196,22 @@ const _ChannelPager = function ChannelPager({
     [warm, prefetched],
   );
 
+  // The warm-up waits until the track has settled, so that the page change (the next clip
+  // starting) has its task to itself; each change still warms its own.
+  const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const timers = pending.current;
+    return () => timers.forEach(clearTimeout);
+  }, []);
   const onIndexChange = useCallback(
     (i: number) => {
       const list = latest.current;
       setPosition({ index: i, key: list[i]?.key });
-      _prefetchNext(i);
+      const timer = setTimeout(() => {
+        pending.current.delete(timer);
+        _prefetchNext(i);
+      }, SETTLE_MS);
+      pending.current.add(timer);
       if (i >= list.length - LOAD_MORE_WITHIN) onNearEnd();
     },
     [_prefetchNext, onNearEnd],

@@ -188,8 +188,10 @@ describe('progress', () => {
     act(() => player.finish());
     await waitFor(() => expect(playerOf(manifest('e2'))?.playing).toBe(true));
     expect(service.saves[0]).toEqual({ episodeId: 'e1', progressMs: 30_000, completed: true });
-    // The finished episode's player goes; the next one was built ahead and only started.
-    expect(player.released).toBe(true);
+    // The finished episode's player stops at once and goes once the pager has settled; the
+    // next one was built ahead and only started.
+    expect(player.playing).toBe(false);
+    await waitFor(() => expect(player.released).toBe(true));
     expect(opensOf(manifest('e2'))).toHaveLength(1);
   });
 });
@@ -706,7 +708,9 @@ describe('building the next episode ahead', () => {
     await user().keyboard('{ArrowDown}');
     await waitFor(() => expect(next.playing).toBe(true));
     expect(screen.getByText(/第 2 集$/)).toBeInTheDocument();
-    expect(players[0]!.released).toBe(true);
+    // The page left stops at once; its player goes once the pager has settled.
+    expect(players[0]!.playing).toBe(false);
+    await waitFor(() => expect(players[0]!.released).toBe(true));
     expect(opensOf(manifest('e2'))).toHaveLength(1);
     // The one after is built in turn, then the one before; episode 2 was not asked for again.
     await waitFor(() => expect(service.sessionAsks).toEqual(['e1', 'e2', 'e3', 'e1']));
@@ -718,7 +722,7 @@ describe('building the next episode ahead', () => {
     await waitFor(() => expect(playerOf(manifest('e3'))).toBeDefined());
     await user().keyboard('{ArrowUp}');
     await waitFor(() => expect(playerOf(manifest('e1'))?.playing).toBe(true));
-    expect(playerOf(manifest('e3'))!.released).toBe(true);
+    await waitFor(() => expect(playerOf(manifest('e3'))!.released).toBe(true));
     // The page left is let go; episode 2 is now the one built ahead, in a new player.
     expect(players[0]!.released).toBe(true);
     await waitFor(() => expect(players.filter((p) => p.opened.includes(manifest('e2')))).toHaveLength(2));

@@ -1,4 +1,13 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import Box from '@mui/material/Box';
 import { parseStartMs } from '@/core/routes/route-table';
 import { useRegistry } from '@/application/use-provider';
@@ -88,6 +97,7 @@ function PlayerPage({
     () => model.value,
     () => INITIAL_PLAYER_STATE,
   );
+  const shown = useDeferredValue(state);
   const wide = useWideScreen(WIDE_MIN_PX);
   useDocumentTitle(state.show?.title);
   const status = usePlaybackStatus(state.player);
@@ -99,7 +109,8 @@ function PlayerPage({
   usePlayerKeys(visible, model, status);
   const episode = currentEpisode(state);
   const playable = canPlay(state);
-  usePlayerAddress(navigator, page, episode?.id, visible);
+  // Rewritten in the render that follows a swipe, not in the swipe's own.
+  usePlayerAddress(navigator, page, currentEpisode(shown)?.id, visible);
   const actions = usePlayerActions(model, navigator, wide);
   const toggles = useRailToggles(model, state);
   const priceCoins = state.session?.priceCoins;
@@ -119,7 +130,11 @@ function PlayerPage({
     return <ErrorPage text={state.error} onBack={actions.back} onRetry={actions.retry} />;
   }
 
-  const title = `${state.show?.title ?? ''} · 第 ${episode?.episodeNo ?? 1} 集`;
+  // After a swipe the controls follow in a render of their own, so the swipe's render only
+  // moves the pager and starts the next episode; any other change reaches them at once.
+  const controls = shown.index !== state.index ? shown : state;
+  const shownEpisode = currentEpisode(controls);
+  const title = `${controls.show?.title ?? ''} · 第 ${shownEpisode?.episodeNo ?? 1} 集`;
 
   return (
     <Box sx={pageSx}>
@@ -156,13 +171,13 @@ function PlayerPage({
             state.controlsVisible && (
               <ControlsOverlay
                 title={title}
-                paused={state.paused}
-                positionMs={state.positionMs}
-                durationMs={state.durationMs}
-                rate={state.rate}
-                qualityLabel={state.qualities.length > 0 ? (state.quality ?? '清晰度') : null}
-                landscape={state.landscape}
-                danmakuVisible={state.danmakuVisible}
+                paused={controls.paused}
+                positionMs={controls.positionMs}
+                durationMs={controls.durationMs}
+                rate={controls.rate}
+                qualityLabel={controls.qualities.length > 0 ? (controls.quality ?? '清晰度') : null}
+                landscape={controls.landscape}
+                danmakuVisible={controls.danmakuVisible}
                 danmakuInput={danmakuInput}
                 showKnown={state.show !== null}
                 onBack={actions.back}

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { CardBoundary } from './boundaries';
 import { pageAfterDrag, SETTLE_MS } from './pager-gesture';
+import { whenIdle } from './when-idle';
 
 export interface VerticalPagerProps {
   count: number;
@@ -27,6 +28,8 @@ export interface VerticalPagerProps {
 /** A drag must travel this far, mostly vertically, before it pages instead of tapping. */
 const DRAG_SLOP_PX = 8;
 const WHEEL_LOCK_MS = 450;
+/** The page that came into reach is built by then, idle or not. */
+const BUILD_AT_LATEST_MS = 600;
 
 interface Drag {
   pointerId: number;
@@ -39,9 +42,11 @@ interface Drag {
 
 /**
  * A full-page vertical pager. Only the current page and `ahead` pages on either side are
- * mounted (a page coming into reach once the track has settled); the track moves with the finger through its style (no re-render per move) and
+ * mounted; the track moves with the finger through its style (no re-render per move) and
  * the page change is reported when the finger lifts, so the next page starts at once while
- * the track settles.
+ * the track settles. A page change itself mounts and unmounts nothing that was in reach:
+ * the page that left reach goes once the track has settled, and the one that came into reach
+ * is built after that, each in a task of its own.
  */
 export function VerticalPager({
   count,
@@ -61,6 +66,17 @@ export function VerticalPager({
   latest.current = { index, count, onIndexChange };
 
   const placed = useRef(false);
+  // Kept up to date by an observer, so that a swipe's end reads no layout.
+  const height = useRef(0);
+  useEffect(() => {
+    const el = root.current;
+    if (!el || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver((entries) => {
+      height.current = entries[0]?.contentRect.height ?? 0;
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
 
   /** Moves the track to the current page, shifted by the finger's offset. */
   const place = useCallback((offsetPx: number, animate: boolean) => {
@@ -126,8 +142,8 @@ export function VerticalPager({
       place(0, true);
       return;
     }
-    const height = root.current?.clientHeight ?? 1;
-    go(pageAfterDrag(e.clientY - d.startY, e.timeStamp - d.startTime, height));
+    const pageHeight = height.current || root.current?.clientHeight || 1;
+    go(pageAfterDrag(e.clientY - d.startY, e.timeStamp - d.startTime, pageHeight));
   };
 
   // Keyboard and wheel for desktop browsers.
@@ -155,19 +171,30 @@ export function VerticalPager({
     };
   }, [interactive, go]);
 
-  // A page that comes into reach is built once the track has settled, so the page change
-  // itself (the next clip starting) has the main thread to itself.
+  // The built pages follow the index in two steps: once the track has settled, those out of
+  // reach go; when the main thread is next idle, those that came into reach are built. Until
+  // then a page change only adds the current page (and what lies between it and the pages
+  // built), never keeping a page more than one beyond its reach (quick swipes).
+  const reachLo = Math.max(0, index - ahead);
+  const reachHi = Math.min(count - 1, index + ahead);
+  const [range, setRange] = useState({ lo: reachLo, hi: reachHi });
   const [settled, setSettled] = useState(index);
+  const lo = Math.max(0, index - ahead - 1, Math.min(range.lo, index));
+  const hi = Math.min(count - 1, index + ahead + 1, Math.max(range.hi, index));
   useEffect(() => {
-    if (settled === index) return;
-    const timer = window.setTimeout(() => setSettled(index), SETTLE_MS);
-    return () => window.clearTimeout(timer);
-  }, [index, settled]);
+    if (settled !== index) {
+      const timer = window.setTimeout(() => {
+        setSettled(index);
+        setRange({ lo: Math.max(lo, reachLo), hi: Math.min(hi, reachHi) });
+      }, SETTLE_MS);
+      return () => window.clearTimeout(timer);
+    }
+    if (lo === reachLo && hi === reachHi) return;
+    return whenIdle(() => setRange({ lo: reachLo, hi: reachHi }), BUILD_AT_LATEST_MS);
+  }, [index, settled, lo, hi, reachLo, reachHi]);
 
-  const first = Math.max(0, index - ahead, settled - ahead);
-  const last = Math.min(count - 1, index + ahead, settled + ahead);
   const pages: ReactNode[] = [];
-  for (let i = Math.min(first, index); i <= Math.max(last, index); i++) {
+  for (let i = lo; i <= hi; i++) {
     pages.push(
       <div
         key={keyOf(i)}

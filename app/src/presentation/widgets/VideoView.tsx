@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, type CSSProperties } from 'react';
 import Box, { type BoxProps } from '@mui/material/Box';
 import { appLifecycle } from '@/core/platform/app-lifecycle';
 import { keepAwake } from '@/core/platform/keep-awake';
@@ -17,9 +17,10 @@ export interface VideoViewProps {
 /**
  * The picture of a player, on black, without controls of its own. While shown it keeps the
  * screen on; when the app goes to the background it pauses the player and does not resume
- * it on return.
+ * it on return. Drawn with a static style unless `sx` is given, and only again when its props
+ * change, so the pages of a swipe re-render without computing styles.
  */
-export function VideoView({ player, fit = 'contain', sx }: VideoViewProps) {
+export const VideoView = memo(function VideoView({ player, fit = 'contain', sx }: VideoViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const visible = usePageVisible();
 
@@ -41,14 +42,14 @@ export function VideoView({ player, fit = 'contain', sx }: VideoViewProps) {
     return keepAwake().acquire();
   }, [player, visible]);
 
-  return (
-    <Box
-      ref={box}
-      data-testid="video-view"
-      sx={[
-        { position: 'relative', width: '100%', height: '100%', bgcolor: '#000', overflow: 'hidden' },
-        ...sxList(sx),
-      ]}
-    />
-  );
-}
+  if (sx === undefined) return <div ref={box} data-testid="video-view" style={BOX_STYLE} />;
+  return <Box ref={box} data-testid="video-view" sx={[{ ...BOX_STYLE, bgcolor: '#000' }, ...sxList(sx)]} />;
+});
+
+const BOX_STYLE: CSSProperties = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  background: '#000',
+  overflow: 'hidden',
+};

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { useRegistry } from '@/application/use-provider';
 import { hrefs } from '@/core/routes/route-table';
 import type { FeedItem } from '@/data/models/feed-item';
@@ -88,6 +88,8 @@ export const FeedCard = memo(function FeedCard({ item, current, visible, onStart
   const toggleExpanded = useCallback(() => setExpanded((v) => !v), []);
 
   const poster = item.resolvedPosterUrl;
+  // The same element while the address stays: a swipe re-renders the card, not its picture.
+  const posterView = useMemo(() => <Picture src={poster} eager sx={POSTER_SX} />, [poster]);
   return (
     <div
       data-testid="feed-card"
@@ -97,7 +99,7 @@ export const FeedCard = memo(function FeedCard({ item, current, visible, onStart
     >
       <div className="fc-stage">
         <VideoView player={player} fit="cover" />
-        {clip.posterShown && <Picture src={poster} eager sx={{ position: 'absolute', inset: 0 }} />}
+        {clip.posterShown && posterView}
         <div
           role="button"
           tabIndex={-1}
@@ -143,3 +145,5 @@ export const FeedCard = memo(function FeedCard({ item, current, visible, onStart
     </div>
   );
 });
+
+const POSTER_SX = { position: 'absolute', inset: 0 } as const;

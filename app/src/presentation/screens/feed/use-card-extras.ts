@@ -12,6 +12,7 @@ import { showSnack, SNACK_SHORT_MS } from '@/presentation/widgets/snackbar';
 import { useShowToggles, type ToggleState } from '@/presentation/widgets/use-show-toggle';
 import { useAliveRef } from '@/presentation/widgets/use-alive-ref';
 import { usePageData } from '@/presentation/widgets/use-page-data';
+import { SETTLE_MS } from '@/presentation/widgets/pager-gesture';
 
 const NO_RELATION = { liked: false, favorited: false } as const;
 const NO_DANMAKU: readonly Danmaku[] = [];
@@ -46,9 +47,11 @@ export function useCardExtras(item: FeedItem, current: boolean): CardExtras {
   const [comments, setComments] = useState(item.comments);
   const [likeScale, setLikeScale] = useState(1);
   const alive = useAliveRef();
-  // Nothing is asked before the card is first current; neighbours are built ahead.
+  // Nothing is asked before the card is first current; neighbours are built ahead. A card
+  // that becomes current asks once the track has settled, not in the swipe's own task.
+  const settled = useSettledCurrent(current);
   const [seen, setSeen] = useState(current);
-  if (current && !seen) setSeen(true);
+  if (settled && !seen) setSeen(true);
 
   const relationPage = usePageData(
     useCallback(
@@ -104,10 +107,10 @@ export function useCardExtras(item: FeedItem, current: boolean): CardExtras {
   // Each later return to the card asks for its bullet comments again.
   const visits = useRef(0);
   useEffect(() => {
-    if (!current) return;
+    if (!settled) return;
     visits.current += 1;
     if (visits.current > 1) reloadDanmaku();
-  }, [current, reloadDanmaku]);
+  }, [settled, reloadDanmaku]);
 
   const { toggle: toggleLike } = likes;
   const like = useCallback(() => {
@@ -153,4 +156,16 @@ export function useCardExtras(item: FeedItem, current: boolean): CardExtras {
     reloadDanmaku,
     commentPosted,
   };
+}
+
+/** True while the card is current, from `SETTLE_MS` after it became so (at once for a card created current). */
+function useSettledCurrent(current: boolean): boolean {
+  const [settled, setSettled] = useState(current);
+  if (!current && settled) setSettled(false);
+  useEffect(() => {
+    if (!current || settled) return;
+    const timer = setTimeout(() => setSettled(true), SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [current, settled]);
+  return current && settled;
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { mediaRepositoryProvider } from '@/application/repository-providers';
 import { useRegistry } from '@/application/use-provider';
 import { isWebUrl } from '@/core/config/app-env';
@@ -24,7 +24,10 @@ export function useFeedClip(url: string, shouldPlay: boolean, onStarted?: () => 
   const registry = useRegistry();
   const [player, setPlayer] = useState<VideoPlayer | null>(null);
   const [opened, setOpened] = useState(false);
-  const [posterShown, setPosterShown] = useState(true);
+  // Read as an external store: its change is drawn in a microtask right after the player's
+  // signal rather than queued behind other tasks, and the poster's removal shows the clip.
+  const [poster] = useState(createPosterFlag);
+  const posterShown = useSyncExternalStore(poster.subscribe, poster.shown);
   const [pausedByUser, setPausedByUser] = useState(false);
   const pausedRef = useRef(false);
   const setPaused = useCallback((paused: boolean) => {
@@ -43,7 +46,7 @@ export function useFeedClip(url: string, shouldPlay: boolean, onStarted?: () => 
     setOpened(false);
     const stopListening = created.on('playing', (playing) => {
       if (!playing) return;
-      setPosterShown(false);
+      poster.hide();
       onStartedRef.current?.();
     });
     // A released player belongs to a card that is gone or to an address replaced since.
@@ -77,7 +80,7 @@ export function useFeedClip(url: string, shouldPlay: boolean, onStarted?: () => 
       stopListening();
       created.release();
     };
-  }, [url, registry]);
+  }, [url, registry, poster]);
 
   // Play while current and on screen; becoming current again clears a pause by tap. Before
   // the browser paints, so a swipe or the first card starts its clip without a frame's wait.
@@ -100,4 +103,22 @@ export function useFeedClip(url: string, shouldPlay: boolean, onStarted?: () => 
   }, [player, setPaused]);
 
   return { player, posterShown, pausedByUser, togglePlay };
+}
+
+/** The poster's flag: shown until the clip first plays. */
+function createPosterFlag() {
+  let shown = true;
+  const listeners = new Set<() => void>();
+  return {
+    shown: () => shown,
+    hide: () => {
+      if (!shown) return;
+      shown = false;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
 }

@@ -11,6 +11,13 @@ import { PlayerProgress } from './player-progress';
 import { PlayerStore, type PlayerState } from './player-state';
 import { PlayerStreams, type PreparedStream } from './player-streams';
 import { PlayerUnlocks } from './player-unlocks';
+import { SETTLE_MS } from '../../widgets/pager-gesture';
+
+/**
+ * After a swipe, the extras of the new episode are asked for and the player left behind is
+ * released this long after the new one started, so the swipe's own task only starts a player.
+ */
+const AFTER_SWIPE_MS = SETTLE_MS;
 
 export { INITIAL_PLAYER_STATE, canPlay, currentEpisode, showIdOf } from './player-state';
 export type { PanelTab, PlayerState } from './player-state';
@@ -147,12 +154,15 @@ export class PlayerPageModel {
     return this.streams.open(session, first.playlist);
   }
 
-  /** Makes an opened stream the current one: it plays, the previous player goes. */
-  private async adopt(token: number, stream: PreparedStream): Promise<void> {
+  /**
+   * Makes an opened stream the current one: it plays, the previous player goes. After a swipe
+   * (`swiped`), the previous player is released and the extras asked for once the pager has settled.
+   */
+  private async adopt(token: number, stream: PreparedStream, swiped = false): Promise<void> {
     const player = stream.player;
     if (!player) return;
     const state = this.store.value;
-    this.letGo(player);
+    this.letGo(player, swiped);
     this.endSubscription = player.on('ended', () => this.onEnded());
     this.progress.openedEpisodeId = stream.episodeId;
     if (state.rate !== 1) player.setRate(state.rate);
@@ -166,6 +176,10 @@ export class PlayerPageModel {
       qualities: choices.options,
       quality: choices.currentLabel ?? null,
     });
+    if (swiped) {
+      await new Promise((resolve) => setTimeout(resolve, AFTER_SWIPE_MS));
+      if (this.stale(token)) return;
+    }
     await this.extras.load(() => this.stale(token));
     if (!this.stale(token)) this.prepareNeighbours();
   }
@@ -175,15 +189,23 @@ export class PlayerPageModel {
     if (this.letGo(keep)) this.store.set({ player: null });
   }
 
-  /** Stops following the current player and releases it unless it is `keep`. */
-  private letGo(keep: unknown): boolean {
+  /**
+   * Stops following the current player and releases it unless it is `keep`; `later` pauses it
+   * now and releases it after the swipe (freeing a stream's decoder takes a while).
+   */
+  private letGo(keep: unknown, later = false): boolean {
     const current = this.store.value.player;
     if (!current || current === keep) return false;
     this.endSubscription?.();
     this.endSubscription = null;
     this.progress.stop();
     this.progress.openedEpisodeId = null;
-    current.release();
+    if (later) {
+      current.pause();
+      setTimeout(() => current.release(), AFTER_SWIPE_MS);
+    } else {
+      current.release();
+    }
     return true;
   }
 
@@ -250,7 +272,7 @@ export class PlayerPageModel {
       }
       this.store.set({ session: stream.session });
       if (stream.player) {
-        await this.adopt(token, stream);
+        await this.adopt(token, stream, ready !== null);
       } else {
         // A locked episode: the previous stream belongs to another episode and goes.
         this.dropPlayer(null);
