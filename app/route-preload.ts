@@ -65,8 +65,11 @@ export function routePreload(): Plugin {
       );
       const pageChunk = new Map<string, string>();
       for (const chunk of chunks.values()) {
-        const name = /\/screens\/(\w+)\.tsx$/.exec(chunk.facadeModuleId ?? '')?.[1];
-        if (name) pageChunk.set(name, chunk.fileName);
+        // By the modules it holds: a page chunk whose module shares its chunk has no facade.
+        for (const id of chunk.moduleIds) {
+          const name = /\/screens\/(\w+)\.tsx$/.exec(id)?.[1];
+          if (name && !pageChunk.has(name)) pageChunk.set(name, chunk.fileName);
+        }
       }
       const routes = routePatterns(readFileSync(ROUTE_TABLE, 'utf8')).flatMap(({ pattern, page: name }) => {
         const start = pageChunk.get(name);

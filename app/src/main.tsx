@@ -1,3 +1,5 @@
+// First: on a deep link to the player its requests leave before the rest is evaluated.
+import { playerLinkReady } from '@/presentation/screens/player/player-link-start';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { feedControllerProvider } from '@/application/feed-controller';
@@ -5,10 +7,9 @@ import { appRegistry } from '@/application/registry';
 import { ReelbayApp } from '@/presentation/shell/ReelbayApp';
 import { preloadPage } from '@/presentation/shell/pages';
 import { startEarly } from '@/presentation/screens/startup/early-start';
-import { startPlayerEarly } from '@/presentation/screens/player/early-player';
 import { registerServiceWorker } from '@/core/platform/service-worker';
 import { VideoEngine } from '@/core/platform/video-engine';
-import { initialLocation, matchLocation, parseStartMs } from '@/core/routes/route-table';
+import { initialLocation, matchLocation } from '@/core/routes/route-table';
 import './global.css';
 
 /** Longest wait for the first page's chunk before showing the root view regardless. */
@@ -28,12 +29,10 @@ async function main() {
   const first = matchLocation(initialLocation(window.location.pathname + window.location.search));
   if (first?.route.page === 'StartupScreen') startEarly(appRegistry());
   else if (first?.route.page === 'HomeFeedScreen') appRegistry().read(feedControllerProvider);
-  else if (first?.route.page === 'PlayerScreen' && first.params.episodeId)
-    startPlayerEarly(appRegistry(), first.params.episodeId, parseStartMs(first.query.get('start')));
   VideoEngine.initialize();
   if (first) {
     await Promise.race([
-      preloadPage(first.route.page),
+      Promise.all([preloadPage(first.route.page), playerLinkReady]),
       new Promise((resolve) => setTimeout(resolve, FIRST_PAGE_WAIT_MS)),
     ]);
   }

@@ -155,6 +155,10 @@ export class FakeVideoPlayer implements VideoPlayer {
     this.emit('ended', undefined);
   }
 
+  nextFrameShown(): Promise<void> {
+    return Promise.resolve();
+  }
+
   showFirstFrame(): void {
     this.emit('firstFrame', undefined);
   }

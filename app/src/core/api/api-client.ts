@@ -8,12 +8,16 @@ import { AppEnv } from '../config/app-env';
 import { TokenStore } from '../auth/token-store';
 import { ApiException, CLIENT_MESSAGES, requestFailedMessage } from './api-exception';
 import { CONNECT_TIMEOUT_MS, headersTimeoutFetch } from './headers-timeout-fetch';
+import { SentAhead } from './sent-ahead';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 
 export type QueryValue = string | number | boolean | null | undefined;
 export interface RequestOptions {
   query?: Record<string, QueryValue>;
 }
+
+const PLATFORM_HEADER = 'x-client-platform';
+const PLATFORM = 'android';
 
 /**
  * Adds the credentials and the platform header to every request; never rejects one. The
@@ -24,7 +28,7 @@ export function authInterceptor(tokenStore: TokenStore) {
   return async (config: InternalAxiosRequestConfig) => {
     const token = await tokenStore.readToken();
     if (token && isServiceOrigin(config)) config.headers.set('authorization', `Bearer ${token}`);
-    config.headers.set('x-client-platform', 'android');
+    config.headers.set(PLATFORM_HEADER, PLATFORM);
     return config;
   };
 }
@@ -62,24 +66,42 @@ function expectList(body: unknown): JsonValue[] {
 /** The only way the app talks to the service. Every failure becomes one ApiException. */
 export class ApiClient {
   private readonly raw: AxiosInstance;
+  private readonly ahead: SentAhead;
   readonly tokenStore: TokenStore;
 
   constructor(
     tokenStore?: TokenStore,
-    baseURL: string = AppEnv.apiBaseUrl,
+    private readonly baseURL: string = AppEnv.apiBaseUrl,
     connectTimeoutMs: number = CONNECT_TIMEOUT_MS,
   ) {
     this.tokenStore = tokenStore ?? new TokenStore();
+    this.ahead = new SentAhead(headersTimeoutFetch(connectTimeoutMs));
     this.raw = axios.create({
       baseURL,
       adapter: 'fetch',
-      env: { fetch: headersTimeoutFetch(connectTimeoutMs) },
+      env: { fetch: this.ahead.fetch },
       headers: { Accept: 'application/json' },
       responseType: 'json',
       validateStatus: (status) => status >= 200 && status <= 299,
       paramsSerializer: { serialize: serializeQuery },
     });
     this.raw.interceptors.request.use(authInterceptor(this.tokenStore));
+  }
+
+  /**
+   * Sends a GET (no query) or a POST of `body` at once, in this task, for a `get` or `post` of
+   * the same request about to follow, which then takes its answer: a start's first requests
+   * leave without waiting for the client's promise steps. Nothing is sent where the token
+   * cannot be read without waiting; the later call then sends it as usual.
+   */
+  sendAhead(method: 'GET' | 'POST', path: string, body?: JsonObject): void {
+    const token = this.tokenStore.readTokenNow();
+    if (token === undefined) return;
+    const headers: Record<string, string> = { accept: 'application/json', [PLATFORM_HEADER]: PLATFORM };
+    if (token) headers.authorization = `Bearer ${token}`;
+    if (body) headers['content-type'] = 'application/json';
+    const url = `${this.baseURL.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+    this.ahead.sendNow(url, { method, headers, body: body ? JSON.stringify(body) : undefined });
   }
 
   async get(path: string, options: RequestOptions = {}): Promise<JsonObject> {

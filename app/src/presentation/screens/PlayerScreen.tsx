@@ -21,17 +21,16 @@ import { canPlay, currentEpisode, INITIAL_PLAYER_STATE, PlayerPageModel } from '
 import { usePlayerActions } from './player/use-player-actions';
 import { usePlayerKeys } from './player/use-player-keys';
 import { useRailToggles } from './player/use-rail-toggles';
-import { askFirst, takeEarlyAnswers } from './player/first-answers';
+import { askFirst, openedPlayer, takeEarlyAnswers } from './player/first-answers';
+import { whenShown } from './player/when-shown';
 import { playerPorts } from './player/player-ports-of';
+import type { PlayerVideo } from './player/player-ports';
 import { ErrorPage, LoadingPage } from './player/PlayerPageStates';
-import { COLUMN_WIDTH, WIDE_COLUMN_QUERY } from './player/theme';
+import { COLUMN_WIDTH, WIDE_COLUMN_QUERY, WIDE_MIN_PX } from './player/theme';
 import { measureWideScreen, useWideScreen } from './player/use-wide-screen';
 
 // Only wide screens show the side panel; phones never load it.
 const SidePanel = lazy(() => import('./player/SidePanel').then((m) => ({ default: m.SidePanel })));
-
-/** Screens at least this wide show the side panel beside the video. */
-const WIDE_MIN_PX = 720;
 
 /** Episodes of a show, full screen, in a vertical pager with the episodes either side built ahead. */
 export default function PlayerScreen() {
@@ -50,15 +49,27 @@ export default function PlayerScreen() {
   const [model, setModel] = useState<PlayerPageModel | null>(null);
   const [ports] = useState(() => playerPorts(registry));
   const [first] = useState(() => takeEarlyAnswers(episodeId) ?? askFirst(ports, episodeId));
+  // A deep link's stream opened before the first render: its picture shows while the page loads.
+  const [picture] = useState(() => openedPlayer(first));
 
   useEffect(() => {
-    const created = new PlayerPageModel(ports, { episodeId, startMs }, { buildAhead, first });
-    // Measured here, not while rendering: the page's first render reads no layout.
-    measureWideScreen(WIDE_MIN_PX);
-    setModel(created);
-    void created.bootstrap();
-    return () => created.close();
-  }, [ports, first, episodeId, startMs, buildAhead]);
+    let created: PlayerPageModel | null = null;
+    const build = () => {
+      created = new PlayerPageModel(ports, { episodeId, startMs }, { buildAhead, first });
+      // Measured here, not while rendering: the page's first render reads no layout.
+      measureWideScreen(WIDE_MIN_PX);
+      setModel(created);
+      void created.bootstrap();
+    };
+    // A deep link's picture drawn early plays at once, and its first frames are on screen
+    // before the page's long first render starts.
+    if (picture) void picture.play();
+    const cancel = picture ? whenShown(picture, build) : (build(), () => undefined);
+    return () => {
+      cancel();
+      created?.close();
+    };
+  }, [ports, first, episodeId, startMs, buildAhead, picture]);
 
   const visible = usePageVisible();
   useEffect(() => {
@@ -68,8 +79,8 @@ export default function PlayerScreen() {
   const saveOnLeave = useCallback(() => void model?.progress.save(false, { leaving: true }), [model]);
   useSaveOnLeave(saveOnLeave);
 
-  if (!model) return <LoadingPage onBack={() => navigator.pop()} />;
-  return <PlayerPage model={model} navigator={navigator} visible={visible} page={page} />;
+  if (!model) return <LoadingPage onBack={() => navigator.pop()} picture={picture} />;
+  return <PlayerPage model={model} navigator={navigator} visible={visible} page={page} picture={picture} />;
 }
 
 function PlayerPage({
@@ -77,11 +88,13 @@ function PlayerPage({
   navigator,
   visible,
   page,
+  picture,
 }: {
   model: PlayerPageModel;
   navigator: AppNavigator;
   visible: boolean;
   page: PageInfo;
+  picture: PlayerVideo | null;
 }) {
   const state = useSyncExternalStore(
     model.subscribe,
@@ -115,7 +128,7 @@ function PlayerPage({
   }, [model, danmakuInput]);
 
   if (state.session === null) {
-    if (state.loading || state.error === null) return <LoadingPage onBack={actions.back} />;
+    if (state.loading || state.error === null) return <LoadingPage onBack={actions.back} picture={picture} />;
     return <ErrorPage text={state.error} onBack={actions.back} onRetry={actions.retry} />;
   }
 

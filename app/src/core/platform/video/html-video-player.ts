@@ -186,6 +186,15 @@ export class HtmlVideoPlayer implements VideoPlayer {
     this.element.playbackRate = rate;
   }
 
+  nextFrameShown(): Promise<void> {
+    const video = this.element;
+    if (this.isReleased || typeof video.requestVideoFrameCallback !== 'function') return Promise.resolve();
+    return new Promise((resolve) => {
+      video.requestVideoFrameCallback(() => resolve());
+      this.listeners.signal.addEventListener('abort', () => resolve(), { once: true });
+    });
+  }
+
   attach(container: HTMLElement, fit: VideoFit): () => void {
     this.element.style.objectFit = fit;
     if (!this.isReleased) container.appendChild(this.element);

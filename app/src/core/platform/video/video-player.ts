@@ -31,6 +31,12 @@ export interface VideoPlayer {
   /** Subscribes to one event; the answer unsubscribes. */
   on<E extends keyof VideoEvents>(event: E, listener: (payload: VideoEvents[E]) => void): () => void;
 
+  /**
+   * Settles when the next picture is shown (at once where the platform cannot tell, or once
+   * released); it may never settle while nothing plays.
+   */
+  nextFrameShown(): Promise<void>;
+
   /** Shows the picture inside `container`; the answer takes it out again. */
   attach(container: HTMLElement, fit: VideoFit): () => void;
 

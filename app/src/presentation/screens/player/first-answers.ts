@@ -3,7 +3,7 @@ import type { PlaybackSession } from '@/data/models/playback-session';
 import type { Show } from '@/data/models/show';
 import type { StreamPlaylist } from '@/data/repositories/media-repository';
 import { resolveStreamUrl } from '@/application/stream-selection';
-import type { PlayerPorts } from './player-ports';
+import type { PlayerPorts, PlayerVideo } from './player-ports';
 import type { PreparedStream } from './player-streams';
 
 /** The session, the library, the show and the stream's playlist, asked for before the page renders. */
@@ -54,14 +54,21 @@ export function askFirst(
 const UNCLAIMED_MS = 15_000;
 
 let early: FirstAnswers | null = null;
+/** Deep links' streams once open, where their picture is drawn before the page is built. */
+const opened = new WeakMap<FirstAnswers, PreparedStream>();
 let expiry: ReturnType<typeof setTimeout> | undefined;
 
 function release(answers: FirstAnswers | null): void {
   void answers?.stream?.then((s) => s?.player?.release());
 }
 
-/** Keeps the entry point's answers for a deep link to the player until the page takes them. */
-export function keepEarlyAnswers(answers: FirstAnswers): void {
+/**
+ * Keeps the entry point's answers for a deep link to the player until the page takes them;
+ * with `drawEarly` (the picture fills the screen, as on a phone) the loading page shows the
+ * stream's picture once it is open.
+ */
+export function keepEarlyAnswers(answers: FirstAnswers, { drawEarly = false } = {}): void {
+  if (drawEarly) void answers.stream?.then((s) => s && opened.set(answers, s));
   release(early);
   clearTimeout(expiry);
   early = answers;
@@ -69,6 +76,12 @@ export function keepEarlyAnswers(answers: FirstAnswers): void {
     release(early);
     early = null;
   }, UNCLAIMED_MS);
+}
+
+/** The player of a deep link's stream that is open and drawn early already; null otherwise. */
+export function openedPlayer(answers: FirstAnswers): PlayerVideo | null {
+  const player = opened.get(answers)?.player ?? null;
+  return player && !player.released ? player : null;
 }
 
 /** The entry point's answers for this episode, taken once; a later open asks again. */
