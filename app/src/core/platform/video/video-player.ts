@@ -28,6 +28,12 @@ export interface VideoPlayer {
   readonly url: string;
   readonly released: boolean;
 
+  /**
+   * The failure of the current open once reported (the 'error' signal), null while none: a
+   * stream opened before its page watches it may have failed already.
+   */
+  readonly failure: VideoError | null;
+
   /** Subscribes to one event; the answer unsubscribes. */
   on<E extends keyof VideoEvents>(event: E, listener: (payload: VideoEvents[E]) => void): () => void;
 
