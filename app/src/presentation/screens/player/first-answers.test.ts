@@ -1,5 +1,11 @@
 import { PlaybackSession } from '@/data/models/playback-session';
-import { askFirst, keepEarlyAnswers, takeEarlyAnswers, type FirstAnswers } from './first-answers';
+import {
+  askFirst,
+  keepEarlyAnswers,
+  openedPlayer,
+  takeEarlyAnswers,
+  type FirstAnswers,
+} from './first-answers';
 import type { PreparedStream } from './player-streams';
 
 const session = (canPlay: boolean) =>
@@ -63,6 +69,27 @@ describe('the first answers of the player', () => {
     await own.answers.stream;
     expect(own.player.released).toBe(false);
   });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])(
+    'name their open player for an early picture only when drawn early (%s), while it is not released',
+    async (drawEarly, shown) => {
+      const player = { released: false, release: () => (player.released = true) };
+      const answers: FirstAnswers = {
+        ...askFirst(ports(true).ports, 'e1'),
+        stream: Promise.resolve({ episodeId: 'e1', player } as unknown as PreparedStream),
+      };
+      keepEarlyAnswers(answers, { drawEarly });
+      expect(openedPlayer(answers)).toBeNull();
+      await answers.stream;
+      expect(openedPlayer(answers)).toBe(shown ? player : null);
+      player.release();
+      expect(openedPlayer(answers)).toBeNull();
+      takeEarlyAnswers('e1');
+    },
+  );
 
   it('lets the stream go when nobody takes it', async () => {
     vi.useFakeTimers();
