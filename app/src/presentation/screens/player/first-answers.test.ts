@@ -74,16 +74,22 @@ describe('the first answers of the player', () => {
     [true, true],
     [false, false],
   ])(
-    'name their open player for an early picture only when drawn early (%s), while it is not released',
+    'name their player for an early picture only when drawn early (%s), once the show answered too, while not released',
     async (drawEarly, shown) => {
       const player = { released: false, release: () => (player.released = true) };
+      let showAnswered: (show: null) => void = () => undefined;
       const answers: FirstAnswers = {
         ...askFirst(ports(true).ports, 'e1'),
+        show: new Promise((resolve) => (showAnswered = resolve)),
         stream: Promise.resolve({ episodeId: 'e1', player } as unknown as PreparedStream),
       };
       keepEarlyAnswers(answers, { drawEarly });
-      expect(openedPlayer(answers)).toBeNull();
       await answers.stream;
+      await Promise.resolve();
+      expect(openedPlayer(answers)).toBeNull();
+      showAnswered(null);
+      await answers.show;
+      await Promise.resolve();
       expect(openedPlayer(answers)).toBe(shown ? player : null);
       player.release();
       expect(openedPlayer(answers)).toBeNull();

@@ -54,7 +54,7 @@ export function askFirst(
 const UNCLAIMED_MS = 15_000;
 
 let early: FirstAnswers | null = null;
-/** Deep links' streams once open, where their picture is drawn before the page is built. */
+/** Deep links' streams once open and their show answered, drawn before the page is built. */
 const opened = new WeakMap<FirstAnswers, PreparedStream>();
 let expiry: ReturnType<typeof setTimeout> | undefined;
 
@@ -65,10 +65,11 @@ function release(answers: FirstAnswers | null): void {
 /**
  * Keeps the entry point's answers for a deep link to the player until the page takes them;
  * with `drawEarly` (the picture fills the screen, as on a phone) the loading page shows the
- * stream's picture once it is open.
+ * stream's picture once it is open and the show has answered.
  */
 export function keepEarlyAnswers(answers: FirstAnswers, { drawEarly = false } = {}): void {
-  if (drawEarly) void answers.stream?.then((s) => s && opened.set(answers, s));
+  // Only once the show is there too: the page is then built at once, over the same picture.
+  if (drawEarly) void Promise.all([answers.stream, answers.show]).then(([s]) => s && opened.set(answers, s));
   release(early);
   clearTimeout(expiry);
   early = answers;
