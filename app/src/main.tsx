@@ -1,5 +1,5 @@
 // First: on a deep link to the player its requests leave before the rest is evaluated.
-import { playerLinkReady } from '@/presentation/screens/player/player-link-start';
+import '@/presentation/screens/player/player-link-start';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { feedControllerProvider } from '@/application/feed-controller';
@@ -32,7 +32,7 @@ async function main() {
   VideoEngine.initialize();
   if (first) {
     await Promise.race([
-      Promise.all([preloadPage(first.route.page), playerLinkReady]),
+      preloadPage(first.route.page),
       new Promise((resolve) => setTimeout(resolve, FIRST_PAGE_WAIT_MS)),
     ]);
   }

@@ -2,6 +2,7 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useState, useSyncExter
 import Box from '@mui/material/Box';
 import { parseStartMs } from '@/core/routes/route-table';
 import { useRegistry } from '@/application/use-provider';
+import { useAliveRef } from '../widgets/use-alive-ref';
 import type { AppNavigator } from '@/core/routes/navigator';
 import { useDocumentTitle } from '../shell/document-chrome';
 import { useNavigator, usePage, usePageVisible, type PageInfo } from '../shell/page-context';
@@ -21,7 +22,7 @@ import { canPlay, currentEpisode, INITIAL_PLAYER_STATE, PlayerPageModel } from '
 import { usePlayerActions } from './player/use-player-actions';
 import { usePlayerKeys } from './player/use-player-keys';
 import { useRailToggles } from './player/use-rail-toggles';
-import { askFirst, openedPlayer, takeEarlyAnswers } from './player/first-answers';
+import { askFirst, earlyPicture, takeEarlyAnswers } from './player/first-answers';
 import { whenShown } from './player/when-shown';
 import { playerPorts } from './player/player-ports-of';
 import type { PlayerVideo } from './player/player-ports';
@@ -49,27 +50,38 @@ export default function PlayerScreen() {
   const [model, setModel] = useState<PlayerPageModel | null>(null);
   const [ports] = useState(() => playerPorts(registry));
   const [first] = useState(() => takeEarlyAnswers(episodeId) ?? askFirst(ports, episodeId));
-  // A deep link's stream opened before the first render: its picture shows while the page loads.
-  const [picture] = useState(() => openedPlayer(first));
+  // A deep link's picture opened before the page: the loading page draws it and it plays, and
+  // the page starts once it shows a frame, so that the page's first render does not hold it up.
+  const [picture, setPicture] = useState<PlayerVideo | null>(null);
+  const [startNow, setStartNow] = useState(() => earlyPicture(first) === null);
+  const alive = useAliveRef();
 
   useEffect(() => {
-    let created: PlayerPageModel | null = null;
-    const build = () => {
-      created = new PlayerPageModel(ports, { episodeId, startMs }, { buildAhead, first });
-      // Measured here, not while rendering: the page's first render reads no layout.
-      measureWideScreen(WIDE_MIN_PX);
-      setModel(created);
-      void created.bootstrap();
-    };
-    // A deep link's picture drawn early plays at once, and its first frames are on screen
-    // before the page's long first render starts.
-    if (picture) void picture.play();
-    const cancel = picture ? whenShown(picture, build) : (build(), () => undefined);
-    return () => {
-      cancel();
-      created?.close();
-    };
-  }, [ports, first, episodeId, startMs, buildAhead, picture]);
+    void earlyPicture(first)?.then((player) => {
+      if (!alive.current) return;
+      if (player && !player.released) setPicture(player);
+      else setStartNow(true);
+    });
+  }, [first, alive]);
+
+  useEffect(() => {
+    if (!picture) return;
+    // The loading page's picture has attached it by now (child effects run first).
+    void picture.play();
+    return whenShown(picture, () => setStartNow(true));
+  }, [picture]);
+
+  useEffect(() => {
+    const created = new PlayerPageModel(ports, { episodeId, startMs }, { buildAhead, first });
+    // Measured here, not while rendering: the page's first render reads no layout.
+    measureWideScreen(WIDE_MIN_PX);
+    setModel(created);
+    return () => created.close();
+  }, [ports, first, episodeId, startMs, buildAhead]);
+
+  useEffect(() => {
+    if (startNow) void model?.bootstrap();
+  }, [startNow, model]);
 
   const visible = usePageVisible();
   useEffect(() => {
