@@ -33,6 +33,21 @@ export function patternSource(pattern: string): string {
   return `^${escaped}/?$`;
 }
 
+/**
+ * The chunk of each page (`screens/Name.tsx`), found by the modules it holds: a page chunk
+ * may have no facade module (Rollup leaves it out when the chunk holds more than the page).
+ */
+export function pageChunks(chunks: ReadonlyMap<string, OutputChunk>): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const chunk of chunks.values()) {
+    for (const id of chunk.moduleIds) {
+      const name = /\/screens\/(\w+)\.tsx$/.exec(id)?.[1];
+      if (name && !found.has(name)) found.set(name, chunk.fileName);
+    }
+  }
+  return found;
+}
+
 /** Every chunk a page's chunk imports statically, itself included, apart from the entry. */
 export function chunkClosure(chunks: ReadonlyMap<string, OutputChunk>, start: string): string[] {
   const wanted = new Set<string>();
@@ -63,11 +78,7 @@ export function routePreload(): Plugin {
       const chunks = new Map(
         Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])),
       );
-      const pageChunk = new Map<string, string>();
-      for (const chunk of chunks.values()) {
-        const name = /\/screens\/(\w+)\.tsx$/.exec(chunk.facadeModuleId ?? '')?.[1];
-        if (name) pageChunk.set(name, chunk.fileName);
-      }
+      const pageChunk = pageChunks(chunks);
       const routes = routePatterns(readFileSync(ROUTE_TABLE, 'utf8')).flatMap(({ pattern, page: name }) => {
         const start = pageChunk.get(name);
         if (!start) return [];

@@ -1,9 +1,8 @@
 // First: its body sends the start's first requests before the modules below are evaluated.
 import { firstAnswers, firstRoute } from '@/presentation/screens/startup/first-requests';
-import { appRegistry } from '@/application/registry';
-import { startPlayerEarly } from '@/presentation/screens/player/early-player';
+// Likewise on a deep link to the player: its requests and stream start before the rest.
+import '@/presentation/screens/player/player-link-start';
 import { registerServiceWorker } from '@/core/platform/service-worker';
-import { parseStartMs } from '@/core/routes/route-table';
 import './global.css';
 
 /** Longest wait for a start's first answers before the rest of the start is evaluated anyway. */
@@ -23,8 +22,6 @@ function main() {
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
   const first = firstRoute;
-  if (first?.route.page === 'PlayerScreen' && first.params.episodeId)
-    startPlayerEarly(appRegistry(), first.params.episodeId, parseStartMs(first.query.get('start')));
   const boot = (): void =>
     void import('./boot').then(
       ({ startApp }) => startApp(container, first),

@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
 import type { OutputChunk } from 'rollup';
-import { chunkClosure, patternSource, preloadScript, routePatterns } from '../route-preload';
+import { chunkClosure, pageChunks, patternSource, preloadScript, routePatterns } from '../route-preload';
 
 describe('route preloads', () => {
   it('reads the route table and matches each pattern by whole segments', () => {
@@ -31,6 +31,28 @@ describe('route preloads', () => {
       chunk('Other.js', []),
     ]);
     expect(chunkClosure(chunks, 'Player.js')).toEqual(['Player.js', 'pager.js', 'icons.js']);
+  });
+
+  it('finds each page by the modules its chunk holds, with a facade or without', () => {
+    const chunk = (fileName: string, moduleIds: string[], facadeModuleId: string | null) =>
+      [fileName, { fileName, moduleIds, facadeModuleId } as unknown as OutputChunk] as const;
+    const chunks = new Map([
+      chunk(
+        'Theater.js',
+        ['/app/src/presentation/screens/TheaterScreen.tsx'],
+        '/app/src/presentation/screens/TheaterScreen.tsx',
+      ),
+      chunk(
+        'Player.js',
+        ['/app/src/presentation/screens/player/gate.ts', '/app/src/presentation/screens/PlayerScreen.tsx'],
+        null,
+      ),
+      chunk('shared.js', ['/app/src/presentation/widgets/Pager.tsx'], null),
+    ]);
+    expect(Object.fromEntries(pageChunks(chunks))).toEqual({
+      TheaterScreen: 'Theater.js',
+      PlayerScreen: 'Player.js',
+    });
   });
 
   it('adds the links of the first matching route only', () => {

@@ -16,12 +16,13 @@ const VIDEO = '[data-page-index]:not([aria-hidden]) [data-testid="video-view"] v
 
 h.test('plays muted with the pill; one tap gives sound and playback goes on', async ({ page, goto }) => {
   // Every query Playwright runs in the page counts as a user gesture for Chromium, so nothing
-  // is asked until the player has started (its first segment has arrived).
-  const firstSegment = page.waitForResponse((r) => /\/api\/media\/.*\.ts$/.test(r.url()), {
+  // is asked until the player has been started: the episode's comments are asked for once it
+  // was (its first segment may arrive before, while the page is still loading).
+  const started = page.waitForResponse((r) => r.url().includes(`/api/episodes/${FREE}/comments`), {
     timeout: 15_000,
   });
   await goto(`/player/${FREE}`);
-  await firstSegment;
+  await started;
   await page.getByRole('button', { name: '点击开启声音' }).waitFor({ timeout: 15_000 });
   await waitForTimePast(page, VIDEO, 0.3);
   assert.equal((await videoState(page, VIDEO)).muted, true);

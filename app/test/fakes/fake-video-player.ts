@@ -41,6 +41,7 @@ export class FakeVideoPlayer implements VideoPlayer {
   muted = false;
   url = '';
   released = false;
+  failure: VideoError | null = null;
   /** Where the picture is shown, with its fit; null when not attached. */
   attachedTo: { container: HTMLElement; fit: VideoFit } | null = null;
   /** Makes the next open reject with this error. */
@@ -78,6 +79,7 @@ export class FakeVideoPlayer implements VideoPlayer {
       ...(options.masterPlaylist !== undefined ? { masterPlaylist: options.masterPlaylist } : {}),
     });
     if (this.released) throw new VideoError('MEDIA', 'Player already released');
+    this.failure = null;
     if (this.openFailure) {
       const failure = this.openFailure;
       this.openFailure = null;
@@ -155,11 +157,16 @@ export class FakeVideoPlayer implements VideoPlayer {
     this.emit('ended', undefined);
   }
 
+  nextFrameShown(): Promise<void> {
+    return Promise.resolve();
+  }
+
   showFirstFrame(): void {
     this.emit('firstFrame', undefined);
   }
 
   fail(error = new VideoError('NETWORK', 'Playback failed')): void {
+    this.failure = error;
     this.emit('error', error);
   }
 

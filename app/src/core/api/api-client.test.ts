@@ -295,3 +295,72 @@ describe('ApiClient media reads', () => {
     expect(values.get('auth_token')).toBe('t1');
   });
 });
+
+describe('ApiClient requests sent ahead', () => {
+  /** A store that can be read without waiting, as the browser's is. */
+  function readableNow(token: string | null) {
+    const { store } = memoryStore(token ?? undefined);
+    return new ApiClient(new TokenStore({ ...store, readNow: () => token }), base);
+  }
+
+  it('sends the request at once; the call that follows takes its answer instead of asking again', async () => {
+    answer = json(200, { episodeId: 'e1', ok: true });
+    const api = readableNow('tok');
+    api.sendAhead('POST', '/playback/sessions', { episodeId: 'e1' });
+    await expect(api.post('/playback/sessions', { episodeId: 'e1' })).resolves.toEqual({
+      episodeId: 'e1',
+      ok: true,
+    });
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toMatchObject({
+      method: 'POST',
+      url: '/api/playback/sessions',
+      body: '{"episodeId":"e1"}',
+    });
+    expect(seen[0]?.headers).toMatchObject({
+      authorization: 'Bearer tok',
+      'x-client-platform': 'android',
+      'content-type': 'application/json',
+    });
+  });
+
+  it.each<[string, (api: ApiClient) => Promise<unknown>]>([
+    ['another body', (api) => api.post('/playback/sessions', { episodeId: 'e2' })],
+    ['another path', (api) => api.post('/playback/other', { episodeId: 'e1' })],
+  ])('sends a call for %s as usual; the request sent ahead stays for its own call', async (_name, call) => {
+    const api = readableNow(null);
+    api.sendAhead('POST', '/playback/sessions', { episodeId: 'e1' });
+    await call(api);
+    await api.post('/playback/sessions', { episodeId: 'e1' });
+    expect(seen).toHaveLength(2);
+    expect(
+      seen.filter((s) => s.url === '/api/playback/sessions' && s.body === '{"episodeId":"e1"}'),
+    ).toHaveLength(1);
+  });
+
+  it('takes an answer once: a second call asks again', async () => {
+    const api = readableNow(null);
+    api.sendAhead('GET', '/me/library');
+    await api.get('/me/library');
+    await api.get('/me/library');
+    expect(seen.map((s) => s.url)).toEqual(['/api/me/library', '/api/me/library']);
+  });
+
+  it('sends nothing ahead where the token cannot be read without waiting', async () => {
+    const { api } = client('tok');
+    api.sendAhead('GET', '/me/library');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(seen).toEqual([]);
+    await api.get('/me/library');
+    expect(seen).toHaveLength(1);
+  });
+
+  it("gives the taking call the answer's failure as an ApiException", async () => {
+    answer = json(403, { error: { code: 'FORBIDDEN', message: '无权播放' } });
+    const api = readableNow(null);
+    api.sendAhead('POST', '/playback/sessions', { episodeId: 'e1' });
+    const error = await failure(api.post('/playback/sessions', { episodeId: 'e1' }));
+    expect(error).toMatchObject({ code: 'FORBIDDEN', message: '无权播放', status: 403 });
+    expect(seen).toHaveLength(1);
+  });
+});

@@ -2,6 +2,7 @@ import { AppEnv } from '../config/app-env';
 import { TokenStore } from '../auth/token-store';
 import { ApiException, CLIENT_MESSAGES, requestFailedMessage } from './api-exception';
 import { CONNECT_TIMEOUT_MS, HeadersTimeout, headersTimeoutFetch } from './headers-timeout-fetch';
+import { SentAhead } from './sent-ahead';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 
 export type QueryValue = string | number | boolean | null | undefined;
@@ -11,6 +12,8 @@ export interface RequestOptions {
 
 /** An address with a scheme, or protocol-relative: it is not put under the base URL. */
 const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
+const PLATFORM_HEADER = 'x-client-platform';
+const PLATFORM = 'android';
 
 /**
  * The credentials and the platform header of one request. The token goes only to the
@@ -23,7 +26,7 @@ export async function authHeaders(
   baseURL: string,
 ): Promise<Record<string, string>> {
   const token = await tokenStore.readToken();
-  const headers: Record<string, string> = { 'x-client-platform': 'android' };
+  const headers: Record<string, string> = { [PLATFORM_HEADER]: PLATFORM };
   if (token && isServiceAddress(url, baseURL)) headers.authorization = `Bearer ${token}`;
   return headers;
 }
@@ -94,6 +97,7 @@ class StatusFailure extends Error {
 /** The only way the app talks to the service. Every failure becomes one ApiException. */
 export class ApiClient {
   private readonly fetch: typeof fetch;
+  private readonly ahead: SentAhead;
   readonly tokenStore: TokenStore;
 
   constructor(
@@ -102,7 +106,27 @@ export class ApiClient {
     connectTimeoutMs: number = CONNECT_TIMEOUT_MS,
   ) {
     this.tokenStore = tokenStore ?? new TokenStore();
-    this.fetch = headersTimeoutFetch(connectTimeoutMs);
+    this.ahead = new SentAhead(headersTimeoutFetch(connectTimeoutMs));
+    this.fetch = this.ahead.fetch;
+  }
+
+  /**
+   * Sends a GET (no query) or a POST of `body` at once, in this task, for a `get` or `post` of
+   * the same request about to follow, which then takes its answer: a start's first requests
+   * leave without waiting for the client's promise steps. Nothing is sent where the token
+   * cannot be read without waiting; the later call then sends it as usual.
+   */
+  sendAhead(method: 'GET' | 'POST', path: string, body?: JsonObject): void {
+    const token = this.tokenStore.readTokenNow();
+    if (token === undefined) return;
+    const headers: Record<string, string> = { accept: 'application/json', [PLATFORM_HEADER]: PLATFORM };
+    if (token) headers.authorization = `Bearer ${token}`;
+    if (body) headers['content-type'] = 'application/json';
+    this.ahead.sendNow(fullUrl(this.baseURL, path, undefined), {
+      method,
+      headers,
+      body: body ? JSON.stringify(body) : undefined,
+    });
   }
 
   async get(path: string, options: RequestOptions = {}): Promise<JsonObject> {

@@ -11,6 +11,11 @@ export class TokenStore {
     return this.store.read(TOKEN_KEY);
   }
 
+  /** The token without waiting (null: signed out), or undefined where the store cannot tell so. */
+  readTokenNow(): string | null | undefined {
+    return this.store.readNow?.(TOKEN_KEY);
+  }
+
   saveToken(token: string): Promise<void> {
     return this.store.write(TOKEN_KEY, token);
   }

@@ -6,6 +6,8 @@ export interface SecureKeyStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /** The value without waiting, where the store can be read so; undefined where it cannot. */
+  readNow?(key: string): string | null | undefined;
 }
 
 /** Android Keystore-backed storage inside the app package. */
@@ -26,6 +28,9 @@ class NativeSecureKeyStore implements SecureKeyStore {
 class WebSecureKeyStore implements SecureKeyStore {
   private readonly prefix = 'secure:';
   async read(key: string) {
+    return this.readNow(key);
+  }
+  readNow(key: string) {
     return storage()?.getItem(this.prefix + key) ?? null;
   }
   async write(key: string, value: string) {

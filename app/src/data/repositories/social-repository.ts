@@ -5,6 +5,8 @@ import { frozen, readFlag, readRecords } from '../models/json-read';
 import { Library } from '../models/library';
 import { ShowInteractions } from '../models/show-interactions';
 
+const LIBRARY = '/me/library';
+
 /**
  * The user's relation to shows, watch history, episode comments and the library. Likes,
  * follows and favourites are toggles: the service flips them and answers the state that holds.
@@ -61,6 +63,11 @@ export class SocialRepository {
   }
 
   async library(): Promise<Library> {
-    return Library.fromJson(await this.api.get('/me/library'));
+    return Library.fromJson(await this.api.get(LIBRARY));
+  }
+
+  /** Sends the library request now; the next `library()` takes its answer. */
+  sendLibraryAhead(): void {
+    this.api.sendAhead('GET', LIBRARY);
   }
 }

@@ -11,6 +11,7 @@ import {
 import Box from '@mui/material/Box';
 import { parseStartMs } from '@/core/routes/route-table';
 import { useRegistry } from '@/application/use-provider';
+import { useAliveRef } from '../widgets/use-alive-ref';
 import type { AppNavigator } from '@/core/routes/navigator';
 import { useDocumentTitle } from '../shell/document-chrome';
 import { useNavigator, usePage, usePageVisible, type PageInfo } from '../shell/page-context';
@@ -30,17 +31,16 @@ import { canPlay, currentEpisode, INITIAL_PLAYER_STATE, PlayerPageModel } from '
 import { usePlayerActions } from './player/use-player-actions';
 import { usePlayerKeys } from './player/use-player-keys';
 import { useRailToggles } from './player/use-rail-toggles';
-import { askFirst, takeEarlyAnswers } from './player/first-answers';
+import { askFirst, earlyPicture, takeEarlyAnswers } from './player/first-answers';
+import { whenShown } from './player/when-shown';
 import { playerPorts } from './player/player-ports-of';
+import type { PlayerVideo } from './player/player-ports';
 import { ErrorPage, LoadingPage } from './player/PlayerPageStates';
-import { COLUMN_WIDTH, WIDE_COLUMN_QUERY } from './player/theme';
+import { COLUMN_WIDTH, WIDE_COLUMN_QUERY, WIDE_MIN_PX } from './player/theme';
 import { measureWideScreen, useWideScreen } from './player/use-wide-screen';
 
 // Only wide screens show the side panel; phones never load it.
 const SidePanel = lazy(() => import('./player/SidePanel').then((m) => ({ default: m.SidePanel })));
-
-/** Screens at least this wide show the side panel beside the video. */
-const WIDE_MIN_PX = 720;
 
 /** Episodes of a show, full screen, in a vertical pager with the episodes either side built ahead. */
 export default function PlayerScreen() {
@@ -59,15 +59,38 @@ export default function PlayerScreen() {
   const [model, setModel] = useState<PlayerPageModel | null>(null);
   const [ports] = useState(() => playerPorts(registry));
   const [first] = useState(() => takeEarlyAnswers(episodeId) ?? askFirst(ports, episodeId));
+  // A deep link's picture opened before the page: the loading page draws it and it plays, and
+  // the page starts once it shows a frame, so that the page's first render does not hold it up.
+  const [picture, setPicture] = useState<PlayerVideo | null>(null);
+  const [startNow, setStartNow] = useState(() => earlyPicture(first) === null);
+  const alive = useAliveRef();
+
+  useEffect(() => {
+    void earlyPicture(first)?.then((player) => {
+      if (!alive.current) return;
+      if (player && !player.released) setPicture(player);
+      else setStartNow(true);
+    });
+  }, [first, alive]);
+
+  useEffect(() => {
+    if (!picture) return;
+    // The loading page's picture has attached it by now (child effects run first).
+    void picture.play();
+    return whenShown(picture, () => setStartNow(true));
+  }, [picture]);
 
   useEffect(() => {
     const created = new PlayerPageModel(ports, { episodeId, startMs }, { buildAhead, first });
     // Measured here, not while rendering: the page's first render reads no layout.
     measureWideScreen(WIDE_MIN_PX);
     setModel(created);
-    void created.bootstrap();
     return () => created.close();
   }, [ports, first, episodeId, startMs, buildAhead]);
+
+  useEffect(() => {
+    if (startNow) void model?.bootstrap();
+  }, [startNow, model]);
 
   const visible = usePageVisible();
   useEffect(() => {
@@ -77,8 +100,8 @@ export default function PlayerScreen() {
   const saveOnLeave = useCallback(() => void model?.progress.save(false, { leaving: true }), [model]);
   useSaveOnLeave(saveOnLeave);
 
-  if (!model) return <LoadingPage onBack={() => navigator.pop()} />;
-  return <PlayerPage model={model} navigator={navigator} visible={visible} page={page} />;
+  if (!model) return <LoadingPage onBack={() => navigator.pop()} picture={picture} />;
+  return <PlayerPage model={model} navigator={navigator} visible={visible} page={page} picture={picture} />;
 }
 
 function PlayerPage({
@@ -86,11 +109,13 @@ function PlayerPage({
   navigator,
   visible,
   page,
+  picture,
 }: {
   model: PlayerPageModel;
   navigator: AppNavigator;
   visible: boolean;
   page: PageInfo;
+  picture: PlayerVideo | null;
 }) {
   const state = useSyncExternalStore(
     model.subscribe,
@@ -126,7 +151,7 @@ function PlayerPage({
   }, [model, danmakuInput]);
 
   if (state.session === null) {
-    if (state.loading || state.error === null) return <LoadingPage onBack={actions.back} />;
+    if (state.loading || state.error === null) return <LoadingPage onBack={actions.back} picture={picture} />;
     return <ErrorPage text={state.error} onBack={actions.back} onRetry={actions.retry} />;
   }
 

@@ -337,6 +337,30 @@ describe('HtmlVideoPlayer', () => {
       element.error = { code: 4, message: 'no decoder' };
       element.dispatchEvent(new Event('error'));
       expect(errors.map((e) => e.code)).toEqual(['UNSUPPORTED']);
+      // Kept for whoever watches later, until the next open.
+      expect(player.failure?.code).toBe('UNSUPPORTED');
+      await player.open(MP4_URL + '?again');
+      expect(player.failure).toBeNull();
+    });
+
+    it('plays on after a move to another container, but a pause stays a pause', async () => {
+      const { player, element } = setup();
+      const container = () => {
+        const box = {
+          appendChild: (child: FakeVideoElement) => void (child.parentNode = box),
+          removeChild: (child: FakeVideoElement) => void (child.parentNode = null),
+        };
+        return box as unknown as HTMLElement;
+      };
+      await player.open(MP4_URL);
+      player.attach(container(), 'contain')();
+      // Out of the document, the browser paused the element itself.
+      element.pause();
+      player.attach(container(), 'contain');
+      expect(element.paused).toBe(false);
+      player.pause();
+      player.attach(container(), 'contain');
+      expect(element.paused).toBe(true);
     });
 
     it('recovers from one fatal media error of hls.js, and reports the next', async () => {

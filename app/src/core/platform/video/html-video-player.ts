@@ -44,11 +44,14 @@ export class HtmlVideoPlayer implements VideoPlayer {
   private pendingStartMs: number | null = null;
   private firstFrameSeen = false;
   private wasPlaying = false;
+  /** Asked to play and not paused since: a move to another container keeps it playing. */
+  private playWanted = false;
   private recoveredMediaError = false;
   private currentUrl = '';
   /** The object URL of a playlist played from memory; revoked with its source. */
   private playlistBlobUrl: string | null = null;
   private isReleased = false;
+  private lastFailure: VideoError | null = null;
   /** Muted because the browser refused sound, not by choice. */
   private mutedByPolicy = false;
   private readonly stopSoundWatch: () => void;
@@ -98,6 +101,10 @@ export class HtmlVideoPlayer implements VideoPlayer {
     return this.currentUrl;
   }
 
+  get failure(): VideoError | null {
+    return this.lastFailure;
+  }
+
   get released(): boolean {
     return this.isReleased;
   }
@@ -116,6 +123,8 @@ export class HtmlVideoPlayer implements VideoPlayer {
     if (!isWebUrl(url)) throw new VideoError('UNSUPPORTED_URL', 'Only http(s) addresses are played');
     const seq = ++this.openSeq;
     this.detachSource();
+    this.playWanted = false;
+    this.lastFailure = null;
     this.currentUrl = url;
     this.firstFrameSeen = false;
     this.recoveredMediaError = false;
@@ -150,6 +159,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
 
   async play(): Promise<void> {
     if (this.isReleased) return;
+    this.playWanted = true;
     try {
       await this.element.play();
     } catch (error) {
@@ -166,6 +176,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
 
   pause(): void {
     if (this.isReleased) return;
+    this.playWanted = false;
     this.element.pause();
   }
 
@@ -186,9 +197,21 @@ export class HtmlVideoPlayer implements VideoPlayer {
     this.element.playbackRate = rate;
   }
 
+  nextFrameShown(): Promise<void> {
+    const video = this.element;
+    if (this.isReleased || typeof video.requestVideoFrameCallback !== 'function') return Promise.resolve();
+    return new Promise((resolve) => {
+      video.requestVideoFrameCallback(() => resolve());
+      this.listeners.signal.addEventListener('abort', () => resolve(), { once: true });
+    });
+  }
+
   attach(container: HTMLElement, fit: VideoFit): () => void {
     this.element.style.objectFit = fit;
-    if (!this.isReleased) container.appendChild(this.element);
+    if (this.isReleased) return () => undefined;
+    container.appendChild(this.element);
+    // Taken out of the document between two containers, the element paused itself.
+    if (this.playWanted && this.element.paused && !this.element.ended) void this.play();
     return () => {
       if (this.element.parentNode === container) container.removeChild(this.element);
     };
@@ -204,6 +227,11 @@ export class HtmlVideoPlayer implements VideoPlayer {
     this.element.pause();
     this.detachSource();
     this.element.remove();
+  }
+
+  private fail(error: VideoError) {
+    this.lastFailure = error;
+    this.events.emit('error', error);
   }
 
   private restoreSound() {
@@ -262,7 +290,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
       const code = data.type === Hls.ErrorTypes.NETWORK_ERROR ? 'NETWORK' : 'MEDIA';
       this.hls = null;
       hls.destroy();
-      this.events.emit('error', new VideoError(code, `Playback failed: ${data.details}`));
+      this.fail(new VideoError(code, `Playback failed: ${data.details}`));
     });
     hls.attachMedia(this.element);
     hls.loadSource(url);
@@ -296,7 +324,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
       // With hls.js attached, its own error handling speaks; the element's error is about MSE.
       if (this.hls || !video.error) return;
       const code = MEDIA_ERROR_CODES[video.error.code] ?? 'MEDIA';
-      this.events.emit('error', new VideoError(code, video.error.message || 'Playback failed'));
+      this.fail(new VideoError(code, video.error.message || 'Playback failed'));
     });
   }
 

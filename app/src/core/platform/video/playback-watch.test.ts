@@ -7,6 +7,7 @@ function stubPlayer() {
   return {
     playing: true,
     positionMs: 0,
+    failure: null as VideoError | null,
     on<E extends keyof VideoEvents>(event: E, listener: (payload: VideoEvents[E]) => void) {
       if (event !== 'error') return () => undefined;
       const l = listener as (e: VideoError) => void;
@@ -14,6 +15,7 @@ function stubPlayer() {
       return () => void errorListeners.delete(l);
     },
     fail(error: VideoError) {
+      this.failure = error;
       for (const l of errorListeners) l(error);
     },
     get errorListeners() {
@@ -32,6 +34,14 @@ describe('watchPlaybackFailure', () => {
     watchPlaybackFailure(player, (e) => failures.push(e.code));
     player.fail(new VideoError('DECODE', 'bad frame'));
     expect(failures).toEqual(['DECODE']);
+  });
+
+  it('reports a failure the player had before watching began, once', () => {
+    const player = stubPlayer();
+    player.fail(new VideoError('NETWORK', 'segment 500'));
+    const failures: string[] = [];
+    watchPlaybackFailure(player, (e) => failures.push(e.code));
+    expect(failures).toEqual(['NETWORK']);
   });
 
   it('reports a stall once, after ten seconds without progress while playing', () => {

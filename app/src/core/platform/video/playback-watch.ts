@@ -5,13 +5,15 @@ export const STALL_MS = 10_000;
 const STALL_CHECK_MS = 1000;
 
 /**
- * Reports the player's failures: its error signal, and a stall (no progress for `STALL_MS`
- * while playing). Each failure is reported once; the answer stops watching.
+ * Reports the player's failures: one it reported before watching began, its error signal, and
+ * a stall (no progress for `STALL_MS` while playing). Each failure is reported once; the answer
+ * stops watching.
  */
 export function watchPlaybackFailure(
-  player: Pick<VideoPlayer, 'on' | 'playing' | 'positionMs'>,
+  player: Pick<VideoPlayer, 'on' | 'playing' | 'positionMs' | 'failure'>,
   onFailure: (error: VideoError) => void,
 ): () => void {
+  if (player.failure) onFailure(player.failure);
   let lastPosition = player.positionMs;
   let stillChecks = 0;
   const offError = player.on('error', (error) => {

@@ -28,8 +28,20 @@ export interface VideoPlayer {
   readonly url: string;
   readonly released: boolean;
 
+  /**
+   * The failure of the current open once reported (the 'error' signal), null while none: a
+   * stream opened before its page watches it may have failed already.
+   */
+  readonly failure: VideoError | null;
+
   /** Subscribes to one event; the answer unsubscribes. */
   on<E extends keyof VideoEvents>(event: E, listener: (payload: VideoEvents[E]) => void): () => void;
+
+  /**
+   * Settles when the next picture is shown (at once where the platform cannot tell, or once
+   * released); it may never settle while nothing plays.
+   */
+  nextFrameShown(): Promise<void>;
 
   /** Shows the picture inside `container`; the answer takes it out again. */
   attach(container: HTMLElement, fit: VideoFit): () => void;

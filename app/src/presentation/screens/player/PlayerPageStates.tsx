@@ -5,10 +5,21 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import { CenteredColumn } from '../../widgets/CenteredColumn';
+import { VideoView } from '../../widgets/VideoView';
+import type { PlayerVideo } from './player-ports';
 import { PLAYER_ACCENT } from './theme';
 
-/** While the session loads: a spinner, and back already works (a slow network is no trap). */
-export function LoadingPage({ onBack }: { onBack: () => void }) {
+/**
+ * While the session loads: a spinner, and back already works (a slow network is no trap). A
+ * deep link's stream opened before the page shows its picture underneath.
+ */
+export function LoadingPage({
+  onBack,
+  picture = null,
+}: {
+  onBack: () => void;
+  picture?: PlayerVideo | null;
+}) {
   return (
     <Box
       sx={{
@@ -20,6 +31,11 @@ export function LoadingPage({ onBack }: { onBack: () => void }) {
         justifyContent: 'center',
       }}
     >
+      {picture && (
+        <Box sx={{ position: 'absolute', inset: 0 }}>
+          <VideoView player={picture} />
+        </Box>
+      )}
       <IconButton
         aria-label="返回"
         onClick={onBack}

@@ -8,21 +8,30 @@ import {
 import { createVideoPlayer } from '@/core/platform/video-engine';
 import { askFirst, keepEarlyAnswers } from './first-answers';
 import { resumePositionMs } from './playback-rules';
-import { PlayerStreams } from './player-streams';
+import { PlayerStreams, type PreparedStream } from './player-streams';
 
 /**
  * A deep link to the player: its first requests leave from the entry point, before React
  * renders and while the page's chunks load, and the stream is handed to its video element as
  * soon as its playlist is read. The page takes them over (`takeEarlyAnswers`).
  */
-export function startPlayerEarly(registry: Registry, episodeId: string, startMs: number | undefined): void {
+export function startPlayerEarly(
+  registry: Registry,
+  episodeId: string,
+  startMs: number | undefined,
+  { drawEarly = false } = {},
+): Promise<PreparedStream | null> {
   const media = registry.read(mediaRepositoryProvider);
   const playback = registry.read(playbackRepositoryProvider);
+  const social = registry.read(socialRepositoryProvider);
+  // In this very task, not after the client's promise steps: the entry is still being evaluated.
+  playback.sendSessionAhead(episodeId);
+  social.sendLibraryAhead();
   const readPlaylist = (url: string) => media.readPlaylist(url);
   const first = askFirst(
     {
       playback,
-      social: registry.read(socialRepositoryProvider),
+      social,
       catalog: registry.read(catalogRepositoryProvider),
       readPlaylist,
     },
@@ -38,5 +47,6 @@ export function startPlayerEarly(registry: Registry, episodeId: string, startMs:
       return streams.open(session, first.playlist);
     })
     .catch(() => null);
-  keepEarlyAnswers({ ...first, stream });
+  keepEarlyAnswers({ ...first, stream }, { drawEarly });
+  return stream;
 }

@@ -1,5 +1,12 @@
 import { PlaybackSession } from '@/data/models/playback-session';
-import { askFirst, keepEarlyAnswers, takeEarlyAnswers, type FirstAnswers } from './first-answers';
+import {
+  askFirst,
+  keepEarlyAnswers,
+  claimEarlyAnswers,
+  earlyPicture,
+  takeEarlyAnswers,
+  type FirstAnswers,
+} from './first-answers';
 import type { PreparedStream } from './player-streams';
 
 const session = (canPlay: boolean) =>
@@ -63,6 +70,51 @@ describe('the first answers of the player', () => {
     await own.answers.stream;
     expect(own.player.released).toBe(false);
   });
+
+  it('give a deep link drawn early its picture once the show answered too; other opens none', async () => {
+    const player = { released: false, release: () => (player.released = true) };
+    let showAnswered: (show: null) => void = () => undefined;
+    const answers: FirstAnswers = {
+      ...askFirst(ports(true).ports, 'e1'),
+      show: new Promise((resolve) => (showAnswered = resolve)),
+      stream: Promise.resolve({ episodeId: 'e1', player } as unknown as PreparedStream),
+    };
+    keepEarlyAnswers(answers, { drawEarly: true });
+    let picture: unknown = 'not yet';
+    void earlyPicture(answers)?.then((p) => (picture = p));
+    await answers.stream;
+    await Promise.resolve();
+    expect(picture).toBe('not yet');
+    showAnswered(null);
+    await earlyPicture(answers);
+    expect(picture).toBe(player);
+    expect(earlyPicture(askFirst(ports(true).ports, 'e1'))).toBeNull();
+    takeEarlyAnswers('e1');
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])(
+    'let taken answers go after a while unless the page claimed them (claimed: %s)',
+    async (claim, released) => {
+      vi.useFakeTimers();
+      try {
+        const player = { release: vi.fn() };
+        const answers = {
+          ...askFirst(ports(true).ports, 'e1'),
+          stream: Promise.resolve({ episodeId: 'e1', player } as unknown as PreparedStream),
+        };
+        keepEarlyAnswers(answers);
+        expect(takeEarlyAnswers('e1')).toBe(answers);
+        if (claim) claimEarlyAnswers(answers);
+        await vi.advanceTimersByTimeAsync(15_000);
+        expect(player.release).toHaveBeenCalledTimes(released ? 1 : 0);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('lets the stream go when nobody takes it', async () => {
     vi.useFakeTimers();

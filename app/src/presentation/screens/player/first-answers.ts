@@ -3,7 +3,7 @@ import type { PlaybackSession } from '@/data/models/playback-session';
 import type { Show } from '@/data/models/show';
 import type { StreamPlaylist } from '@/data/repositories/media-repository';
 import { resolveStreamUrl } from '@/application/stream-selection';
-import type { PlayerPorts } from './player-ports';
+import type { PlayerPorts, PlayerVideo } from './player-ports';
 import type { PreparedStream } from './player-streams';
 
 /** The session, the library, the show and the stream's playlist, asked for before the page renders. */
@@ -54,29 +54,66 @@ export function askFirst(
 const UNCLAIMED_MS = 15_000;
 
 let early: FirstAnswers | null = null;
+/** Deep links' pictures drawn before the page is built: their stream once open and the show answered. */
+const pictures = new WeakMap<FirstAnswers, Promise<PlayerVideo | null>>();
 let expiry: ReturnType<typeof setTimeout> | undefined;
+/** Whose answers the running expiry lets go. */
+let expiryOf: FirstAnswers | null = null;
 
 function release(answers: FirstAnswers | null): void {
   void answers?.stream?.then((s) => s?.player?.release());
 }
 
-/** Keeps the entry point's answers for a deep link to the player until the page takes them. */
-export function keepEarlyAnswers(answers: FirstAnswers): void {
+/**
+ * Keeps the entry point's answers for a deep link to the player until the page takes them;
+ * with `drawEarly` (the picture fills the screen, as on a phone) the loading page shows the
+ * stream's picture once it is open and the show has answered (`earlyPicture`). Answers taken
+ * but never claimed (`claimEarlyAnswers`) are let go all the same.
+ */
+export function keepEarlyAnswers(answers: FirstAnswers, { drawEarly = false } = {}): void {
+  // Only once the show is there too: the page is then built at once, over the same picture.
+  if (drawEarly && answers.stream) {
+    pictures.set(
+      answers,
+      Promise.all([answers.stream, answers.show]).then(([s]) => s?.player ?? null),
+    );
+  }
   release(early);
   clearTimeout(expiry);
   early = answers;
+  expiryOf = answers;
   expiry = setTimeout(() => {
-    release(early);
-    early = null;
+    release(answers);
+    if (early === answers) early = null;
+    expiryOf = null;
   }, UNCLAIMED_MS);
 }
 
-/** The entry point's answers for this episode, taken once; a later open asks again. */
+/** The page started from the answers it took: they are no longer let go after a while. */
+export function claimEarlyAnswers(answers: FirstAnswers): void {
+  if (expiryOf !== answers) return;
+  clearTimeout(expiry);
+  expiryOf = null;
+}
+
+/**
+ * For a deep link drawn early, its picture's player once the stream is open and the show has
+ * answered (null when it has none); null at once for any other open.
+ */
+export function earlyPicture(answers: FirstAnswers): Promise<PlayerVideo | null> | null {
+  return pictures.get(answers) ?? null;
+}
+
+/**
+ * The entry point's answers for this episode, taken once; a later open asks again. They are
+ * still let go after a while unless the page claims them when it starts from them.
+ */
 export function takeEarlyAnswers(episodeId: string): FirstAnswers | null {
   const taken = early;
   early = null;
-  clearTimeout(expiry);
   if (taken?.episodeId === episodeId) return taken;
+  clearTimeout(expiry);
+  expiryOf = null;
   release(taken);
   return null;
 }

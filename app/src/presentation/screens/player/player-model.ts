@@ -1,7 +1,7 @@
 import { qualityChoices } from '@/application/stream-selection';
 import { errorText } from '@/core/api/api-exception';
 import type { PlaybackSession } from '@/data/models/playback-session';
-import { askFirst, type FirstAnswers } from './first-answers';
+import { askFirst, claimEarlyAnswers, type FirstAnswers } from './first-answers';
 import { resumableProgressMs, resumePositionMs } from './playback-rules';
 import { PlayerControls } from './player-controls';
 import { PlayerDanmaku } from './player-danmaku';
@@ -98,6 +98,7 @@ export class PlayerPageModel {
     const isStale = () => this.stale(token);
     this.store.set({ loading: true, error: null });
     // The saved progress does not depend on the session: both are asked for at once.
+    if (this.first) claimEarlyAnswers(this.first);
     const first = this.first ?? askFirst(this.ports, this.route.episodeId);
     this.first = null;
     const library = first.library;
@@ -149,7 +150,7 @@ export class PlayerPageModel {
   /** The first stream: the one the entry point opened for a deep link, else opened now. */
   private async openFirst(session: PlaybackSession, first: FirstAnswers): Promise<PreparedStream> {
     const early = first.stream ? await first.stream : null;
-    if (early?.episodeId === session.episode.id) return early;
+    if (early?.episodeId === session.episode.id && !early.player?.released) return early;
     early?.player?.release();
     return this.streams.open(session, first.playlist);
   }
