@@ -77,6 +77,16 @@ describe('limits on writes and expensive reads', () => {
     expect((await send(search, {}, '10.9.1.1')).statusCode).toBe(429);
   });
 
+  it('counts no playback session, which stores nothing', async () => {
+    const user = await newUser(app);
+    const session = {
+      method: 'POST',
+      url: '/api/playback/sessions',
+      payload: { episodeId: 's01-e1' },
+    } as const;
+    for (let i = 0; i <= RULE.burst; i++) expect((await send(session, user.headers)).statusCode).toBe(200);
+  });
+
   it('gives every write a limit, the general one where none is named', async () => {
     const user = await newUser(app);
     const read = { method: 'POST', url: '/api/me/messages/read-all' } as const;

@@ -27,6 +27,9 @@ const ROUTE_LIMITS: Record<string, RateLimitName | null> = {
   'POST /api/me/ai/conversations/:id/messages': 'assistant',
   'POST /api/uploads/:kind': 'upload',
   'PUT /api/me/screen-time': 'password',
+  // A playback session is a read sent as a POST (it stores nothing), limited as the show's
+  // own reads are: not at all.
+  'POST /api/playback/sessions': null,
 };
 
 const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
