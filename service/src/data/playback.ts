@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database';
+import { compiledOnce } from './compiled-once';
 import { toggleRow } from './toggle-row';
 import type { EpisodesTable } from '../db/tables';
 
@@ -10,14 +11,16 @@ export interface EpisodeWithShow extends EpisodeRow {
   coin_price: number;
 }
 
-export const episodeWithShow = (db: Db, episodeId: string): Promise<EpisodeWithShow | undefined> =>
-  db
-    .selectFrom('episodes as e')
-    .innerJoin('shows as s', 's.id', 'e.show_id')
-    .selectAll('e')
-    .select(['s.media_status', 's.coin_price'])
-    .where('e.id', '=', episodeId)
-    .executeTakeFirst();
+/** An episode with what its show decides about playing it; every playback session reads it. */
+export const episodeWithShow: (db: Db, episodeId: string) => Promise<EpisodeWithShow | undefined> =
+  compiledOnce((db: Db, episodeId: string) =>
+    db
+      .selectFrom('episodes as e')
+      .innerJoin('shows as s', 's.id', 'e.show_id')
+      .selectAll('e')
+      .select(['s.media_status', 's.coin_price'])
+      .where('e.id', '=', episodeId),
+  );
 
 export async function episodeExists(db: Db, episodeId: string): Promise<boolean> {
   return !!(await db.selectFrom('episodes').select('id').where('id', '=', episodeId).executeTakeFirst());
