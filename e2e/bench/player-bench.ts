@@ -53,7 +53,7 @@ const FRAME_PROBE = `
 `;
 
 /** A drag over the pager: up (to the next episode) or down (to the one before). */
-async function swipe(page: Page, direction: 'up' | 'down') {
+export async function swipe(page: Page, direction: 'up' | 'down') {
   const box = await page.getByTestId('episode-pager').boundingBox();
   if (!box) throw new Error('no pager');
   const x = box.x + box.width / 3;

@@ -7,10 +7,11 @@
  * task over 30 ms with what it held, and each swipe's pointerup → first frame.
  */
 import { writeFileSync } from 'node:fs';
-import { chromium, type Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../lib/chromium';
 import { swipe as feedSwipe } from '../lib/feed-helpers';
 import { openBenchPage, PHONE_PROFILE } from './bench-browser';
+import { swipe as playerSwipe } from './player-bench';
 
 const origin = process.env.TRACE_ORIGIN ?? 'http://localhost:8981';
 const kind = process.env.TRACE_KIND ?? 'feed';
@@ -38,18 +39,6 @@ const PROBE = `
     addEventListener('pointerup', () => { bench.ups.push(performance.now()); performance.mark('swipe-up'); }, true);
   })();
 `;
-
-async function playerSwipe(page: Page, direction: 'up' | 'down') {
-  const box = await page.getByTestId('episode-pager').boundingBox();
-  if (!box) throw new Error('no pager');
-  const x = box.x + box.width / 3;
-  const from = direction === 'up' ? 0.75 : 0.25;
-  const step = direction === 'up' ? -0.08 : 0.08;
-  await page.mouse.move(x, box.y + box.height * from);
-  await page.mouse.down();
-  for (let i = 1; i <= 6; i++) await page.mouse.move(x, box.y + box.height * (from + i * step));
-  await page.mouse.up();
-}
 
 interface TraceEvent {
   name: string;
