@@ -9,6 +9,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
+import { chunkClosure } from './route-preload';
 
 const SPLASH_CSS = fileURLToPath(
   new URL('./src/presentation/screens/startup/brand-splash.css', import.meta.url),
@@ -35,15 +36,9 @@ export function firstPaint(): Plugin {
           Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])),
         );
         const wanted = new Set<string>();
-        const visit = (fileName: string) => {
-          const chunk = chunks.get(fileName);
-          if (!chunk || chunk.isEntry || wanted.has(fileName)) return;
-          wanted.add(fileName);
-          chunk.imports.forEach(visit);
-        };
         for (const chunk of chunks.values()) {
           if (FIRST_PAGES.some((re) => chunk.facadeModuleId && re.test(chunk.facadeModuleId)))
-            visit(chunk.fileName);
+            for (const fileName of chunkClosure(chunks, chunk.fileName)) wanted.add(fileName);
         }
         const links = [...wanted]
           .filter((fileName) => !withStyle.includes(`/${fileName}"`))
