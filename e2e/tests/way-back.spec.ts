@@ -20,6 +20,21 @@ function backControl(page: Page) {
   return page.getByRole('button', { name: '返回', exact: true }).first();
 }
 
+/**
+ * The back control once its page has loaded. A loading page has a back control of its own in
+ * the same place; a mouse press on it and its release on the loaded page's control (a new
+ * element) make no click, where a tap on a phone is hit-tested once and would still land.
+ */
+async function loadedBackControl(page: Page) {
+  await backControl(page).waitFor({ timeout: 10_000 });
+  await page.waitForFunction(
+    () => !document.querySelector('[role="progressbar"][aria-label="加载中"]'),
+    undefined,
+    { timeout: 10_000 },
+  );
+  return backControl(page);
+}
+
 async function reachesHome(page: Page) {
   await waitForPath(page, '/home');
   await page.locator('[data-page="HomeFeedScreen"]').waitFor({ state: 'attached' });
@@ -79,9 +94,9 @@ h.test(
       await page.goto(fixture.origin + location);
       await backControl(page).waitFor({ timeout: 10_000 });
       await page.reload();
-      await backControl(page).waitFor({ timeout: 10_000 });
+      const back = await loadedBackControl(page);
       assert.equal(pathOf(page), location.split('?')[0], `${location} after the reload`);
-      await backControl(page).click();
+      await back.click();
       await reachesHome(page);
     });
   },
@@ -97,8 +112,7 @@ h.test('share links and an unknown show land on pages with a way back', async ({
   ] as const) {
     await goto(link);
     await waitForPath(page, landing);
-    await backControl(page).waitFor();
-    await backControl(page).click();
+    await (await loadedBackControl(page)).click();
     await reachesHome(page);
   }
   // The unknown show keeps its title over the error.
