@@ -1,7 +1,7 @@
 // First: its body sends the start's first requests before the modules below are evaluated.
 import { firstAnswers, firstRoute } from '@/presentation/screens/startup/first-requests';
 // Likewise on a deep link to the player: its requests and stream start before the rest.
-import '@/presentation/screens/player/player-link-start';
+import { playerLinkReady } from '@/presentation/screens/player/player-link-start';
 import { registerServiceWorker } from '@/core/platform/service-worker';
 import './global.css';
 
@@ -28,9 +28,9 @@ function main() {
       // The splash stays on screen until the chunk comes.
       () => void setTimeout(boot, BOOT_RETRY_MS),
     );
-  void Promise.race([
-    firstAnswers,
-    new Promise((resolve) => setTimeout(resolve, FIRST_ANSWERS_WAIT_MS)),
+  void Promise.all([
+    Promise.race([firstAnswers, new Promise((resolve) => setTimeout(resolve, FIRST_ANSWERS_WAIT_MS))]),
+    playerLinkReady,
   ]).then(boot);
 }
 
