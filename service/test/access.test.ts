@@ -18,7 +18,13 @@ const session = async (episodeId: string, headers: Headers = {}) => {
     payload: { episodeId },
   });
   expect(res.statusCode, res.body).toBe(200);
-  return res.json<{ entitlement: string; gate?: string; manifestUrl?: string; episode: { id: string } }>();
+  return res.json<{
+    entitlement: string;
+    gate?: string;
+    manifestUrl?: string;
+    manifestText?: string;
+    episode: { id: string };
+  }>();
 };
 const post = (url: string, headers: Headers, payload: object = {}) =>
   app.inject({ method: 'POST', url, headers, payload });
@@ -48,7 +54,7 @@ describe('playback session gates', () => {
     expect(answer.gate).toBe(gate);
     expect(answer.episode.id).toBe(episodeId);
     if (entitlement === 'FULL') expect(answer.manifestUrl).toMatch(/^\/media\/hls\/\w+\/master\.m3u8$/);
-    else expect(answer.manifestUrl).toBeUndefined();
+    else expect([answer.manifestUrl, answer.manifestText]).toEqual([undefined, undefined]);
   });
 
   it('answers 404 for an unknown episode and 400 without an id', async () => {
@@ -57,11 +63,12 @@ describe('playback session gates', () => {
     expect((await post('/api/playback/sessions', {}, {})).statusCode).toBe(400);
   });
 
-  it('serves the master playlist a full session points at, with two renditions', async () => {
-    const { manifestUrl } = await session(FREE);
+  it('serves the master playlist a full session points at, with two renditions, and carries its text', async () => {
+    const { manifestUrl, manifestText } = await session(FREE);
     const res = await app.inject({ url: `/api${manifestUrl}` });
     expect(res.headers['content-type']).toBe('application/vnd.apple.mpegurl');
     expect(res.body.match(/#EXT-X-STREAM-INF:BANDWIDTH=\d+,RESOLUTION=\d+x\d+/g)).toHaveLength(2);
+    expect(manifestText).toBe(res.body);
   });
 });
 

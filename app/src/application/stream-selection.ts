@@ -1,6 +1,7 @@
 import { AppEnv } from '@/core/config/app-env';
 import type { VideoPlayer } from '@/core/platform/video-engine';
 import type { PlaybackSession, QualityOption } from '@/data/models/playback-session';
+import { playlistFromText, type StreamPlaylist } from '@/data/repositories/media-repository';
 
 /** The label of the master playlist itself, which lets the player adapt on its own. */
 export const AUTO_QUALITY_LABEL = '自动';
@@ -11,6 +12,12 @@ export const AUTO_QUALITY_LABEL = '自动';
  */
 export function resolveStreamUrl(session: PlaybackSession): string {
   return AppEnv.mediaUrl(session.manifestUrl);
+}
+
+/** The session's master playlist when its answer carried the text, so it is not read again. */
+export function sessionPlaylist(session: PlaybackSession): StreamPlaylist | null {
+  const text = session.manifestText;
+  return text === undefined ? null : playlistFromText(resolveStreamUrl(session), text);
 }
 
 export interface QualityChoices {

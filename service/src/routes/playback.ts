@@ -5,6 +5,7 @@ import { optionalUser } from '../lib/auth';
 import type { AppContext } from '../lib/context';
 import { notFound } from '../lib/errors';
 import { isoTime } from '../lib/json-views';
+import { MasterPlaylists } from '../lib/master-playlists';
 import { hlsPath } from '../lib/media-paths';
 import { episodeJson } from '../lib/show-views';
 import { Body, Text } from '../lib/request-schema';
@@ -15,6 +16,7 @@ const SESSION_TTL_MS = 6 * 3_600_000;
 const sessionRequest = Body({ episodeId: Text({ max: 100 }) });
 
 export function playbackRoutes(app: Api, ctx: AppContext) {
+  const masters = new MasterPlaylists([ctx.settings.mediaRoot, ctx.settings.mediaDataDir]);
   app.post('/api/playback/sessions', { schema: { body: sessionRequest } }, async (request) => {
     const { episodeId } = request.body;
     const episode = await episodeWithShow(ctx.db, episodeId);
@@ -22,6 +24,8 @@ export function playbackRoutes(app: Api, ctx: AppContext) {
     const user = await optionalUser(ctx, request);
     const decision = await decideAccess(ctx.db, user, accessInput(episode), ctx.now());
     const playable = decision.entitlement === 'FULL';
+    // The playlist's text comes along, so the player starts without reading it first.
+    const manifestText = playable ? await masters.text(episode.clip) : undefined;
     return {
       sessionId: randomUUID(),
       episode: episodeJson(episode),
@@ -29,6 +33,7 @@ export function playbackRoutes(app: Api, ctx: AppContext) {
       ...(decision.gate ? { gate: decision.gate } : {}),
       ...(decision.gate === 'LOCKED_CREDITS' ? { priceCoins: episode.coin_price } : {}),
       ...(playable ? { manifestUrl: hlsPath(episode.clip), streamUrl: hlsPath(episode.clip) } : {}),
+      ...(manifestText !== undefined ? { manifestText } : {}),
       expiresAt: isoTime(ctx.now() + SESSION_TTL_MS),
     };
   });

@@ -45,6 +45,15 @@ describe('PlaybackSession', () => {
   });
 
   it.each([
+    ['a text beside the manifest', { manifestUrl: '/m.m3u8', manifestText: '#EXTM3U' }, '#EXTM3U'],
+    ['no text', { manifestUrl: '/m.m3u8' }, undefined],
+    ['a text that is not one', { manifestUrl: '/m.m3u8', manifestText: 7 }, undefined],
+    ['a text without a manifest to play', { manifestText: '#EXTM3U' }, undefined],
+  ])("keeps the master playlist's text only as an extra beside the manifest: %s", (_name, json, text) => {
+    expect(PlaybackSession.fromJson({ entitlement: 'FULL', ...json }).manifestText).toBe(text);
+  });
+
+  it.each([
     ['a numeric gate', { gate: 403 }],
     ['a manifest that is an object', { manifestUrl: { hls: '/m.m3u8' } }],
     ['an episode number that is text', { episode: { episodeNo: '3' } }],

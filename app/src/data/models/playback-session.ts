@@ -13,10 +13,18 @@ export interface PlaybackSession {
   /** Why a locked session is locked: "LOCKED_CREDITS", "LOCKED_VIP", "SIGNIN_REQUIRED", … */
   readonly gate: string | undefined;
   readonly manifestUrl: string | undefined;
+  /** The master playlist's text, when the answer carried it: the player need not read it. */
+  readonly manifestText: string | undefined;
   /** The coin price of a coin-locked episode, when the service says it. */
   readonly priceCoins: number | undefined;
   /** Full access and a stream address (an empty one counts as present). */
   readonly canPlay: boolean;
+}
+
+/** An extra the client can do without: any value but a text is left unread. */
+function optionalText(json: JsonObject, key: string): string | undefined {
+  const value = json[key];
+  return typeof value === 'string' ? value : undefined;
 }
 
 export const PlaybackSession = {
@@ -28,6 +36,7 @@ export const PlaybackSession = {
       entitlement,
       gate: readOptText(json, 'gate'),
       manifestUrl,
+      manifestText: manifestUrl !== undefined ? optionalText(json, 'manifestText') : undefined,
       priceCoins: readOptInt(json, 'priceCoins'),
       canPlay: entitlement === 'FULL' && manifestUrl !== undefined,
     });

@@ -19,6 +19,16 @@ function isPlaylistUrl(url: string): boolean {
   return url.includes('.m3u8') && isWebUrl(url);
 }
 
+/** A master playlist at `url` whose text is known already; null when it cannot be read. */
+export function playlistFromText(url: string, text: string): StreamPlaylist | null {
+  if (!isPlaylistUrl(url)) return null;
+  try {
+    return { url, text, variants: parseVariants(text, url) };
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Media requests: playlists are read through the API client's HTTP client (same headers and
  * time-outs as an API call). Nothing here fails: a failed read answers no playlist, and the
@@ -32,8 +42,7 @@ export class MediaRepository {
     const none: StreamPlaylist = { url, text: null, variants: [] };
     if (!isPlaylistUrl(url)) return none;
     try {
-      const text = await this.api.getText(url);
-      return { url, text, variants: parseVariants(text, url) };
+      return playlistFromText(url, await this.api.getText(url)) ?? none;
     } catch {
       return none;
     }

@@ -9,20 +9,28 @@ import {
 } from './first-answers';
 import type { PreparedStream } from './player-streams';
 
-const session = (canPlay: boolean) =>
+const session = (canPlay: boolean, manifestText?: string) =>
   PlaybackSession.fromJson({
     sessionId: 's',
     episode: { id: 'e1', showId: 'show-1', episodeNo: 1 },
     entitlement: canPlay ? 'FULL' : 'NONE',
     ...(canPlay ? { manifestUrl: '/media/hls/a/master.m3u8' } : { gate: 'LOCKED_CREDITS' }),
+    ...(manifestText !== undefined ? { manifestText } : {}),
   });
 
-function ports(canPlay: boolean) {
+const CARRIED = '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=1,RESOLUTION=180x320\nlo/index.m3u8\n';
+
+function ports(canPlay: boolean, manifestText?: string) {
   const asked: string[] = [];
   return {
     asked,
     ports: {
-      playback: { session: (id: string) => (asked.push(`session ${id}`), Promise.resolve(session(canPlay))) },
+      playback: {
+        session: (id: string) => (
+          asked.push(`session ${id}`),
+          Promise.resolve(session(canPlay, manifestText))
+        ),
+      },
       social: { library: () => Promise.reject(new Error('signed out')) },
       catalog: { show: (id: string) => (asked.push(`show ${id}`), Promise.resolve(null)) },
       readPlaylist: (url: string) => (
@@ -35,15 +43,27 @@ function ports(canPlay: boolean) {
 
 describe('the first answers of the player', () => {
   it.each([
-    [true, ['session e1', 'show show-1', 'playlist /media/hls/a/master.m3u8']],
-    [false, ['session e1', 'show show-1']],
+    [
+      'it plays',
+      true,
+      undefined,
+      ['session e1', 'show show-1', 'playlist /media/hls/a/master.m3u8'],
+      '#EXTM3U',
+    ],
+    ['it plays, its playlist carried along', true, CARRIED, ['session e1', 'show show-1'], CARRIED],
+    ['it is locked', false, undefined, ['session e1', 'show show-1'], undefined],
   ])(
-    'ask for the show and (when it plays, %s) the playlist as soon as the session names them',
-    async (canPlay, asked) => {
-      const fake = ports(canPlay);
+    'ask for the show and the playlist as soon as the session names them (%s)',
+    async (_case, canPlay, carried, asked, text) => {
+      const fake = ports(canPlay, carried);
       const first = askFirst(fake.ports, 'e1');
-      await Promise.all([first.show, first.playlist]);
+      const [, playlist] = await Promise.all([first.show, first.playlist]);
       expect(fake.asked).toEqual(asked);
+      expect(playlist?.text).toBe(text);
+      if (carried)
+        expect(playlist?.variants.map((v) => v.url)).toEqual([
+          expect.stringMatching(/\/media\/hls\/a\/lo\/index\.m3u8$/),
+        ]);
       await expect(first.library).resolves.toBeNull();
     },
   );

@@ -2,7 +2,7 @@ import type { Library } from '@/data/models/library';
 import type { PlaybackSession } from '@/data/models/playback-session';
 import type { Show } from '@/data/models/show';
 import type { StreamPlaylist } from '@/data/repositories/media-repository';
-import { resolveStreamUrl } from '@/application/stream-selection';
+import { resolveStreamUrl, sessionPlaylist } from '@/application/stream-selection';
 import type { PlayerPorts, PlayerVideo } from './player-ports';
 import type { PreparedStream } from './player-streams';
 
@@ -44,7 +44,7 @@ export function askFirst(
     () => null,
   );
   const playlist = session.then(
-    (s) => (s.canPlay ? ports.readPlaylist(resolveStreamUrl(s)) : null),
+    (s) => (s.canPlay ? (sessionPlaylist(s) ?? ports.readPlaylist(resolveStreamUrl(s))) : null),
     () => null,
   );
   return { episodeId, session, library, show, playlist };

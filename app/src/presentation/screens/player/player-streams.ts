@@ -1,4 +1,4 @@
-import { resolveStreamUrl } from '@/application/stream-selection';
+import { resolveStreamUrl, sessionPlaylist } from '@/application/stream-selection';
 import type { PlaybackSession, QualityOption } from '@/data/models/playback-session';
 import type { StreamPlaylist } from '@/data/repositories/media-repository';
 import type { PlayerPorts, PlayerVideo } from './player-ports';
@@ -41,13 +41,13 @@ export class PlayerStreams {
 
   /**
    * Opens a session's stream paused, from one read of its master playlist (`read`, when it was
-   * asked for already).
+   * asked for already; none when the session carried its text).
    */
   async open(session: PlaybackSession, read?: Promise<StreamPlaylist | null>): Promise<PreparedStream> {
     const episodeId = session.episode.id;
     if (!session.canPlay) return { episodeId, session, player: null, url: '', variants: [] };
     const url = resolveStreamUrl(session);
-    const known = read ? await read : null;
+    const known = (read ? await read : null) ?? sessionPlaylist(session);
     const playlist = known?.url === url ? known : await this.ports.readPlaylist(url);
     const player = this.ports.createPlayer();
     const startMs = this.startOf(episodeId);
