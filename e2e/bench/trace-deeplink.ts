@@ -99,7 +99,11 @@ async function main() {
       const anchorAt = resources.find((r) => r.name.includes('route-preload'))?.start ?? 0;
       const t0 = (anchor?.ts ?? 0) - anchorAt * 1000;
       const tasks = onMain
-        .filter((e) => e.name === 'ThreadControllerImpl::RunTask' && (e.dur ?? 0) > 15_000)
+        .filter(
+          (e) =>
+            e.name === 'ThreadControllerImpl::RunTask' &&
+            (e.dur ?? 0) > Number(process.env.TRACE_MIN_MS ?? 15) * 1000,
+        )
         .sort((a, b) => a.ts - b.ts);
       for (const task of tasks) {
         const end = task.ts + (task.dur ?? 0);
@@ -117,7 +121,7 @@ async function main() {
             ].includes(e.name),
         );
         const labels = inside
-          .filter((e) => (e.dur ?? 0) > 5_000)
+          .filter((e) => (e.dur ?? 0) > 2_000)
           .map((e) => {
             const d = e.args?.data ?? {};
             const url = String(d.url ?? d.functionName ?? '')

@@ -113,6 +113,34 @@ h.test(
   { timeout: 90_000 },
 );
 
+h.test(
+  'a deep link plays its picture before the page is built; the page takes that video over',
+  async ({ page, goto }) => {
+    // Notes the video the entry point draws, before any page exists.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        const video = document.querySelector('[data-testid="link-picture"] video');
+        if (video) (window as unknown as { linkVideo?: Element }).linkVideo = video;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await goto(`/player/${FREE}`);
+    await title(page, 1);
+    await waitForPlayback(page);
+    const taken = await page.evaluate(() => {
+      const drawn = (window as unknown as { linkVideo?: Element }).linkVideo;
+      const current = document.querySelector(
+        '[data-page-index]:not([aria-hidden]) [data-testid="video-view"] video',
+      );
+      return {
+        drawnEarly: drawn !== undefined,
+        same: drawn === current,
+        layerLeft: document.querySelector('[data-testid="link-picture"]') !== null,
+      };
+    });
+    assert.deepEqual(taken, { drawnEarly: true, same: true, layerLeft: false });
+  },
+);
+
 h.test('rendition and speed keep the position', async ({ page, goto }) => {
   await goto(`/player/${FREE}`);
   await waitForPlayback(page, 1);

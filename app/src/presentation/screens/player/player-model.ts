@@ -180,9 +180,13 @@ export class PlayerPageModel {
     if (swiped) {
       await new Promise((resolve) => setTimeout(resolve, AFTER_SWIPE_MS));
       if (this.stale(token)) return;
+    } else {
+      // A first open builds its neighbours at once: a deep link's picture plays before the page
+      // is built, so the first swipe may come soon after the page.
+      this.prepareNeighbours();
     }
     await this.extras.load(() => this.stale(token));
-    if (!this.stale(token)) this.prepareNeighbours();
+    if (swiped && !this.stale(token)) this.prepareNeighbours();
   }
 
   /** Releases the current player unless it is `keep`; the page then shows black or the gate. */
