@@ -1,25 +1,22 @@
 /**
  * Build steps for the first paint of a start:
- *   - the brand splash's style goes into index.html, whose own markup is then drawn before any
- *     script has arrived;
+ *   - the page's global style and the brand splash's go into index.html, whose own markup is
+ *     then drawn before any script or style sheet has arrived;
  *   - the rest of the start (the chunk the entry script imports once the first requests have
- *     left) and the chunks of the start-up page and of the feed it leads to are preloaded from
- *     index.html, so they come down beside the entry script instead of after it.
+ *     left) is preloaded from index.html, so it comes down beside the entry script instead of
+ *     after it. Each route's own pages are preloaded by the route preload script.
  */
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { chunkClosure } from './route-preload';
 
-const SPLASH_CSS = fileURLToPath(
-  new URL('./src/presentation/screens/startup/brand-splash.css', import.meta.url),
+const INLINE_CSS = ['./src/global.css', './src/presentation/screens/startup/brand-splash.css'].map((path) =>
+  fileURLToPath(new URL(path, import.meta.url)),
 );
 const SPLASH_MARK = '<!-- brand-splash.css is inlined here by the build -->';
-const FIRST_PAGES = [
-  /\/src\/boot\.tsx$/,
-  /\/screens\/StartupScreen\.tsx$/,
-  /\/screens\/HomeFeedScreen\.tsx$/,
-];
+/** The rest of the start; its chunk may hold shared modules too, so it has no facade. */
+const REST_OF_START = /\/src\/boot\.tsx$/;
 
 export function firstPaint(): Plugin {
   return {
@@ -27,9 +24,8 @@ export function firstPaint(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
-        const style = `<style>${readFileSync(SPLASH_CSS, 'utf8')
-          .replace(/\/\*[\s\S]*?\*\//g, '')
-          .trim()}</style>`;
+        const css = INLINE_CSS.map((path) => readFileSync(path, 'utf8')).join('\n');
+        const style = `<style>${css.replace(/\/\*[\s\S]*?\*\//g, '').trim()}</style>`;
         const withStyle = html.replace(SPLASH_MARK, style);
         if (!bundle) return withStyle;
         const chunks = new Map(
@@ -37,7 +33,7 @@ export function firstPaint(): Plugin {
         );
         const wanted = new Set<string>();
         for (const chunk of chunks.values()) {
-          if (FIRST_PAGES.some((re) => chunk.facadeModuleId && re.test(chunk.facadeModuleId)))
+          if (chunk.moduleIds.some((id) => REST_OF_START.test(id)))
             for (const fileName of chunkClosure(chunks, chunk.fileName)) wanted.add(fileName);
         }
         const links = [...wanted]

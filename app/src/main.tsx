@@ -3,7 +3,6 @@ import { firstAnswers, firstRoute } from '@/presentation/screens/startup/first-r
 // Likewise on a deep link to the player: its requests and stream start before the rest.
 import '@/presentation/screens/player/player-link-start';
 import { registerServiceWorker } from '@/core/platform/service-worker';
-import './global.css';
 
 /** Longest wait for a start's first answers before the rest of the start is evaluated anyway. */
 const FIRST_ANSWERS_WAIT_MS = 300;
