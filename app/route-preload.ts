@@ -1,9 +1,9 @@
 /**
  * Build step for deep links: index.html is the same page for every route, so its static
- * preloads name only what every start needs. This step writes a small script, loaded `async`
- * beside the entry, that reads the address and preloads the chunks of the page being opened
- * (the start-up page and the feed, the player, a show, a post…), so they come down while the
- * entry script is still arriving instead of after it has been evaluated.
+ * preloads can only name the start-up page and the feed. This step writes a small script,
+ * loaded `async` beside the entry, that reads the address and preloads the chunks of the page
+ * being opened (the player, a show, a post…), so they come down while the entry script is
+ * still arriving instead of after it has been evaluated.
  */
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
@@ -13,11 +13,6 @@ import type { Plugin } from 'vite';
 
 const ROUTE_TABLE = fileURLToPath(new URL('./src/core/routes/route-table.ts', import.meta.url));
 const SCRIPT_NAME = 'route-preload.js';
-/**
- * A start at the root, on the start-up page or on the feed: the start-up page hands over to the
- * feed at once, so both pages' chunks come together. Other routes never need them first.
- */
-const START = { patterns: ['/', '/startup', '/home'], pages: ['StartupScreen', 'HomeFeedScreen'] };
 
 /** The route table's patterns and pages, read from its source: `{ pattern: '/x/:id', page: 'XScreen' }`. */
 export function routePatterns(source: string): { pattern: string; page: string }[] {
@@ -71,36 +66,6 @@ export function preloadScript(routes: readonly (readonly [string, readonly strin
   return `(()=>{const r=${JSON.stringify(routes)};const p=location.pathname;for(const[s,f]of r){if(!new RegExp(s).test(p))continue;for(const n of f){const l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href="/"+n;document.head.appendChild(l)}break}})();\n`;
 }
 
-/**
- * Each route's pattern source and the chunks to preload for it, the start's routes first:
- * every chunk the route's pages import statically, less what `html` preloads already.
- */
-export function routeFiles(
-  chunks: ReadonlyMap<string, OutputChunk>,
-  routeTable: string,
-  html: string,
-): (readonly [string, string[]])[] {
-  const pageChunk = pageChunks(chunks);
-  const filesOf = (pages: readonly string[]) => [
-    ...new Set(
-      pages.flatMap((name) => {
-        const start = pageChunk.get(name);
-        return start ? chunkClosure(chunks, start) : [];
-      }),
-    ),
-  ];
-  const routes = [
-    [START.patterns.map(patternSource).join('|'), filesOf(START.pages)] as const,
-    ...routePatterns(routeTable).map(
-      ({ pattern, page }) => [patternSource(pattern), filesOf([page])] as const,
-    ),
-  ];
-  return routes.flatMap(([source, files]) => {
-    const left = files.filter((f) => !html.includes(`/${f}"`));
-    return left.length > 0 ? [[source, left] as const] : [];
-  });
-}
-
 export function routePreload(): Plugin {
   return {
     name: 'route-preload',
@@ -113,7 +78,14 @@ export function routePreload(): Plugin {
       const chunks = new Map(
         Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])),
       );
-      const routes = routeFiles(chunks, readFileSync(ROUTE_TABLE, 'utf8'), page);
+      const pageChunk = pageChunks(chunks);
+      const routes = routePatterns(readFileSync(ROUTE_TABLE, 'utf8')).flatMap(({ pattern, page: name }) => {
+        const start = pageChunk.get(name);
+        if (!start) return [];
+        // What index.html preloads already is left out.
+        const files = chunkClosure(chunks, start).filter((f) => !page.includes(`/${f}"`));
+        return files.length > 0 ? [[patternSource(pattern), files] as const] : [];
+      });
       const fileName = `assets/${SCRIPT_NAME.replace('.js', '')}-${hash(preloadScript(routes))}.js`;
       this.emitFile({ type: 'asset', fileName, source: preloadScript(routes) });
       html.source = page.replace(

@@ -1,13 +1,6 @@
 import { runInNewContext } from 'node:vm';
 import type { OutputChunk } from 'rollup';
-import {
-  chunkClosure,
-  pageChunks,
-  patternSource,
-  preloadScript,
-  routeFiles,
-  routePatterns,
-} from '../route-preload';
+import { chunkClosure, pageChunks, patternSource, preloadScript, routePatterns } from '../route-preload';
 
 describe('route preloads', () => {
   it('reads the route table and matches each pattern by whole segments', () => {
@@ -76,29 +69,5 @@ describe('route preloads', () => {
       },
     });
     expect(added).toEqual([{ rel: 'modulepreload', crossOrigin: '', href: '/assets/Player.js' }]);
-  });
-
-  it("preloads the start-up page and the feed on a start's routes only, without what the page names", () => {
-    const page = (name: string) => `/app/src/presentation/screens/${name}.tsx`;
-    const chunk = (fileName: string, imports: string[], moduleIds: string[] = []) =>
-      [fileName, { fileName, imports, moduleIds, isEntry: false } as unknown as OutputChunk] as const;
-    const chunks = new Map([
-      chunk('boot.js', []),
-      chunk('Startup.js', ['boot.js', 'shared.js'], [page('StartupScreen')]),
-      chunk('Feed.js', ['shared.js', 'pager.js'], [page('HomeFeedScreen')]),
-      chunk('Theater.js', ['shared.js'], [page('TheaterScreen')]),
-      chunk('shared.js', []),
-      chunk('pager.js', []),
-    ]);
-    const table =
-      "{ pattern: '/startup', page: 'StartupScreen', inShell: false },\n" +
-      "{ pattern: '/home', page: 'HomeFeedScreen', inShell: true },\n" +
-      "{ pattern: '/theater', page: 'TheaterScreen', inShell: true },";
-    const routes = routeFiles(chunks, table, '<link rel="modulepreload" href="/boot.js">');
-    const filesFor = (path: string) => routes.find(([source]) => new RegExp(source).test(path))?.[1];
-    const start = ['Startup.js', 'shared.js', 'Feed.js', 'pager.js'];
-    expect(['/', '/startup', '/home', '/home/'].map(filesFor)).toEqual([start, start, start, start]);
-    expect(filesFor('/theater')).toEqual(['Theater.js', 'shared.js']);
-    expect(filesFor('/homes')).toBeUndefined();
   });
 });
