@@ -2,6 +2,8 @@
 import { firstAnswers, firstRoute } from '@/presentation/screens/startup/first-requests';
 // Likewise on a deep link to the player: its requests and stream start before the rest.
 import '@/presentation/screens/player/player-link-start';
+// And on a start at the theater or the discovery tab, their pages' requests.
+import '@/presentation/screens/startup/tab-first-requests';
 import { registerServiceWorker } from '@/core/platform/service-worker';
 
 /** Longest wait for a start's first answers before the rest of the start is evaluated anyway. */

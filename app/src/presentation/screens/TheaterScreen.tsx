@@ -18,10 +18,9 @@ import { GenreChips } from './theater/GenreChips';
 import { ShowGrid } from './theater/ShowGrid';
 import { TopCard } from './theater/TopCard';
 import { visibleShows } from './theater/theater-filter';
+import { theaterShowsQuery } from './theater/theater-shows';
 import { usePageData } from '../widgets/use-page-data';
 import { useShowToggles } from '../widgets/use-show-toggle';
-
-const PAGE_SIZE = 60;
 
 /** The catalogue tab: genre chips, the top show and a grid of the other popular shows. */
 export default function TheaterScreen() {
@@ -38,12 +37,7 @@ export default function TheaterScreen() {
   // Every chip tap, retry and refresh loads again; only the latest load's answer is shown.
   const shows = usePageData(
     useCallback(
-      async () =>
-        (
-          await registry
-            .read(catalogRepositoryProvider)
-            .shows({ limit: PAGE_SIZE, genre: selected, sort: 'popular' })
-        ).items,
+      async () => (await registry.read(catalogRepositoryProvider).shows(theaterShowsQuery(selected))).items,
       [registry, selected],
     ),
   );
