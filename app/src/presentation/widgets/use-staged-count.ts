@@ -23,11 +23,3 @@ export function useStagedCount(total: number, first: number, step: number): numb
   }, [shown, done, step]);
   return Math.min(shown, total);
 }
-
-/**
- * Whether a page's sections below its first screen are drawn yet: not in the render that
- * brings the page's data, from the task after its first frame on.
- */
-export function useBelowFirstScreen(): boolean {
-  return useStagedCount(2, 1, 1) > 1;
-}
