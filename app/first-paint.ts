@@ -1,7 +1,7 @@
 /**
  * Build steps for the first paint of a start:
- *   - the brand splash's style goes into index.html, whose own markup is then drawn before any
- *     script has arrived;
+ *   - the page's global style and the brand splash's go into index.html, whose own markup is
+ *     then drawn before any script or style sheet has arrived;
  *   - the rest of the start (the chunk the entry script imports once the first requests have
  *     left) and the chunks of the start-up page and of the feed it leads to are preloaded from
  *     index.html, so they come down beside the entry script instead of after it.
@@ -11,8 +11,8 @@ import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { chunkClosure } from './route-preload';
 
-const SPLASH_CSS = fileURLToPath(
-  new URL('./src/presentation/screens/startup/brand-splash.css', import.meta.url),
+const INLINE_CSS = ['./src/global.css', './src/presentation/screens/startup/brand-splash.css'].map((path) =>
+  fileURLToPath(new URL(path, import.meta.url)),
 );
 const SPLASH_MARK = '<!-- brand-splash.css is inlined here by the build -->';
 const FIRST_PAGES = [
@@ -27,9 +27,8 @@ export function firstPaint(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
-        const style = `<style>${readFileSync(SPLASH_CSS, 'utf8')
-          .replace(/\/\*[\s\S]*?\*\//g, '')
-          .trim()}</style>`;
+        const css = INLINE_CSS.map((path) => readFileSync(path, 'utf8')).join('\n');
+        const style = `<style>${css.replace(/\/\*[\s\S]*?\*\//g, '').trim()}</style>`;
         const withStyle = html.replace(SPLASH_MARK, style);
         if (!bundle) return withStyle;
         const chunks = new Map(

@@ -2,8 +2,9 @@
 import { firstAnswers, firstRoute } from '@/presentation/screens/startup/first-requests';
 // Likewise on a deep link to the player: its requests and stream start before the rest.
 import { playerLinkReady } from '@/presentation/screens/player/player-link-start';
+// And on a start at the theater or the discovery tab, their pages' requests.
+import '@/presentation/screens/startup/tab-first-requests';
 import { registerServiceWorker } from '@/core/platform/service-worker';
-import './global.css';
 
 /** Longest wait for a start's first answers before the rest of the start is evaluated anyway. */
 const FIRST_ANSWERS_WAIT_MS = 300;

@@ -338,6 +338,18 @@ describe('ApiClient requests sent ahead', () => {
     ).toHaveLength(1);
   });
 
+  it('a GET sent ahead with a query answers the call of that query only', async () => {
+    const api = readableNow(null);
+    const query = { genre: undefined, sort: 'popular', page: 1, limit: 60 };
+    api.sendAhead('GET', '/shows', undefined, query);
+    await api.get('/shows', { query: { ...query, genre: 'dushi' } });
+    await api.get('/shows', { query });
+    expect(seen.map((s) => s.url)).toEqual([
+      '/api/shows?sort=popular&page=1&limit=60',
+      '/api/shows?genre=dushi&sort=popular&page=1&limit=60',
+    ]);
+  });
+
   it('takes an answer once: a second call asks again', async () => {
     const api = readableNow(null);
     api.sendAhead('GET', '/me/library');

@@ -111,18 +111,23 @@ export class ApiClient {
   }
 
   /**
-   * Sends a GET (no query) or a POST of `body` at once, in this task, for a `get` or `post` of
-   * the same request about to follow, which then takes its answer: a start's first requests
+   * Sends a GET (with `query`) or a POST of `body` at once, in this task, for a `get` or `post`
+   * of the same request about to follow, which then takes its answer: a start's first requests
    * leave without waiting for the client's promise steps. Nothing is sent where the token
    * cannot be read without waiting; the later call then sends it as usual.
    */
-  sendAhead(method: 'GET' | 'POST', path: string, body?: JsonObject): void {
+  sendAhead(
+    method: 'GET' | 'POST',
+    path: string,
+    body?: JsonObject,
+    query?: Record<string, QueryValue>,
+  ): void {
     const token = this.tokenStore.readTokenNow();
     if (token === undefined) return;
     const headers: Record<string, string> = { accept: 'application/json', [PLATFORM_HEADER]: PLATFORM };
     if (token) headers.authorization = `Bearer ${token}`;
     if (body) headers['content-type'] = 'application/json';
-    this.ahead.sendNow(fullUrl(this.baseURL, path, undefined), {
+    this.ahead.sendNow(fullUrl(this.baseURL, path, query), {
       method,
       headers,
       body: body ? JSON.stringify(body) : undefined,

@@ -27,6 +27,11 @@ export class CatalogRepository {
     return frozen(recordsOf(await this.api.getList('/genres'), Genre.fromJson));
   }
 
+  /** Sends the genres request now; the next `genres()` takes its answer. */
+  sendGenresAhead(): void {
+    this.api.sendAhead('GET', '/genres');
+  }
+
   async sources(): Promise<readonly ShowSource[]> {
     return frozen(recordsOf(await this.api.getList('/sources'), ShowSource.fromJson));
   }
@@ -36,14 +41,12 @@ export class CatalogRepository {
   }
 
   async shows(query: ShowsQuery): Promise<ShowPage> {
-    // The service reads the filter keys before sort, page and limit, in this order.
-    const { genre, access, collection, source, orientation, release } = query;
-    const params = { genre, access, collection, source, orientation, release };
-    return ShowPage.fromJson(
-      await this.api.get('/shows', {
-        query: { ...params, sort: query.sort ?? 'popular', page: query.page ?? 1, limit: query.limit },
-      }),
-    );
+    return ShowPage.fromJson(await this.api.get('/shows', { query: showsParams(query) }));
+  }
+
+  /** Sends the `shows(query)` request now; the next `shows` of the same query takes its answer. */
+  sendShowsAhead(query: ShowsQuery): void {
+    this.api.sendAhead('GET', '/shows', undefined, showsParams(query));
   }
 
   async show(id: string): Promise<Show> {
@@ -54,4 +57,15 @@ export class CatalogRepository {
     const answer = await this.api.get('/rankings', { query: { kind, period } });
     return frozen(readRecords(answer, 'items', Show.fromJson));
   }
+}
+
+/** The query of `/shows`: the service reads the filter keys before sort, page and limit, in this order. */
+function showsParams(query: ShowsQuery) {
+  const { genre, access, collection, source, orientation, release } = query;
+  return {
+    ...{ genre, access, collection, source, orientation, release },
+    sort: query.sort ?? 'popular',
+    page: query.page ?? 1,
+    limit: query.limit,
+  };
 }

@@ -17,6 +17,11 @@ export class CommunityRepository {
     return DiscoveryData.fromJson(await this.api.get('/home/discovery'));
   }
 
+  /** Sends the discovery request now; the next `discovery()` takes its answer. */
+  sendDiscoveryAhead(): void {
+    this.api.sendAhead('GET', '/home/discovery');
+  }
+
   // Posts and comments
 
   /**

@@ -11,6 +11,7 @@ import { useNavigator } from '../shell/page-context';
 import { AsyncView } from '../widgets/AsyncView';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { TabPage } from '../widgets/TabPage';
+import { DrawnLater } from '../widgets/DrawnLater';
 import { ContinueRow } from './discovery/ContinueRow';
 import { playLocation } from './discovery/discovery-logic';
 import { GenreRow } from './discovery/GenreRow';
@@ -98,63 +99,68 @@ function DiscoveryContent({
           onOpen={() => openShow(main)}
         />
       )}
-      {data.secondary.length > 0 && <PickRow shows={data.secondary} onOpen={openShow} />}
-      {data.continueWatching.length > 0 && (
-        <Section title="继续观看">
-          <ContinueRow
-            items={data.continueWatching}
-            onResume={(item) => push(hrefs.player(item.episodeId))}
-          />
-        </Section>
-      )}
-      <RankingsSection
-        rankings={data.rankings}
-        selected={ranking}
-        onSelect={onRanking}
-        onAll={() => navigator.go(hrefs.rankings())}
-        onOpen={openShow}
-      />
-      {data.hotTopics.length > 0 && (
-        <Section title="大家正在热议">
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-            {data.hotTopics.slice(0, HOT_TOPICS_SHOWN).map((topic, i) => (
-              <HotTopicCard
-                key={`${topic.id}-${i}`}
-                topic={topic}
-                onOpen={() => push(hrefs.discussionTopic(topic.showId, topic.id))}
-                onVote={(option) => void onVote(topic.id, option.id)}
-              />
-            ))}
-          </Box>
-        </Section>
-      )}
-      {data.clips.length > 0 && (
-        <Section title="高能精彩片段">
-          <ClipRow posts={data.clips} onOpen={(post) => push(hrefs.communityPost(post.id))} />
-        </Section>
-      )}
-      {data.lists.length > 0 && (
-        <Section title="主题剧单">
-          <ThemedListRow lists={data.lists} onOpen={(list) => push(hrefs.collection(list.slug))} />
-        </Section>
-      )}
-      {data.creators.length > 0 && (
-        <Section title="追剧达人推荐">
-          <Box
-            role="list"
-            aria-label="追剧达人推荐"
-            sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}
-          >
-            {data.creators.slice(0, CREATORS_SHOWN).map((post, i) => (
-              <CreatorTile
-                key={`${post.id}-${i}`}
-                post={post}
-                onOpen={() => push(hrefs.communityPost(post.id))}
-              />
-            ))}
-          </Box>
-        </Section>
-      )}
+      {/* Drawn in three tasks, top down, so the first screen paints sooner. */}
+      <DrawnLater after={1}>
+        {data.secondary.length > 0 && <PickRow shows={data.secondary} onOpen={openShow} />}
+        {data.continueWatching.length > 0 && (
+          <Section title="继续观看">
+            <ContinueRow
+              items={data.continueWatching}
+              onResume={(item) => push(hrefs.player(item.episodeId))}
+            />
+          </Section>
+        )}
+      </DrawnLater>
+      <DrawnLater after={2}>
+        <RankingsSection
+          rankings={data.rankings}
+          selected={ranking}
+          onSelect={onRanking}
+          onAll={() => navigator.go(hrefs.rankings())}
+          onOpen={openShow}
+        />
+        {data.hotTopics.length > 0 && (
+          <Section title="大家正在热议">
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+              {data.hotTopics.slice(0, HOT_TOPICS_SHOWN).map((topic, i) => (
+                <HotTopicCard
+                  key={`${topic.id}-${i}`}
+                  topic={topic}
+                  onOpen={() => push(hrefs.discussionTopic(topic.showId, topic.id))}
+                  onVote={(option) => void onVote(topic.id, option.id)}
+                />
+              ))}
+            </Box>
+          </Section>
+        )}
+        {data.clips.length > 0 && (
+          <Section title="高能精彩片段">
+            <ClipRow posts={data.clips} onOpen={(post) => push(hrefs.communityPost(post.id))} />
+          </Section>
+        )}
+        {data.lists.length > 0 && (
+          <Section title="主题剧单">
+            <ThemedListRow lists={data.lists} onOpen={(list) => push(hrefs.collection(list.slug))} />
+          </Section>
+        )}
+        {data.creators.length > 0 && (
+          <Section title="追剧达人推荐">
+            <Box
+              role="list"
+              aria-label="追剧达人推荐"
+              sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}
+            >
+              {data.creators.slice(0, CREATORS_SHOWN).map((post, i) => (
+                <CreatorTile
+                  key={`${post.id}-${i}`}
+                  post={post}
+                  onOpen={() => push(hrefs.communityPost(post.id))}
+                />
+              ))}
+            </Box>
+          </Section>
+        )}
+      </DrawnLater>
     </>
   );
 }

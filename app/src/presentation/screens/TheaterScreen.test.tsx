@@ -122,6 +122,22 @@ describe('TheaterScreen', () => {
     expect(requests).toHaveLength(loads);
   });
 
+  it('a long list draws its first screen first and is complete, in order, a moment later', async () => {
+    const many = Array.from({ length: 45 }, (_, i) => show(String(i + 1), { posterUrl: `/p/${i + 1}.svg` }));
+    start(many);
+    const first = await shownTitles();
+    expect(first.length).toBeLessThan(many.length);
+    expect(first).toEqual(many.slice(0, first.length).map((s) => s.title));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: '+ 追剧' })).toHaveLength(44));
+    expect(await shownTitles()).toEqual(many.map((s) => s.title));
+    // The top card's and the first row's posters load at once and first; the others near the viewport.
+    const posters = screen.getAllByTestId('poster');
+    expect(posters.map((p) => [p.getAttribute('loading'), p.getAttribute('fetchpriority')])).toEqual([
+      ...Array.from({ length: 4 }, () => ['eager', 'high']),
+      ...Array.from({ length: 41 }, () => ['lazy', null]),
+    ]);
+  });
+
   it('a tile opens the show page', async () => {
     const { app } = start([show('1'), show('2')]);
     await shownTitles();

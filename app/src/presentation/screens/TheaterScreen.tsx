@@ -15,13 +15,12 @@ import { AsyncView } from '../widgets/AsyncView';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { TabPage } from '../widgets/TabPage';
 import { GenreChips } from './theater/GenreChips';
-import { ShowTile } from './theater/ShowTile';
+import { ShowGrid } from './theater/ShowGrid';
 import { TopCard } from './theater/TopCard';
 import { visibleShows } from './theater/theater-filter';
+import { theaterShowsQuery } from './theater/theater-shows';
 import { usePageData } from '../widgets/use-page-data';
 import { useShowToggles } from '../widgets/use-show-toggle';
-
-const PAGE_SIZE = 60;
 
 /** The catalogue tab: genre chips, the top show and a grid of the other popular shows. */
 export default function TheaterScreen() {
@@ -38,12 +37,7 @@ export default function TheaterScreen() {
   // Every chip tap, retry and refresh loads again; only the latest load's answer is shown.
   const shows = usePageData(
     useCallback(
-      async () =>
-        (
-          await registry
-            .read(catalogRepositoryProvider)
-            .shows({ limit: PAGE_SIZE, genre: selected, sort: 'popular' })
-        ).items,
+      async () => (await registry.read(catalogRepositoryProvider).shows(theaterShowsQuery(selected))).items,
       [registry, selected],
     ),
   );
@@ -56,7 +50,10 @@ export default function TheaterScreen() {
     else setSelected(slug);
   };
 
-  const open = (show: Show) => void navigator.push(hrefs.show(show.id));
+  // Stable, so a grid tile is drawn again only when its own show or state changes.
+  const open = useCallback((show: Show) => void navigator.push(hrefs.show(show.id)), [navigator]);
+  const { toggle } = follows;
+  const follow = useCallback((showId: string) => void toggle(showId), [toggle]);
   const displayed = visibleShows(dataOf(shows.value) ?? [], preferences, selected);
   const top = displayed[0];
   const youthMode = preferences?.youthMode ?? false;
@@ -96,29 +93,12 @@ export default function TheaterScreen() {
               >
                 热播推荐
               </Typography>
-              <Box
-                sx={{
-                  mt: '8px',
-                  display: 'grid',
-                  // Three across a phone; wider screens add columns instead of growing the posters.
-                  gridTemplateColumns: {
-                    xs: 'repeat(3, minmax(0, 1fr))',
-                    sm: 'repeat(auto-fill, minmax(140px, 1fr))',
-                  },
-                  rowGap: '12px',
-                  columnGap: '8px',
-                }}
-              >
-                {displayed.slice(1).map((show) => (
-                  <ShowTile
-                    key={show.id}
-                    show={show}
-                    followed={follows.state(show.id).on}
-                    onOpen={() => open(show)}
-                    onFollow={() => void follows.toggle(show.id)}
-                  />
-                ))}
-              </Box>
+              <ShowGrid
+                shows={displayed.slice(1)}
+                followed={(showId) => follows.state(showId).on}
+                onOpen={open}
+                onFollow={follow}
+              />
             </PullToRefresh>
           )
         }

@@ -15,6 +15,7 @@ export function Picture({
   background = 'transparent',
   placeholder,
   eager = false,
+  priority = false,
   sx,
   children,
 }: {
@@ -25,6 +26,8 @@ export function Picture({
   placeholder?: ReactNode;
   /** Load at once rather than when the box nears the viewport (a full-screen picture). */
   eager?: boolean;
+  /** Load at once and ahead of other pictures: the first screen's largest ones. */
+  priority?: boolean;
   sx?: SxProps<Theme>;
   children?: ReactNode;
 }) {
@@ -50,7 +53,8 @@ export function Picture({
           component="img"
           src={src}
           alt={alt}
-          loading={eager ? 'eager' : 'lazy'}
+          loading={eager || priority ? 'eager' : 'lazy'}
+          fetchPriority={priority ? 'high' : undefined}
           data-testid="poster"
           onError={() => setFailedSrc(src)}
           sx={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}

@@ -40,6 +40,7 @@ export function HeroCard({
         <Picture
           src={show.resolvedBackdropUrl}
           background="transparent"
+          priority
           sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
         />
       )}

@@ -1,60 +1,54 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { AppEnv } from '@/core/config/app-env';
-import { tokens } from '@/core/theme';
 import type { Show } from '@/data/models/show';
 import { Picture } from '../../widgets/Picture';
+import './show-tile.css';
 
 const POSTER_PLACEHOLDER = '#F4E9CF';
+const POSTER_SIZE = { width: '100%', height: '100%' } as const;
 
-/** A grid cell: poster, title and the follow button. */
-export function ShowTile({
+/**
+ * A grid cell: poster, title and the follow button. `priority` loads the poster ahead of the
+ * others (the first row). Drawn again only when its own props change.
+ */
+export const ShowTile = memo(function ShowTile({
   show,
   followed,
+  priority = false,
   onOpen,
   onFollow,
 }: {
   show: Show;
   followed: boolean;
-  onOpen: () => void;
-  onFollow: () => void;
+  priority?: boolean;
+  onOpen: (show: Show) => void;
+  onFollow: (showId: string) => void;
 }) {
   return (
-    <Box sx={{ aspectRatio: '0.54', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-      <ButtonBase
-        onClick={onOpen}
+    <div className="st-tile">
+      <button
+        type="button"
+        className="st-button st-poster"
+        onClick={() => onOpen(show)}
         aria-label={show.title}
         data-show-id={show.id}
-        sx={{ flex: 1, minHeight: 0, borderRadius: '9px', overflow: 'hidden' }}
       >
         <Picture
           src={AppEnv.mediaUrl(show.posterUrl)}
           background={POSTER_PLACEHOLDER}
-          sx={{ width: '100%', height: '100%' }}
+          priority={priority}
+          sx={POSTER_SIZE}
         />
-      </ButtonBase>
-      <Typography noWrap sx={{ mt: '5px', color: tokens.ink, fontSize: 11, lineHeight: 1.35 }}>
-        {show.title}
-      </Typography>
-      <ButtonBase
-        onClick={onFollow}
+      </button>
+      <p className="st-title">{show.title}</p>
+      <button
+        type="button"
+        className="st-button st-follow"
+        onClick={() => onFollow(show.id)}
         aria-pressed={followed}
-        sx={{
-          mt: '3px',
-          flex: 'none',
-          height: 20,
-          width: '100%',
-          borderRadius: '5px',
-          border: `1px solid ${tokens.accent}35`,
-          fontSize: 9,
-          fontWeight: 600,
-          color: followed ? '#FFFFFF' : tokens.accent,
-          bgcolor: followed ? tokens.accent : POSTER_PLACEHOLDER,
-        }}
       >
         {followed ? '已追剧' : '+ 追剧'}
-      </ButtonBase>
-    </Box>
+      </button>
+    </div>
   );
-}
+});

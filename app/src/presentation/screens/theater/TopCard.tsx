@@ -25,7 +25,7 @@ export function TopCard({ show, onOpen }: { show: Show; onOpen: () => void }) {
         border: `1px solid ${inkAlpha('0F')}`,
       }}
     >
-      <Picture src={poster} sx={{ position: 'absolute', inset: 0 }} />
+      <Picture src={poster} priority sx={{ position: 'absolute', inset: 0 }} />
       <Box
         sx={{
           position: 'absolute',
