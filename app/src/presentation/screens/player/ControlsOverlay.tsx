@@ -16,8 +16,9 @@ import SendIcon from '@mui/icons-material/Send';
 import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
 import { clockLabel, sliderSeekMs, sliderValue } from './clock-label';
 import { rateLabel } from './playback-rules';
-import { PLAYER_ACCENT } from './theme';
+import { PLAYER_ACCENT, TOP_BAR_SX, TOP_BAR_TITLE_SX } from './theme';
 
+const topBarSx = { ...TOP_BAR_SX, pointerEvents: 'auto' } as const;
 const textButtonSx = { color: '#FFFFFF', fontSize: 13, px: 1, py: 0.5, borderRadius: 1 } as const;
 
 export interface ControlsProps {
@@ -61,23 +62,11 @@ function ControlsOverlayView(props: ControlsProps) {
             'linear-gradient(to bottom, rgba(0,0,0,0.5) 0%, rgba(0,0,0,0) 22%, rgba(0,0,0,0) 55%, rgba(0,0,0,0.78) 100%)',
         }}
       />
-      <Box
-        sx={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          pt: 'calc(env(safe-area-inset-top) + 4px)',
-          px: 0.5,
-          display: 'flex',
-          alignItems: 'center',
-          pointerEvents: 'auto',
-        }}
-      >
+      <Box sx={topBarSx}>
         <IconButton aria-label="返回" onClick={props.onBack} sx={{ color: 'inherit' }}>
           <ArrowBackIosNewIcon fontSize="small" />
         </IconButton>
-        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 600 }}>
+        <Typography noWrap sx={TOP_BAR_TITLE_SX}>
           {props.title}
         </Typography>
         <IconButton aria-label="讨论" onClick={props.onDiscussion} sx={{ color: 'inherit' }}>
