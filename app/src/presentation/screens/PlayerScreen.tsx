@@ -164,6 +164,15 @@ function PlayerPage({
     () => <CoinPriceLine priceCoins={priceCoins} onTopUp={actions.topUp} />,
     [priceCoins, actions.topUp],
   );
+  // The rail is drawn in a task after the page's first one, so that building the page does not
+  // hold the main thread for one long task: the picture and the controls come first.
+  const pageBuilt = state.session !== null;
+  const [railDrawn, setRailDrawn] = useState(false);
+  useEffect(() => {
+    if (railDrawn || !pageBuilt) return;
+    const timer = setTimeout(() => setRailDrawn(true), 0);
+    return () => clearTimeout(timer);
+  }, [railDrawn, pageBuilt]);
   const sendDanmaku = useCallback(() => {
     void model.danmaku.send(danmakuInput).then((sent) => {
       if (sent) setDanmakuInput('');
@@ -245,7 +254,7 @@ function PlayerPage({
           )}
         </Box>
         <PartBoundary>
-          {playable && (state.controlsVisible || state.nudge) && (
+          {railDrawn && playable && (state.controlsVisible || state.nudge) && (
             <ActionRail
               liked={toggles.like.on}
               favorited={toggles.favorite.on}
