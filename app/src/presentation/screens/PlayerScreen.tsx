@@ -33,6 +33,7 @@ import { usePlayerKeys } from './player/use-player-keys';
 import { useRailToggles } from './player/use-rail-toggles';
 import { askFirst, earlyPicture, takeEarlyAnswers } from './player/first-answers';
 import { whenShown } from './player/when-shown';
+import { useBuildStage } from './player/use-build-stage';
 import { episodeTitle, loadingTitle } from './player/episode-title';
 import { playerPorts } from './player/player-ports-of';
 import type { PlayerVideo } from './player/player-ports';
@@ -164,15 +165,10 @@ function PlayerPage({
     () => <CoinPriceLine priceCoins={priceCoins} onTopUp={actions.topUp} />,
     [priceCoins, actions.topUp],
   );
-  // The rail is drawn in a task after the page's first one, so that building the page does not
-  // hold the main thread for one long task: the picture and the controls come first.
-  const pageBuilt = state.session !== null;
-  const [railDrawn, setRailDrawn] = useState(false);
-  useEffect(() => {
-    if (railDrawn || !pageBuilt) return;
-    const timer = setTimeout(() => setRailDrawn(true), 0);
-    return () => clearTimeout(timer);
-  }, [railDrawn, pageBuilt]);
+  // The page is built in three tasks, so that building it does not hold the main thread for
+  // one long task: the picture and the top bar (what the loading page showed) first, then the
+  // controls' bottom rows, then the rail.
+  const stage = useBuildStage(state.session !== null, 2);
   const sendDanmaku = useCallback(() => {
     void model.danmaku.send(danmakuInput).then((sent) => {
       if (sent) setDanmakuInput('');
@@ -226,6 +222,7 @@ function PlayerPage({
             state.controlsVisible && (
               <ControlsOverlay
                 title={title}
+                bottomRows={stage >= 1}
                 paused={controls.paused}
                 positionMs={controls.positionMs}
                 durationMs={controls.durationMs}
@@ -254,7 +251,7 @@ function PlayerPage({
           )}
         </Box>
         <PartBoundary>
-          {railDrawn && playable && (state.controlsVisible || state.nudge) && (
+          {stage >= 2 && playable && (state.controlsVisible || state.nudge) && (
             <ActionRail
               liked={toggles.like.on}
               favorited={toggles.favorite.on}
