@@ -7,7 +7,7 @@ import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import { CenteredColumn } from '../../widgets/CenteredColumn';
 import { VideoView } from '../../widgets/VideoView';
 import type { PlayerVideo } from './player-ports';
-import { PLAYER_ACCENT, TOP_BAR_SX, TOP_BAR_TITLE_SX } from './theme';
+import { PLAYER_ACCENT, TOP_BAR_SX, TOP_BAR_TITLE_SX, WIDE_COLUMN_QUERY } from './theme';
 
 /**
  * While the session loads: a spinner, and back already works (a slow network is no trap). A
@@ -36,7 +36,7 @@ export function LoadingPage({
           <ArrowBackIosNewIcon fontSize="small" />
         </IconButton>
         {title !== null && (
-          <Typography noWrap sx={TOP_BAR_TITLE_SX}>
+          <Typography noWrap sx={loadingTitleSx}>
             {title}
           </Typography>
         )}
@@ -56,6 +56,8 @@ const loadingSx = {
 } as const;
 /** As wide as the controls' bar with its three buttons, so the title breaks off at the same place. */
 const loadingBarSx = { ...TOP_BAR_SX, minHeight: 40, color: '#FFFFFF', pr: 'calc(4px + 112px)' } as const;
+/** Where the page's bar stands in a centred column, the title waits for the page to draw it there. */
+const loadingTitleSx = { ...TOP_BAR_TITLE_SX, [WIDE_COLUMN_QUERY]: { display: 'none' } } as const;
 const topShadeSx = {
   position: 'absolute',
   inset: 0,
