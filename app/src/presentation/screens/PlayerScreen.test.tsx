@@ -328,6 +328,23 @@ describe('gate', () => {
     await waitFor(() => expect(app.navigator.stack.map((e) => e.location)).toEqual(['/home']));
   });
 
+  it.each([
+    ['a playable episode', 'FULL', '逆光之城 · 第 2 集'],
+    ['a locked one', 'PREVIEW', null],
+  ])('draws the title of %s while the page is still loading', async (_case, entitlement, title) => {
+    const service = serve(PlayerService.withEpisodes(2));
+    if (entitlement !== 'FULL') service.sessions.set('e2', { entitlement, gate: 'LOCKED_VIP' });
+    // The library never answers: the page stays on its loading page.
+    server.use(http.get(apiUrl('/me/library'), () => new Promise<never>(() => undefined)));
+    renderApp('/player/e2');
+    expect(await screen.findByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    await waitFor(() => expect(service.requests).toContain('GET /shows/s1'));
+    await settle();
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    if (title) expect(screen.getByText(title)).toBeInTheDocument();
+    else expect(screen.queryByText(/第 \d+ 集/)).not.toBeInTheDocument();
+  });
+
   it('treats FULL without a manifest as unplayable', async () => {
     const service = serve(PlayerService.withEpisodes(1));
     service.sessions.set('e1', { entitlement: 'FULL' });

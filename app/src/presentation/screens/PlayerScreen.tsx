@@ -33,6 +33,8 @@ import { usePlayerKeys } from './player/use-player-keys';
 import { useRailToggles } from './player/use-rail-toggles';
 import { askFirst, earlyPicture, takeEarlyAnswers } from './player/first-answers';
 import { whenShown } from './player/when-shown';
+import { useBuildStage } from './player/use-build-stage';
+import { episodeTitle, loadingTitle } from './player/episode-title';
 import { playerPorts } from './player/player-ports-of';
 import type { PlayerVideo } from './player/player-ports';
 import { ErrorPage, LoadingPage } from './player/PlayerPageStates';
@@ -63,7 +65,14 @@ export default function PlayerScreen() {
   // the page starts once it shows a frame, so that the page's first render does not hold it up.
   const [picture, setPicture] = useState<PlayerVideo | null>(null);
   const [startNow, setStartNow] = useState(() => earlyPicture(first) === null);
+  const [loadingTitleText, setLoadingTitleText] = useState<string | null>(null);
   const alive = useAliveRef();
+
+  useEffect(() => {
+    void loadingTitle(first).then((text) => {
+      if (alive.current) setLoadingTitleText(text);
+    });
+  }, [first, alive]);
 
   useEffect(() => {
     void earlyPicture(first)?.then((player) => {
@@ -100,8 +109,18 @@ export default function PlayerScreen() {
   const saveOnLeave = useCallback(() => void model?.progress.save(false, { leaving: true }), [model]);
   useSaveOnLeave(saveOnLeave);
 
-  if (!model) return <LoadingPage onBack={() => navigator.pop()} picture={picture} />;
-  return <PlayerPage model={model} navigator={navigator} visible={visible} page={page} picture={picture} />;
+  if (!model)
+    return <LoadingPage onBack={() => navigator.pop()} picture={picture} title={loadingTitleText} />;
+  return (
+    <PlayerPage
+      model={model}
+      navigator={navigator}
+      visible={visible}
+      page={page}
+      picture={picture}
+      loadingTitleText={loadingTitleText}
+    />
+  );
 }
 
 function PlayerPage({
@@ -110,12 +129,14 @@ function PlayerPage({
   visible,
   page,
   picture,
+  loadingTitleText,
 }: {
   model: PlayerPageModel;
   navigator: AppNavigator;
   visible: boolean;
   page: PageInfo;
   picture: PlayerVideo | null;
+  loadingTitleText: string | null;
 }) {
   const state = useSyncExternalStore(
     model.subscribe,
@@ -144,6 +165,10 @@ function PlayerPage({
     () => <CoinPriceLine priceCoins={priceCoins} onTopUp={actions.topUp} />,
     [priceCoins, actions.topUp],
   );
+  // The page is built in three tasks, so that building it does not hold the main thread for
+  // one long task: the picture and the top bar (what the loading page showed) first, then the
+  // controls' bottom rows, then the rail.
+  const stage = useBuildStage(state.session !== null, 2);
   const sendDanmaku = useCallback(() => {
     void model.danmaku.send(danmakuInput).then((sent) => {
       if (sent) setDanmakuInput('');
@@ -151,7 +176,8 @@ function PlayerPage({
   }, [model, danmakuInput]);
 
   if (state.session === null) {
-    if (state.loading || state.error === null) return <LoadingPage onBack={actions.back} picture={picture} />;
+    if (state.loading || state.error === null)
+      return <LoadingPage onBack={actions.back} picture={picture} title={loadingTitleText} />;
     return <ErrorPage text={state.error} onBack={actions.back} onRetry={actions.retry} />;
   }
 
@@ -159,7 +185,7 @@ function PlayerPage({
   // moves the pager and starts the next episode; any other change reaches them at once.
   const controls = shown.index !== state.index ? shown : state;
   const shownEpisode = currentEpisode(controls);
-  const title = `${controls.show?.title ?? ''} · 第 ${shownEpisode?.episodeNo ?? 1} 集`;
+  const title = episodeTitle(controls.show?.title, shownEpisode?.episodeNo);
 
   return (
     <Box sx={pageSx}>
@@ -196,6 +222,7 @@ function PlayerPage({
             state.controlsVisible && (
               <ControlsOverlay
                 title={title}
+                bottomRows={stage >= 1}
                 paused={controls.paused}
                 positionMs={controls.positionMs}
                 durationMs={controls.durationMs}
@@ -224,7 +251,7 @@ function PlayerPage({
           )}
         </Box>
         <PartBoundary>
-          {playable && (state.controlsVisible || state.nudge) && (
+          {stage >= 2 && playable && (state.controlsVisible || state.nudge) && (
             <ActionRail
               liked={toggles.like.on}
               favorited={toggles.favorite.on}

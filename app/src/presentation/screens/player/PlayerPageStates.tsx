@@ -7,46 +7,62 @@ import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import { CenteredColumn } from '../../widgets/CenteredColumn';
 import { VideoView } from '../../widgets/VideoView';
 import type { PlayerVideo } from './player-ports';
-import { PLAYER_ACCENT } from './theme';
+import { PLAYER_ACCENT, TOP_BAR_SX, TOP_BAR_TITLE_SX, WIDE_COLUMN_QUERY } from './theme';
 
 /**
  * While the session loads: a spinner, and back already works (a slow network is no trap). A
- * deep link's stream opened before the page shows its picture underneath.
+ * deep link's stream opened before the page shows its picture underneath, and the episode's
+ * title is drawn as soon as it is known, where the controls will draw it.
  */
 export function LoadingPage({
   onBack,
   picture = null,
+  title = null,
 }: {
   onBack: () => void;
   picture?: PlayerVideo | null;
+  title?: string | null;
 }) {
   return (
-    <Box
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        bgcolor: '#000',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <Box sx={loadingSx}>
       {picture && (
         <Box sx={{ position: 'absolute', inset: 0 }}>
           <VideoView player={picture} />
         </Box>
       )}
-      <IconButton
-        aria-label="返回"
-        onClick={onBack}
-        sx={{ position: 'absolute', left: 4, top: 'calc(env(safe-area-inset-top) + 4px)', color: '#FFFFFF' }}
-      >
-        <ArrowBackIosNewIcon fontSize="small" />
-      </IconButton>
+      {title !== null && <Box sx={topShadeSx} />}
+      <Box sx={loadingBarSx}>
+        <IconButton aria-label="返回" onClick={onBack} sx={{ color: 'inherit' }}>
+          <ArrowBackIosNewIcon fontSize="small" />
+        </IconButton>
+        {title !== null && (
+          <Typography noWrap sx={loadingTitleSx}>
+            {title}
+          </Typography>
+        )}
+      </Box>
       <CircularProgress aria-label="加载中" sx={{ color: PLAYER_ACCENT }} />
     </Box>
   );
 }
+
+const loadingSx = {
+  position: 'fixed',
+  inset: 0,
+  bgcolor: '#000',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+/** As wide as the controls' bar with its three buttons, so the title breaks off at the same place. */
+const loadingBarSx = { ...TOP_BAR_SX, minHeight: 40, color: '#FFFFFF', pr: 'calc(4px + 112px)' } as const;
+/** Where the page's bar stands in a centred column, the title waits for the page to draw it there. */
+const loadingTitleSx = { ...TOP_BAR_TITLE_SX, [WIDE_COLUMN_QUERY]: { display: 'none' } } as const;
+const topShadeSx = {
+  position: 'absolute',
+  inset: 0,
+  background: 'linear-gradient(to bottom, rgba(0,0,0,0.5) 0%, rgba(0,0,0,0) 22%)',
+} as const;
 
 /** The first session failed: "播放失败：" with the reason and "重试". */
 export function ErrorPage({
