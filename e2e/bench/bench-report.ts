@@ -398,7 +398,7 @@ function lighthouseDetails(results: BenchResults): string[] {
   for (const t of results.targets) {
     for (const l of t.lighthouse ?? []) {
       lines.push(
-        `| ${t.name} | ${l.path} | ${l.score} | ${s(l.fcpMs)} | ${s(l.lcpMs)} | ${ms(l.tbtMs)} | ${l.accessibility ?? '–'} | ${l.bestPractices ?? '–'} |`,
+        `| ${t.name} | ${l.path} | ${l.score}${l.runs ? ` (runs: ${l.runs.join(', ')})` : ''} | ${s(l.fcpMs)} | ${s(l.lcpMs)} | ${ms(l.tbtMs)} | ${l.accessibility ?? '–'} | ${l.bestPractices ?? '–'} |`,
       );
     }
   }

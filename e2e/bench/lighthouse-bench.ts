@@ -25,6 +25,16 @@ export interface LighthouseScore {
   /** 0–100, from the same run (absent in figures from before they were taken). */
   accessibility?: number;
   bestPractices?: number;
+  /** Every run's performance score, when this is the median run of several. */
+  runs?: number[];
+}
+
+/** The run of median performance among several of one page: its figures stay one run's. */
+export function medianRun(runs: readonly LighthouseScore[]): LighthouseScore {
+  const sorted = [...runs].sort((a, b) => a.score - b.score);
+  const median = sorted[Math.floor((sorted.length - 1) / 2)];
+  if (!median) throw new Error('No Lighthouse run to choose from');
+  return runs.length > 1 ? { ...median, runs: runs.map((r) => r.score) } : median;
 }
 
 /** One revision's scores of `paths`, each page in a fresh Chromium. */

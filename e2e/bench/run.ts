@@ -13,6 +13,7 @@
  *   BENCH_BEFORE  the earlier revision to measure beside this one (default below; "none" skips it)
  *   BENCH_RUNS    cold starts and player opens per setting (default 5)
  *   BENCH_SWIPES  feed swipes per series (default 30)
+ *   BENCH_LIGHTHOUSE_RUNS  Lighthouse runs per page and revision, the median run reported (default 1)
  *   BENCH_ONLY    comma-separated parts to run: feed, heap, player, lighthouse, service (default
  *                 all; service is `npm run bench -w service`, the endpoints at 50 connections); parts
  *                 and settings not run keep their figures from the last run (e2e/artifacts/bench.json)
@@ -28,7 +29,7 @@ import { ARTIFACTS } from '../lib/harness';
 import { LOOPBACK_PROFILE, PHONE_PROFILE, type PageSetup } from './bench-browser';
 import { prepareTarget, type BenchTarget } from './bench-target';
 import { measureColdStart, measureHeap, measureSwipes } from './feed-bench';
-import { LIGHTHOUSE_PATHS, lighthouseScores } from './lighthouse-bench';
+import { LIGHTHOUSE_PATHS, lighthouseScores, medianRun, type LighthouseScore } from './lighthouse-bench';
 import { measurePlayer } from './player-bench';
 import {
   writeBenchReport,
@@ -49,6 +50,7 @@ const intSetting = (name: string, fallback: number, min: number) =>
 const PORT = intSetting('BENCH_PORT', 8790, 1024);
 const RUNS = intSetting('BENCH_RUNS', 5, 1);
 const SWIPES = intSetting('BENCH_SWIPES', 30, 5);
+const LIGHTHOUSE_RUNS = intSetting('BENCH_LIGHTHOUSE_RUNS', 1, 1);
 const BEFORE = env.BENCH_BEFORE?.trim() || DEFAULT_BEFORE;
 const ONLY = new Set(
   (env.BENCH_ONLY ?? 'feed,heap,player,lighthouse,service').split(',').map((s) => s.trim()),
@@ -182,13 +184,15 @@ async function measureAll(browser: Browser, targets: readonly BenchTarget[]): Pr
   if (ONLY.has('lighthouse')) {
     await phase('lighthouse', async () => {
       for (const path of LIGHTHOUSE_PATHS) {
+        const runs = new Map<BenchTarget, LighthouseScore[]>();
         await inTurns(
           `lighthouse ${path}`,
           targets,
-          1,
+          LIGHTHOUSE_RUNS,
           (t) => lighthouseScores(t, [path]),
-          (t, v) => (of(t).lighthouse ??= []).push(...v),
+          (t, v) => runs.set(t, [...(runs.get(t) ?? []), ...v]),
         );
+        for (const [t, scores] of runs) (of(t).lighthouse ??= []).push(medianRun(scores));
       }
     });
   }

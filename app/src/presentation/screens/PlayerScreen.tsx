@@ -33,7 +33,7 @@ import { usePlayerKeys } from './player/use-player-keys';
 import { useRailToggles } from './player/use-rail-toggles';
 import { askFirst, earlyPicture, takeEarlyAnswers } from './player/first-answers';
 import { whenShown } from './player/when-shown';
-import { useBuildStage } from './player/use-build-stage';
+import { useStagedCount } from '../widgets/use-staged-count';
 import { episodeTitle, loadingTitle } from './player/episode-title';
 import { playerPorts } from './player/player-ports-of';
 import type { PlayerVideo } from './player/player-ports';
@@ -168,7 +168,7 @@ function PlayerPage({
   // The page is built in three tasks, so that building it does not hold the main thread for
   // one long task: the picture and the top bar (what the loading page showed) first, then the
   // controls' bottom rows, then the rail.
-  const stage = useBuildStage(state.session !== null, 2);
+  const built = useStagedCount(3, 1, 1, state.session !== null);
   const sendDanmaku = useCallback(() => {
     void model.danmaku.send(danmakuInput).then((sent) => {
       if (sent) setDanmakuInput('');
@@ -222,7 +222,7 @@ function PlayerPage({
             state.controlsVisible && (
               <ControlsOverlay
                 title={title}
-                bottomRows={stage >= 1}
+                bottomRows={built >= 2}
                 paused={controls.paused}
                 positionMs={controls.positionMs}
                 durationMs={controls.durationMs}
@@ -251,7 +251,7 @@ function PlayerPage({
           )}
         </Box>
         <PartBoundary>
-          {stage >= 2 && playable && (state.controlsVisible || state.nudge) && (
+          {built >= 3 && playable && (state.controlsVisible || state.nudge) && (
             <ActionRail
               liked={toggles.like.on}
               favorited={toggles.favorite.on}
