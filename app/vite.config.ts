@@ -17,7 +17,14 @@ export default defineConfig({
   define: {
     __SERVICE_ORIGIN__: JSON.stringify(process.env.VITE_SERVICE_ORIGIN ?? DEFAULT_SERVICE_ORIGIN),
   },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+    // Chunks under 4 KB that only define things (icons, small hooks) join a chunk loaded in the
+    // same conditions: a phone pays a round trip per file, and a page's start asked for 40 of them.
+    rollupOptions: { output: { experimentalMinChunkSize: 4096 } },
+  },
   server: {
     proxy: { '/api': 'http://localhost:8787' },
   },

@@ -5,10 +5,11 @@
  * beside this one puts "before" and "after" in the same run, on the same machine and load.
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { REPO_ROOT } from '../lib/harness';
+import { describeCheckout, unpackRevision } from '../lib/revision-source';
 
 export interface BenchTarget {
   /** "after" for this checkout, "before" for the earlier revision. */
@@ -18,35 +19,6 @@ export interface BenchTarget {
   /** Where the service listens and the app is served, e.g. http://localhost:8807. */
   origin: string;
   close(): Promise<void>;
-}
-
-/** This checkout's commit, marked when files differ from it. */
-function describeCheckout(): string {
-  const git = (...args: string[]) =>
-    execFileSync('git', ['-C', REPO_ROOT, ...args], { encoding: 'utf8' }).trim();
-  const head = git('rev-parse', '--short', 'HEAD');
-  return git('status', '--porcelain', '--untracked-files=no') === '' ? head : `${head} with local changes`;
-}
-
-/** Unpacks `commit` into a temporary folder that shares this checkout's node_modules. */
-function unpackRevision(commit: string): string {
-  const dir = mkdtempSync(join(tmpdir(), 'bench-src-'));
-  const archive = execFileSync('git', ['-C', REPO_ROOT, 'archive', '--format=tar', commit], {
-    maxBuffer: 512 * 2 ** 20,
-  });
-  execFileSync('tar', ['-x', '-C', dir], { input: archive });
-  symlinkSync(join(REPO_ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  // A workspace's own versions (the service's ajv) live beside it, not in the root folder.
-  for (const workspace of ['app', 'service', 'e2e']) {
-    const own = join(REPO_ROOT, workspace, 'node_modules');
-    if (
-      existsSync(own) &&
-      existsSync(join(dir, workspace)) &&
-      !existsSync(join(dir, workspace, 'node_modules'))
-    )
-      symlinkSync(own, join(dir, workspace, 'node_modules'), 'dir');
-  }
-  return dir;
 }
 
 function buildApp(sourceRoot: string, origin: string, outDir: string): void {
@@ -89,7 +61,7 @@ async function waitForService(origin: string, child: ChildProcess): Promise<void
  * runs from the revision's own sources with a fresh in-memory database.
  */
 export async function prepareTarget(name: string, commit: string | null, port: number): Promise<BenchTarget> {
-  const sourceRoot = commit ? unpackRevision(commit) : REPO_ROOT;
+  const sourceRoot = commit ? unpackRevision(REPO_ROOT, commit) : REPO_ROOT;
   const outDir = mkdtempSync(join(tmpdir(), `bench-app-${name}-`));
   const origin = `http://localhost:${port}`;
   const cleanUp = () => {
@@ -122,7 +94,7 @@ export async function prepareTarget(name: string, commit: string | null, port: n
   const running = child;
   return {
     name,
-    revision: commit ?? describeCheckout(),
+    revision: commit ?? describeCheckout(REPO_ROOT),
     origin,
     close: async () => {
       if (running.exitCode === null) {

@@ -3,12 +3,12 @@
  * from git (sharing this checkout's node_modules), started as a child process on a port of
  * its own with a fresh in-memory database and no app.
  */
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { describeCheckout, unpackRevision } from '../../e2e/lib/revision-source';
 import { BENCH_RATE_LIMITS } from './limits';
 
 export const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -21,24 +21,6 @@ export interface ServiceTarget {
   /** e.g. http://127.0.0.1:8826 */
   readonly origin: string;
   close(): Promise<void>;
-}
-
-const git = (...args: string[]) =>
-  execFileSync('git', ['-C', REPO_ROOT, ...args], { encoding: 'utf8' }).trim();
-
-function describeCheckout(): string {
-  const head = git('rev-parse', '--short', 'HEAD');
-  return git('status', '--porcelain', '--untracked-files=no') === '' ? head : `${head} with local changes`;
-}
-
-function unpackRevision(commit: string): string {
-  const dir = mkdtempSync(join(tmpdir(), 'service-bench-src-'));
-  const archive = execFileSync('git', ['-C', REPO_ROOT, 'archive', '--format=tar', commit, 'service'], {
-    maxBuffer: 512 * 2 ** 20,
-  });
-  execFileSync('tar', ['-x', '-C', dir], { input: archive });
-  symlinkSync(join(REPO_ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  return dir;
 }
 
 /** A port nothing listens on now. */
@@ -75,7 +57,7 @@ export async function startService(
   commit: string | null,
   port: number,
 ): Promise<ServiceTarget> {
-  const sourceRoot = commit ? unpackRevision(commit) : REPO_ROOT;
+  const sourceRoot = commit ? unpackRevision(REPO_ROOT, commit, ['service']) : REPO_ROOT;
   const origin = `http://127.0.0.1:${port}`;
   const cleanUp = () => {
     if (commit) rmSync(sourceRoot, { recursive: true, force: true });
@@ -103,7 +85,7 @@ export async function startService(
   }
   return {
     name,
-    revision: commit ?? describeCheckout(),
+    revision: commit ?? describeCheckout(REPO_ROOT),
     origin,
     close: async () => {
       if (child.exitCode === null) {
