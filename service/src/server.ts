@@ -19,6 +19,7 @@ import { repairedAppPath } from './lib/repair-path';
 import { baselineHeaders, registerSecurityHeaders } from './lib/security-headers';
 import { isAppAssetPath, registerCompression, registerStaticFiles } from './lib/static-files';
 import { forgetCachedReads } from './lib/ttl-cache';
+import { isRead } from './lib/read-routes';
 import type { AppContext } from './lib/context';
 import { registerNoStore } from './lib/no-store';
 import { registerOpenApi } from './lib/openapi';
@@ -85,7 +86,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // Before a write's answer leaves, the reads kept for a moment are forgotten: what the client
   // asks next sees its own write.
   app.addHook('onSend', (request, _reply, payload, done) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD') forgetCachedReads();
+    if (!isRead(request.method, request.routeOptions.url)) forgetCachedReads();
     done(null, payload);
   });
 

@@ -69,4 +69,27 @@ describe('briefly kept reads', () => {
       await app.close();
     }
   });
+
+  it('are forgotten after a write, not after a read sent as a POST (a playback session)', async () => {
+    const app = await testServer();
+    try {
+      let loads = 0;
+      const kept = ttlCache(() => ++loads, 60_000);
+      kept.get();
+      const session = await app.inject({
+        method: 'POST',
+        url: '/api/playback/sessions',
+        payload: { episodeId: 's02-e1' },
+      });
+      expect(session.statusCode).toBe(200);
+      kept.get();
+      expect(loads).toBe(1);
+
+      await newUser(app); // a registration, which writes
+      kept.get();
+      expect(loads).toBe(2);
+    } finally {
+      await app.close();
+    }
+  });
 });

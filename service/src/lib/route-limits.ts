@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler, Route
 import { optionalUser } from './auth';
 import type { AppContext } from './context';
 import { ApiError } from './errors';
+import { isRead } from './read-routes';
 import type { RateLimitName } from './rate-limits';
 import { prune, take } from '../data/limits';
 
@@ -27,19 +28,14 @@ const ROUTE_LIMITS: Record<string, RateLimitName | null> = {
   'POST /api/me/ai/conversations/:id/messages': 'assistant',
   'POST /api/uploads/:kind': 'upload',
   'PUT /api/me/screen-time': 'password',
-  // A playback session is a read sent as a POST (it stores nothing), limited as the show's
-  // own reads are: not at all.
-  'POST /api/playback/sessions': null,
 };
-
-const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 /** The limit a route falls under: every write has one, reads only where listed. */
 export function limitOf(method: string, url: string): RateLimitName | null {
   // A HEAD request runs its GET handler, so it shares the GET's limit.
   const key = `${method === 'HEAD' ? 'GET' : method} ${url}`;
   if (key in ROUTE_LIMITS) return ROUTE_LIMITS[key] ?? null;
-  return READS.has(method) ? null : 'write';
+  return isRead(method, url) ? null : 'write';
 }
 
 export const tooFrequent = () => new ApiError(429, 'RATE_LIMITED', '操作太频繁，请稍后再试');
