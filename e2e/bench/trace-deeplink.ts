@@ -10,6 +10,7 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../lib/chromium';
 import { openBenchPage, PHONE_PROFILE } from './bench-browser';
 import { PLAYER_FIRST_EPISODE } from './player-bench';
+import { traceEvents } from './trace-event';
 
 const origins = (process.env.TRACE_ORIGIN ?? 'http://localhost:8981').split(',');
 const runs = Number(process.env.TRACE_RUNS ?? 1);
@@ -30,16 +31,6 @@ const PROBE = `
       .observe(document, { childList: true, subtree: true });
   })();
 `;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: Record<string, string | number | undefined>; name?: string };
-}
 
 async function main() {
   const executablePath = findChromium();
@@ -86,7 +77,7 @@ async function main() {
     if (traced) {
       const buffer = await browser.stopTracing();
       writeFileSync(out, buffer);
-      const events = (JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+      const events = traceEvents(buffer.toString());
       const names = new Map<string, string>();
       for (const e of events)
         if (e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, String(e.args?.name));

@@ -12,6 +12,7 @@ import { chromiumArgs, findChromium } from '../lib/chromium';
 import { swipe as feedSwipe } from '../lib/feed-helpers';
 import { openBenchPage, PHONE_PROFILE } from './bench-browser';
 import { swipe as playerSwipe } from './player-bench';
+import { traceEvents, type TraceEvent } from './trace-event';
 
 const origin = process.env.TRACE_ORIGIN ?? 'http://localhost:8981';
 const kind = process.env.TRACE_KIND ?? 'feed';
@@ -39,17 +40,6 @@ const PROBE = `
     addEventListener('pointerup', () => { bench.ups.push(performance.now()); performance.mark('swipe-up'); }, true);
   })();
 `;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  cat: string;
-  args?: { data?: Record<string, string | number | undefined>; name?: string };
-}
 
 async function main() {
   const executablePath = findChromium();
@@ -108,7 +98,7 @@ async function main() {
     );
   }
 
-  const events = (JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const events = traceEvents(buffer.toString());
   const threadNames = new Map<string, string>();
   for (const e of events) {
     if (e.name === 'thread_name') threadNames.set(`${e.pid}:${e.tid}`, String(e.args?.name));

@@ -37,15 +37,19 @@ export const FeedBottomBlock = memo(function FeedBottomBlock({
           aria-label="弹幕开关 弹"
           aria-pressed={danmakuVisible}
           onClick={onToggleDanmaku}
-          className="fc-button fc-chip"
+          className="plain-button fc-button fc-chip"
         >
           <FeedIcon name="subtitles" className="fc-icon-16" />弹
         </button>
         <span className="fc-spacer" />
-        <button type="button" onClick={onSendDanmaku} className="fc-button fc-link">
+        <button type="button" onClick={onSendDanmaku} className="plain-button fc-button fc-link">
           发弹幕
         </button>
-        <button type="button" onClick={onFullPlayer} className="fc-button fc-link fc-link-strong">
+        <button
+          type="button"
+          onClick={onFullPlayer}
+          className="plain-button fc-button fc-link fc-link-strong"
+        >
           <FeedIcon name="fullscreen" className="fc-icon-18" />
           全屏观看
         </button>
@@ -62,13 +66,13 @@ export const FeedBottomBlock = memo(function FeedBottomBlock({
         type="button"
         onClick={onToggleExpanded}
         aria-expanded={expanded}
-        className="fc-button fc-caption"
+        className="plain-button fc-button fc-caption"
       >
         <span className="fc-caption-text">{episodeLine(item)}</span>
         {!expanded && <span className="fc-more">展开</span>}
       </button>
       <p className="fc-note">作者声明：内容由创作者上传</p>
-      <button type="button" onClick={onOpenShow} className="fc-button fc-show-bar">
+      <button type="button" onClick={onOpenShow} className="plain-button fc-button fc-show-bar">
         <FeedIcon name="play" className="fc-icon-20 fc-gold" />
         <span className="fc-show-bar-label">{fullShowLabel(item)}</span>
         <FeedIcon name="chevronRight" className="fc-icon-20 fc-dim" />

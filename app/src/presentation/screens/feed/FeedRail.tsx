@@ -32,7 +32,7 @@ function RailButton({
       aria-label={caption === label ? label : `${label} ${caption}`}
       aria-pressed={pressed}
       onClick={onClick}
-      className="fc-button fc-rail-button"
+      className="plain-button fc-button fc-rail-button"
     >
       <span
         className="fc-rail-icon"

@@ -28,7 +28,7 @@ export const ShowTile = memo(function ShowTile({
     <div className="st-tile">
       <button
         type="button"
-        className="st-button st-poster"
+        className="plain-button st-button st-poster"
         onClick={() => onOpen(show)}
         aria-label={show.title}
         data-show-id={show.id}
@@ -43,7 +43,7 @@ export const ShowTile = memo(function ShowTile({
       <p className="st-title">{show.title}</p>
       <button
         type="button"
-        className="st-button st-follow"
+        className="plain-button st-button st-follow"
         onClick={() => onFollow(show.id)}
         aria-pressed={followed}
       >
