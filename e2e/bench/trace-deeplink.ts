@@ -10,7 +10,7 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../lib/chromium';
 import { openBenchPage, PHONE_PROFILE } from './bench-browser';
 import { PLAYER_FIRST_EPISODE } from './player-bench';
-import { traceEvents } from './trace-event';
+import { mainThreadEvents, traceEvents } from './trace-event';
 
 const origins = (process.env.TRACE_ORIGIN ?? 'http://localhost:8981').split(',');
 const runs = Number(process.env.TRACE_RUNS ?? 1);
@@ -78,11 +78,7 @@ async function main() {
       const buffer = await browser.stopTracing();
       writeFileSync(out, buffer);
       const events = traceEvents(buffer.toString());
-      const names = new Map<string, string>();
-      for (const e of events)
-        if (e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, String(e.args?.name));
-      const mains = new Set([...names].filter(([, n]) => n === 'CrRendererMain').map(([k]) => k));
-      const onMain = events.filter((e) => mains.has(`${e.pid}:${e.tid}`) && e.ph === 'X');
+      const onMain = mainThreadEvents(events);
       // The route preload's request, whose start resource timing gives in page time.
       const anchor = events.find(
         (e) => e.name === 'ResourceSendRequest' && String(e.args?.data?.url ?? '').includes('route-preload'),

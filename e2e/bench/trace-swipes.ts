@@ -12,7 +12,7 @@ import { chromiumArgs, findChromium } from '../lib/chromium';
 import { swipe as feedSwipe } from '../lib/feed-helpers';
 import { openBenchPage, PHONE_PROFILE } from './bench-browser';
 import { swipe as playerSwipe } from './player-bench';
-import { traceEvents, type TraceEvent } from './trace-event';
+import { mainThreadEvents, traceEvents, type TraceEvent } from './trace-event';
 
 const origin = process.env.TRACE_ORIGIN ?? 'http://localhost:8981';
 const kind = process.env.TRACE_KIND ?? 'feed';
@@ -99,12 +99,7 @@ async function main() {
   }
 
   const events = traceEvents(buffer.toString());
-  const threadNames = new Map<string, string>();
-  for (const e of events) {
-    if (e.name === 'thread_name') threadNames.set(`${e.pid}:${e.tid}`, String(e.args?.name));
-  }
-  const mains = new Set([...threadNames].filter(([, n]) => n === 'CrRendererMain').map(([k]) => k));
-  const onMain = events.filter((e) => mains.has(`${e.pid}:${e.tid}`) && e.ph === 'X');
+  const onMain = mainThreadEvents(events);
   const allTasks = onMain.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask');
   // Only outermost tasks: a RunTask holds a ThreadControllerImpl::RunTask of the same work.
   const tasks: TraceEvent[] = [];

@@ -9,7 +9,7 @@ import type { Db } from './db/database';
 import type { Tables } from './db/tables';
 import { engineFeaturesOf } from './db/engines';
 import { openDatabase } from './db/open';
-import { settingsFromEnv, type Settings } from './lib/config';
+import { mediaRoots, settingsFromEnv, type Settings } from './lib/config';
 import { registerCors } from './lib/cors';
 import { ApiError, errorBody } from './lib/errors';
 import { registerFaults } from './lib/fault-hooks';
@@ -105,11 +105,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   mkdirSync(settings.mediaDataDir, { recursive: true });
-  const { hasApp } = await registerStaticFiles(
-    app,
-    [settings.mediaRoot, settings.mediaDataDir],
-    settings.appDist,
-  );
+  const { hasApp } = await registerStaticFiles(app, mediaRoots(settings), settings.appDist);
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';

@@ -44,6 +44,9 @@ export interface Settings {
   transcodeConcurrency: number;
 }
 
+/** The folders media is served from, in the order a path is looked up: what a playlist read must match. */
+export const mediaRoots = (settings: Settings): string[] => [settings.mediaRoot, settings.mediaDataDir];
+
 export const SERVICE_ROOT = serviceRoot;
 export const DEFAULT_DB_PATH = `${serviceRoot}data/demo.sqlite`;
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';

@@ -5,6 +5,7 @@ import { optionalUser } from '../lib/auth';
 import type { AppContext } from '../lib/context';
 import { notFound } from '../lib/errors';
 import { isoTime } from '../lib/json-views';
+import { mediaRoots } from '../lib/config';
 import { MasterPlaylists } from '../lib/master-playlists';
 import { hlsPath } from '../lib/media-paths';
 import { episodeJson } from '../lib/show-views';
@@ -16,7 +17,7 @@ const SESSION_TTL_MS = 6 * 3_600_000;
 const sessionRequest = Body({ episodeId: Text({ max: 100 }) });
 
 export function playbackRoutes(app: Api, ctx: AppContext) {
-  const masters = new MasterPlaylists([ctx.settings.mediaRoot, ctx.settings.mediaDataDir]);
+  const masters = new MasterPlaylists(mediaRoots(ctx.settings));
   app.post('/api/playback/sessions', { schema: { body: sessionRequest } }, async (request) => {
     const { episodeId } = request.body;
     const episode = await episodeWithShow(ctx.db, episodeId);
