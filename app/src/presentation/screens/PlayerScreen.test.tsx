@@ -501,7 +501,9 @@ describe('wide screen', () => {
       await openPlayer('/player/e1');
       const panel = await screen.findByRole('complementary', { name: '侧栏' });
       expect(within(panel).getByRole('tab', { name: '选集' })).toHaveAttribute('aria-selected', 'true');
-      await user().click(within(screen.getByLabelText('互动')).getByRole('button', { name: '评论' }));
+      // The rail is built a stage after the side panel.
+      const rail = await screen.findByLabelText('互动');
+      await user().click(within(rail).getByRole('button', { name: '评论' }));
       expect(within(panel).getByRole('tab', { name: '评论' })).toHaveAttribute('aria-selected', 'true');
       expect(screen.queryByRole('dialog', { name: '评论' })).not.toBeInTheDocument();
       expect(await within(panel).findByText('还没有评论，来抢沙发')).toBeInTheDocument();
@@ -661,7 +663,7 @@ describe('sound and failures', () => {
     const player = players[0]!;
     act(() => player.refuseSound());
     expect(await screen.findByRole('button', { name: '点击开启声音' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: '暂停' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '暂停' })).toBeInTheDocument();
 
     await user().click(screen.getByTestId('player-tap-area'));
     expect(player.muted).toBe(false);

@@ -271,7 +271,6 @@ function PlayerPage({
       </Box>
       {wide && playable && (
         <PartBoundary>
-          {' '}
           <Suspense fallback={null}>
             <SidePanel
               tab={state.panelTab}
