@@ -152,7 +152,16 @@ describe('ingesting a show folder', () => {
     rmSync(join(folder, 'ep03.mp4'));
   });
 
-  it('updates the show when show.json changes, in place', async () => {
+  it('updates the show when show.json changes, in place, and playback follows it', async () => {
+    const entitlement = async () =>
+      (
+        await app.inject({
+          method: 'POST',
+          url: '/api/playback/sessions',
+          payload: { episodeId: 'in-harbour-lights-e2' },
+        })
+      ).json<{ entitlement: string }>().entitlement;
+    expect(await entitlement()).not.toBe('FULL');
     writeFileSync(
       join(folder, 'show.json'),
       JSON.stringify({ ...show, freeEpisodes: 2, title: '港口灯火（修订）' }),
@@ -164,6 +173,10 @@ describe('ingesting a show folder', () => {
     expect(
       await db.selectFrom('episodes').select('access').where('id', '=', 'in-harbour-lights-e2').execute(),
     ).toEqual([{ access: 'FREE' }]);
+    // The ingest ran beside the service, as it does in another process: the service's kept
+    // episode read gives way within a couple of seconds.
+    clock.advance(2000);
+    expect(await entitlement()).toBe('FULL');
   });
 
   it.each([
