@@ -63,7 +63,12 @@ export class CatalogRepository {
 function showsParams(query: ShowsQuery) {
   const { genre, access, collection, source, orientation, release } = query;
   return {
-    ...{ genre, access, collection, source, orientation, release },
+    genre,
+    access,
+    collection,
+    source,
+    orientation,
+    release,
     sort: query.sort ?? 'popular',
     page: query.page ?? 1,
     limit: query.limit,

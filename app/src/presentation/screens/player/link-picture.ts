@@ -3,9 +3,9 @@ import type { PlayerVideo } from './player-ports';
 /**
  * Draws a deep link's stream from the entry point and starts it, before React and the shell
  * exist (a paused element draws no picture): its element goes into a black layer behind the
- * page root, and the brand splash gives way to it but keeps its spinner. Any page drawn later covers the layer (it lies beneath the root); the
- * player's loading page takes the element over, and the layer is removed as soon as its
- * element has left it, taken over or released.
+ * page root, and the brand splash gives way to it but keeps its spinner. Any page drawn later
+ * covers the layer (it lies beneath the root); the player's loading page takes the element
+ * over, and the layer is removed as soon as its element has left it, taken over or released.
  */
 export function drawLinkPicture(player: PlayerVideo, doc: Document = document): void {
   if (player.released) return;
